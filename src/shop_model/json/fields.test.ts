@@ -1,0 +1,153 @@
+import { describe, expect, it } from 'vitest';
+import {
+  FormatException,
+  formatDateTime,
+  formatDay,
+  intValue,
+  parseDateTime,
+  parseDay,
+  parseIsoDateTime,
+  readBool,
+  readDateTime,
+  readInt,
+  readList,
+  readObject,
+  readReal,
+  readRecordList,
+  readText,
+  readTextOrInt,
+  textValue,
+} from './fields';
+import type { JsonSource } from './fields';
+
+describe('field readers', () => {
+  const json: JsonSource = {
+    text: 'abc',
+    nullText: 'null',
+    int: 12,
+    real: 1.5,
+    flag: false,
+    list: ['a', 'b'],
+    obj: { a: 1 },
+    nothing: null,
+  };
+
+  it.each([
+    ['text', (j: JsonSource, k: string) => readText(j, k), 'abc'],
+    ['int', readInt, 12],
+    ['real', readReal, 1.5],
+    ['int', readReal, 12],
+    ['flag', readBool, false],
+    ['obj', readObject, { a: 1 }],
+    ['int', readTextOrInt, '12'],
+    ['text', readTextOrInt, 'abc'],
+  ] as const)('reads "%s"', (key, read, expected) => {
+    expect(read(json, key)).toEqual(expected);
+  });
+
+  it.each([readText, readInt, readReal, readBool, readObject, readTextOrInt])(
+    'gives undefined for missing and null keys (%o)',
+    (read) => {
+      expect(read(json, 'missing')).toBeUndefined();
+      expect(read(json, 'nothing')).toBeUndefined();
+    },
+  );
+
+  it('lets the text "null" count as missing only when asked', () => {
+    expect(readText(json, 'nullText')).toBe('null');
+    expect(readText(json, 'nullText', { nullText: true })).toBeUndefined();
+  });
+
+  it.each([
+    ['text', readInt],
+    ['real', readInt],
+    ['int', readText],
+    ['list', readText],
+    ['text', readBool],
+    ['int', readBool],
+    ['list', readObject],
+    ['text', readReal],
+    ['flag', readTextOrInt],
+    ['real', readTextOrInt],
+  ] as const)('rejects "%s" read with the wrong reader, naming the key', (key, read) => {
+    expect(() => read(json, key)).toThrow(TypeError);
+    expect(() => read(json, key)).toThrow(`"${key}"`);
+  });
+
+  it('reads lists item by item and names the failing item', () => {
+    expect(readList(json, 'list', textValue)).toEqual(['a', 'b']);
+    expect(() => readList(json, 'list', intValue)).toThrow('"list[0]"');
+    expect(() => readList(json, 'obj', textValue)).toThrow(TypeError);
+    expect(readRecordList({ xs: [{ a: 1 }, { a: 2 }] }, 'xs', (o) => readInt(o, 'a'))).toEqual([
+      1, 2,
+    ]);
+    expect(() => readRecordList({ xs: [1] }, 'xs', (o) => o)).toThrow(TypeError);
+  });
+});
+
+describe('dates', () => {
+  it.each([
+    ['2024-05-17 14:30:00', new Date(2024, 4, 17, 14, 30, 0)],
+    ['2024-05-17 14:30:00.123456', new Date(2024, 4, 17, 14, 30, 0)],
+    ['2024-05-17 14:30:00 Uhr', new Date(2024, 4, 17, 14, 30, 0)],
+    // out-of-range fields roll over
+    ['2024-04-31 24:00:00', new Date(2024, 4, 2, 0, 0, 0)],
+    // winter and summer time in local time
+    ['2024-01-15 08:00:00', new Date(2024, 0, 15, 8, 0, 0)],
+    ['2024-07-15 08:00:00', new Date(2024, 6, 15, 8, 0, 0)],
+  ])('reads %j as local time', (text, expected) => {
+    expect(parseDateTime(text)).toEqual(expected);
+  });
+
+  it.each(['', '2024-05-17', '2024-05-17T14:30:00', '17.05.2024 14:30:00', 'x'])(
+    'rejects the date-time %j with a format error',
+    (text) => {
+      expect(() => parseDateTime(text)).toThrow(FormatException);
+    },
+  );
+
+  it.each([
+    ['1980-03-07', new Date(1980, 2, 7)],
+    ['1980-03-07T10:00:00', new Date(1980, 2, 7)],
+    ['1980-03-07 bis morgen', new Date(1980, 2, 7)],
+  ])('reads the day %j as local midnight', (text, expected) => {
+    expect(parseDay(text)).toEqual(expected);
+  });
+
+  it.each(['', '07.03.1980', '1980/03/07'])('rejects the day %j', (text) => {
+    expect(() => parseDay(text)).toThrow(FormatException);
+  });
+
+  it('keeps years below 100 and writes the year unpadded', () => {
+    const day = parseDay('800-03-05');
+    expect(day.getFullYear()).toBe(800);
+    expect(formatDay(day)).toBe('800-03-05');
+    expect(formatDateTime(parseDateTime('0099-01-02 03:04:05'))).toBe('99-01-02 03:04:05');
+  });
+
+  it('writes local dates that read back equal', () => {
+    const date = new Date(2024, 2, 31, 2, 30, 15); // near the summer-time switch
+    expect(parseDateTime(formatDateTime(date))).toEqual(date);
+    expect(formatDay(new Date(1980, 2, 7, 23, 59))).toBe('1980-03-07');
+  });
+
+  it.each([
+    ['2024-05-17T14:30:00', new Date(2024, 4, 17, 14, 30)],
+    ['2024-05-17 14:30:00.250', new Date(2024, 4, 17, 14, 30, 0, 250)],
+    ['2024-05-17T12:30:00Z', new Date(Date.UTC(2024, 4, 17, 12, 30))],
+    ['2024-05-17T14:30:00+02:00', new Date(Date.UTC(2024, 4, 17, 12, 30))],
+    ['2024-05-17T14:30:00+0200', new Date(Date.UTC(2024, 4, 17, 12, 30))],
+    ['2024-05-17T14:30:00+02', new Date(Date.UTC(2024, 4, 17, 12, 30))],
+  ])('reads the ISO date-time %j', (text, expected) => {
+    expect(parseIsoDateTime(text)).toEqual(expected);
+  });
+
+  it('rejects a text that is no ISO date-time', () => {
+    expect(() => parseIsoDateTime('gestern')).toThrow(FormatException);
+  });
+
+  it('fails on a number where a date text belongs', () => {
+    expect(() => readDateTime({ d: 20240517 }, 'd')).toThrow(TypeError);
+    expect(readDateTime({ d: null }, 'd')).toBeUndefined();
+  });
+});

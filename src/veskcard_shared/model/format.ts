@@ -1,0 +1,1 @@
+export { formatDecimal, formatEuro, roundHalfAwayFromZero } from '../../shop_model/format';
