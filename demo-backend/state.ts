@@ -1,0 +1,32 @@
+import customerFixtures from './fixtures/customers.json' with { type: 'json' };
+
+export interface DemoCustomer {
+  id: string;
+  email: string;
+  password: string;
+}
+
+/** Everything the demo backend knows; each backend instance owns a fresh copy. */
+export interface DemoState {
+  customers: DemoCustomer[];
+  /** Login token → customer id. */
+  sessions: Map<string, string>;
+}
+
+export function createDemoState(): DemoState {
+  const state: DemoState = { customers: [], sessions: new Map() };
+  for (const { loginToken, ...customer } of structuredClone(customerFixtures)) {
+    state.customers.push(customer);
+    state.sessions.set(loginToken, customer.id);
+  }
+  return state;
+}
+
+export function customerForToken(
+  state: DemoState,
+  token: string | undefined,
+): DemoCustomer | undefined {
+  if (!token) return undefined;
+  const id = state.sessions.get(token);
+  return id === undefined ? undefined : state.customers.find((customer) => customer.id === id);
+}
