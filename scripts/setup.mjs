@@ -56,3 +56,82 @@ export function fail(message) {
   console.error(`\n${message}\n`);
   process.exit(1);
 }
+
+// ---- Demo backend and built app, shared by npm start, the browser tests and the benchmarks ----
+
+/** Loads the repository's .env; variables already in the environment win. */
+export function loadSettings() {
+  const file = path.join(root, '.env');
+  if (existsSync(file)) process.loadEnvFile(file);
+}
+
+/** Starts a demo backend in this process (port 0: a free one); resolves to { url, close }. */
+export async function startDemoBackend(port) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { createDemoBackend } = await tsImport('../demo-backend/server.ts', import.meta.url);
+  const { readSettings } = await tsImport('../demo-backend/settings.ts', import.meta.url);
+  const backend = await createDemoBackend({ apiKey: readSettings().apiKey });
+  const url = await backend.listen(port);
+  await waitForHttp(`${url}/health`);
+  return { url, close: () => backend.close() };
+}
+
+/** Resolves once `url` answers 2xx; fails after `timeoutMs`. */
+export async function waitForHttp(url, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      const response = await fetch(url);
+      await response.body?.cancel();
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/**
+ * Production build pointed at a fresh demo backend, served by Vite's preview server.
+ * Each call builds into its own temporary folder, so parallel runs do not share dist/.
+ * Resolves to { appUrl, backendUrl, outDir, close }.
+ */
+export async function startBuiltApp() {
+  loadSettings();
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { build, preview } = await import('vite');
+  const backend = await startDemoBackend(0);
+  const outDir = mkdtempSync(path.join(tmpdir(), 'veskcard-build-'));
+  let server;
+  try {
+    // Variables in the environment take precedence over .env in Vite's settings.
+    process.env.VITE_VESKCARD_BASE_URL = backend.url;
+    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+    });
+    const appUrl = server.resolvedUrls?.local[0];
+    if (!appUrl) throw new Error('The preview server has no local URL');
+    await waitForHttp(appUrl);
+    return {
+      appUrl,
+      backendUrl: backend.url,
+      outDir,
+      async close() {
+        await server.close();
+        await backend.close();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await server?.close();
+    await backend.close();
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
+}
