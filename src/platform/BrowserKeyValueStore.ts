@@ -1,0 +1,140 @@
+import { devLog } from './log';
+import { SecretBox } from './secretBox';
+import type { Sealed } from './secretBox';
+import { decodeValue, encodeValue, TypedKeyValueStore } from './typedValues';
+import type { StoredValue } from './typedValues';
+
+export interface BrowserKeyValueStoreOptions {
+  /** Keys whose values are credentials: kept encrypted at rest (the app passes ["token"]). */
+  secureKeys?: readonly string[];
+  /** Where values are kept; localStorage unless a test passes its own. */
+  storage?: Storage;
+  /** Where the encryption key is kept; the page's IndexedDB unless a test passes its own. */
+  indexedDB?: IDBFactory;
+  /** Put before every key in `storage`, so our entries are told apart from others'. */
+  prefix?: string;
+}
+
+function isSealed(value: unknown): value is Sealed {
+  const { iv, c } = (value ?? {}) as Partial<Sealed>;
+  return typeof iv === 'string' && typeof c === 'string';
+}
+
+function parseSealed(text: string): Sealed | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isSealed(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The key-value store on localStorage. Each value is kept with its kind under a prefixed key.
+ * Reads are synchronous, so `load()` reads (and decrypts) everything into memory once;
+ * writes update memory at once and are kept in call order, each promise resolving when kept.
+ */
+export class BrowserKeyValueStore extends TypedKeyValueStore {
+  private readonly storage: Storage;
+  private readonly prefix: string;
+  private readonly secureKeys: ReadonlySet<string>;
+  private readonly indexedDB: IDBFactory | undefined;
+  private box: SecretBox | undefined;
+  private loading: Promise<this> | undefined;
+  // Sealing is asynchronous: without a queue, a removal could land before an earlier write.
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(options: BrowserKeyValueStoreOptions = {}) {
+    super();
+    this.storage = options.storage ?? globalThis.localStorage;
+    this.prefix = options.prefix ?? 'veskcard.';
+    this.secureKeys = new Set(options.secureKeys ?? []);
+    this.indexedDB = options.indexedDB ?? globalThis.indexedDB;
+  }
+
+  /** Reads every kept value into memory; later calls return the same load. */
+  load(): Promise<this> {
+    this.loading ??= this.readAll().then(() => this);
+    return this.loading;
+  }
+
+  protected persist(key: string, value: StoredValue | undefined): Promise<void> {
+    const kept = this.queue.then(() => this.keep(key, value));
+    this.queue = kept.catch(() => undefined);
+    return kept;
+  }
+
+  private async readAll(): Promise<void> {
+    if (this.secureKeys.size > 0) this.box = await this.openBox();
+    for (const [key, text] of this.entries()) {
+      const value = this.secureKeys.has(key) ? await this.unseal(key, text) : decodeValue(text);
+      if (value) this.values.set(key, value);
+    }
+  }
+
+  private entries(): [string, string][] {
+    const found: [string, string][] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const name = this.storage.key(i);
+      const text = name === null ? null : this.storage.getItem(name);
+      if (name?.startsWith(this.prefix) && text !== null) {
+        found.push([name.slice(this.prefix.length), text]);
+      }
+    }
+    return found;
+  }
+
+  private async openBox(): Promise<SecretBox | undefined> {
+    try {
+      if (!this.indexedDB || !globalThis.crypto?.subtle) throw new Error('no IndexedDB or crypto');
+      return await SecretBox.open(this.indexedDB, 'key-value-store');
+    } catch (error) {
+      // Never keep a credential in the clear: without encryption it lives in memory only.
+      devLog.error(
+        'Secure values cannot be kept on this device; they last until the page closes',
+        error,
+      );
+      return undefined;
+    }
+  }
+
+  private async unseal(key: string, text: string): Promise<StoredValue | undefined> {
+    const sealed = parseSealed(text);
+    if (!this.box || !sealed) return undefined;
+    try {
+      return decodeValue(await this.box.open(key, sealed));
+    } catch {
+      // Its key is gone (site data partly cleared): the value cannot come back.
+      devLog.info(`Dropped the secure value "${key}": it can no longer be decrypted`);
+      this.storage.removeItem(this.prefix + key);
+      return undefined;
+    }
+  }
+
+  private async keep(key: string, value: StoredValue | undefined): Promise<void> {
+    const name = this.prefix + key;
+    if (value === undefined) {
+      this.storage.removeItem(name);
+    } else if (!this.secureKeys.has(key)) {
+      this.storage.setItem(name, encodeValue(value));
+    } else if (this.box) {
+      this.storage.setItem(name, JSON.stringify(await this.box.seal(key, encodeValue(value))));
+    }
+  }
+}
+
+let shared: Promise<BrowserKeyValueStore> | undefined;
+
+/**
+ * The app's one browser store: the first call loads it, later calls return it
+ * (their options are not looked at). A failed load is tried again by the next call.
+ */
+export function loadBrowserKeyValueStore(
+  options: BrowserKeyValueStoreOptions = {},
+): Promise<BrowserKeyValueStore> {
+  shared ??= new BrowserKeyValueStore(options).load().catch((error: unknown) => {
+    shared = undefined;
+    throw error;
+  });
+  return shared;
+}

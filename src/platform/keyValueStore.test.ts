@@ -1,0 +1,212 @@
+// @vitest-environment jsdom
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BrowserKeyValueStore, loadBrowserKeyValueStore } from './BrowserKeyValueStore';
+import type { BrowserKeyValueStoreOptions } from './BrowserKeyValueStore';
+import type { KeyValueStore } from './keyValueStore';
+import { devLog } from './log';
+import { MemoryKeyValueStore } from './testing/MemoryKeyValueStore';
+
+type Kind = 'String' | 'Int' | 'Bool' | 'Double';
+
+function write(store: KeyValueStore, kind: Kind, key: string, value: unknown): Promise<void> {
+  return store[`set${kind}`](key, value as never);
+}
+
+function read(store: KeyValueStore, kind: Kind, key: string): unknown {
+  return store[`get${kind}`](key);
+}
+
+interface Harness {
+  store: KeyValueStore;
+  /** The store as the next start of the app sees it. */
+  reopen: () => Promise<KeyValueStore>;
+}
+
+const secureKeys = ['token'];
+
+async function browserHarness(): Promise<Harness> {
+  const options: BrowserKeyValueStoreOptions = { secureKeys, indexedDB: new IDBFactory() };
+  return {
+    store: await new BrowserKeyValueStore(options).load(),
+    reopen: () => new BrowserKeyValueStore(options).load(),
+  };
+}
+
+function memoryHarness(): Promise<Harness> {
+  const store = new MemoryKeyValueStore();
+  return Promise.resolve({ store, reopen: () => Promise.resolve(store) });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  devLog.useSink({ info: () => undefined, error: () => undefined });
+  return () => devLog.useSink();
+});
+
+describe.each([
+  ['MemoryKeyValueStore', memoryHarness],
+  ['BrowserKeyValueStore', browserHarness],
+])('%s', (_name, makeHarness) => {
+  it.each<[Kind, unknown]>([
+    ['String', 'Kaffee'],
+    ['String', ''],
+    ['Int', 3],
+    ['Int', 1734790000123456],
+    ['Int', -7],
+    ['Bool', false],
+    ['Double', 2.0],
+    ['Double', 0.1],
+    ['Double', Number.NaN],
+    ['Double', Number.POSITIVE_INFINITY],
+  ])('keeps a %s %s with its kind', async (kind, value) => {
+    const { store, reopen } = await makeHarness();
+    await write(store, kind, 'key', value);
+    const again = await reopen();
+    expect(read(again, kind, 'key')).toEqual(value);
+    expect(again.containsKey('key')).toBe(true);
+  });
+
+  it.each<[Kind, unknown, Kind]>([
+    ['Int', 3, 'Double'],
+    ['Double', 2.0, 'Int'],
+    ['Int', 1, 'Bool'],
+    ['String', '3', 'Int'],
+    ['Bool', true, 'String'],
+    ['Double', 1.5, 'String'],
+  ])('throws a TypeError reading a %s (%s) as a %s', async (kind, value, wrong) => {
+    const { store, reopen } = await makeHarness();
+    await write(store, kind, 'key', value);
+    const again = await reopen();
+    expect(() => read(again, wrong, 'key')).toThrow(TypeError);
+  });
+
+  it.each<Kind>(['String', 'Int', 'Bool', 'Double'])(
+    'reads an absent key as undefined with get%s',
+    async (kind) => {
+      const { store } = await makeHarness();
+      expect(read(store, kind, 'nothing')).toBeUndefined();
+      expect(store.containsKey('nothing')).toBe(false);
+    },
+  );
+
+  it.each([1.5, Number.NaN, Number.POSITIVE_INFINITY])(
+    'refuses setInt(%s) and keeps the earlier value',
+    async (value) => {
+      const { store } = await makeHarness();
+      await store.setInt('count', 2);
+      expect(() => store.setInt('count', value)).toThrow(TypeError);
+      expect(store.getInt('count')).toBe(2);
+    },
+  );
+
+  it('replaces a value of another kind and forgets a removed one', async () => {
+    const { store, reopen } = await makeHarness();
+    await store.setString('key', 'x');
+    await store.setInt('key', 4);
+    await store.setBool('token', true);
+    await store.remove('token');
+    const again = await reopen();
+    expect(again.getInt('key')).toBe(4);
+    expect(again.containsKey('token')).toBe(false);
+  });
+});
+
+describe('BrowserKeyValueStore at rest', () => {
+  it('keeps plain values under a prefixed key with their kind', async () => {
+    const { store } = await browserHarness();
+    await store.setInt('count', 3);
+    await store.setDouble('ratio', 2.0);
+    expect(localStorage.getItem('veskcard.count')).toBe('{"t":"int","v":3}');
+    expect(localStorage.getItem('veskcard.ratio')).toBe('{"t":"double","v":2}');
+  });
+
+  it('never writes a secure value in the clear', async () => {
+    const { store, reopen } = await browserHarness();
+    await store.setString('token', 'secret-login-token-4711');
+    const atRest = Object.values(localStorage).join('\n');
+    expect(atRest).not.toContain('secret-login-token-4711');
+    expect(atRest).not.toContain('"string"');
+    expect((await reopen()).getString('token')).toBe('secret-login-token-4711');
+  });
+
+  it('keeps its key non-extractable in IndexedDB', async () => {
+    const indexedDB = new IDBFactory();
+    await new BrowserKeyValueStore({ secureKeys, indexedDB }).load();
+    const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const open = indexedDB.open('veskcard-secrets');
+      open.onerror = () => reject(open.error ?? new Error('open failed'));
+      open.onsuccess = () => {
+        const get = open.result.transaction('keys').objectStore('keys').get('key-value-store');
+        get.onsuccess = () => resolve(get.result as CryptoKey);
+      };
+    });
+    expect(key.algorithm.name).toBe('AES-GCM');
+    expect(key.extractable).toBe(false);
+  });
+
+  it('keeps writes in call order, so a removal right after a write sticks', async () => {
+    const { store, reopen } = await browserHarness();
+    const writes = [store.setString('token', 'a'), store.remove('token')];
+    expect(store.containsKey('token')).toBe(false);
+    await Promise.all(writes);
+    expect(localStorage.getItem('veskcard.token')).toBeNull();
+    expect((await reopen()).containsKey('token')).toBe(false);
+  });
+
+  it('drops a secure value whose key is gone and keeps the rest', async () => {
+    const { store } = await browserHarness();
+    await store.setString('token', 'abc');
+    await store.setString('city', 'Essen');
+    const afterClearing = await new BrowserKeyValueStore({
+      secureKeys,
+      indexedDB: new IDBFactory(),
+    }).load();
+    expect(afterClearing.containsKey('token')).toBe(false);
+    expect(afterClearing.getString('city')).toBe('Essen');
+    expect(localStorage.getItem('veskcard.token')).toBeNull();
+  });
+
+  it('does not read a sealed value moved under another name', async () => {
+    const options = { secureKeys: ['token', 'other'], indexedDB: new IDBFactory() };
+    const store = await new BrowserKeyValueStore(options).load();
+    await store.setString('token', 'abc');
+    localStorage.setItem('veskcard.other', localStorage.getItem('veskcard.token') ?? '');
+    const again = await new BrowserKeyValueStore(options).load();
+    expect(again.containsKey('other')).toBe(false);
+    expect(again.getString('token')).toBe('abc');
+  });
+
+  it('keeps secure values in memory only when there is no IndexedDB', async () => {
+    const store = await new BrowserKeyValueStore({
+      secureKeys,
+      indexedDB: brokenIndexedDb(),
+    }).load();
+    await store.setString('token', 'abc');
+    expect(store.getString('token')).toBe('abc');
+    expect(localStorage.getItem('veskcard.token')).toBeNull();
+  });
+
+  it('skips entries it did not write and those of other owners', async () => {
+    localStorage.setItem('veskcard.broken', 'not json');
+    localStorage.setItem('veskcard.odd', '{"t":"int","v":1.5}');
+    localStorage.setItem('veskcard.token', '{"t":"string","v":"planted in the clear"}');
+    localStorage.setItem('count', '{"t":"int","v":3}');
+    const { store } = await browserHarness();
+    expect(['broken', 'odd', 'token', 'count'].filter((key) => store.containsKey(key))).toEqual([]);
+  });
+
+  it('is loaded once and shared through its loader', async () => {
+    const first = loadBrowserKeyValueStore({ secureKeys, indexedDB: new IDBFactory() });
+    const second = loadBrowserKeyValueStore();
+    expect(await second).toBe(await first);
+  });
+});
+
+function brokenIndexedDb(): IDBFactory {
+  return {
+    open: () => {
+      throw new DOMException('blocked', 'SecurityError');
+    },
+  } as unknown as IDBFactory;
+}
