@@ -72,7 +72,7 @@ export class Customer implements CustomerInterface {
 
   static parseDate = parseDate;
 
-  static fromJson(json: JsonSource): Customer {
+  static fromJson(this: void, json: JsonSource): Customer {
     const c = new Customer();
     c.cardnumber = readTextOrInt(json, 'cardnumber');
     c.customerId = readInt(json, 'customerId');
