@@ -1,0 +1,57 @@
+import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
+
+interface ProbeWindow {
+  firstScreenMs?: number;
+}
+
+// Runs before the page's own scripts: notes the frame in which #root first has content.
+function probeFirstScreen(): void {
+  const observer = new MutationObserver(() => {
+    if (!document.getElementById('root')?.hasChildNodes()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      (window as ProbeWindow).firstScreenMs = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+export interface FirstScreenOptions {
+  appUrl: string;
+  chromiumPath: string;
+  runs: number;
+  cpuSlowdown: number;
+}
+
+/** Milliseconds from navigation to the first frame with the app's root content, one per run. */
+export async function measureFirstScreen(options: FirstScreenOptions): Promise<number[]> {
+  const browser = await launchBrowser(options.chromiumPath);
+  try {
+    const times: number[] = [];
+    for (let run = 0; run < options.runs; run++) {
+      // A fresh context each run: nothing cached, like a first start.
+      const { context } = await newPhoneContext(browser);
+      try {
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+        await page.addInitScript(probeFirstScreen);
+        await page.goto(options.appUrl);
+        const handle = await page.waitForFunction(() => (window as ProbeWindow).firstScreenMs);
+        times.push((await handle.jsonValue()) as number);
+      } finally {
+        await context.close();
+      }
+    }
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) throw new Error('median of nothing');
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}

@@ -1,0 +1,29 @@
+// npm run bench: bundle sizes and the time to the first screen of the production build.
+import { ensureChromium, ensureDependencies, startBuiltApp } from './setup.mjs';
+import path from 'node:path';
+
+ensureDependencies();
+const chromiumPath = ensureChromium();
+const { tsImport } = await import('tsx/esm/api');
+const { assetSizes } = await tsImport('../bench/bundleSize.ts', import.meta.url);
+const { measureFirstScreen, median } = await tsImport('../bench/firstScreen.ts', import.meta.url);
+
+const runs = 7;
+const cpuSlowdown = 4;
+
+const app = await startBuiltApp();
+try {
+  const assets = path.join(app.outDir, 'assets');
+  const js = assetSizes(assets, '.js');
+  const css = assetSizes(assets, '.css');
+  console.log(`JS raw: ${js.raw} bytes`);
+  console.log(`JS gzip: ${js.gzip} bytes`);
+  console.log(`CSS raw: ${css.raw} bytes`);
+  console.log(`CSS gzip: ${css.gzip} bytes`);
+  const times = await measureFirstScreen({ appUrl: app.appUrl, chromiumPath, runs, cpuSlowdown });
+  console.log(
+    `First screen (${cpuSlowdown}× CPU slow-down, median of ${runs}): ${median(times).toFixed(1)} ms`,
+  );
+} finally {
+  await app.close();
+}
