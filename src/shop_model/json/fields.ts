@@ -53,6 +53,18 @@ function wrongType(where: string, expected: string, value: unknown): TypeError {
   return new TypeError(`"${where}": expected ${expected}, got ${kindOf(value)}`);
 }
 
+// ---- kind tests, for the few keys whose unexpected kinds are ignored rather than rejected ----
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Date)
+  );
+}
+
+export function isJsonList(value: unknown): value is readonly Json[] {
+  return Array.isArray(value);
+}
+
 // ---- value readers (for list items and nested values) ----
 
 export const textValue: ValueReader<string> = (value, where) => {
@@ -120,6 +132,15 @@ export function listOf<T>(item: ValueReader<T>): ValueReader<T[]> {
 export function readField<T>(json: JsonSource, key: string, reader: ValueReader<T>): T | undefined {
   const value = json[key];
   return value === undefined || value === null ? undefined : reader(value, key);
+}
+
+/** Like `readField`, but a missing key or null fails with a `TypeError` too. */
+export function readRequired<T>(json: JsonSource, key: string, reader: ValueReader<T>): T {
+  const value = json[key];
+  if (value === undefined || value === null) {
+    throw new TypeError(`"${key}": required, got ${value === null ? 'null' : 'nothing'}`);
+  }
+  return reader(value, key);
 }
 
 export function readText(json: JsonSource, key: string, options?: TextOptions): string | undefined {
