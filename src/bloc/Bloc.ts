@@ -23,7 +23,7 @@ interface Registration<Event, State> {
   readonly handle: EventHandler<Event, State>;
 }
 
-let setSeedState: <Event extends object, State>(bloc: Bloc<Event, State>, state: State) => void;
+let setSeedState: (bloc: object, state: unknown) => void;
 
 /**
  * An event-driven state holder: events in through `add`, states out through `state` and the
@@ -49,7 +49,10 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
   private closed = false;
 
   static {
-    setSeedState = (bloc, state) => bloc.states.next(state);
+    setSeedState = (bloc, state) => {
+      if (!(bloc instanceof Bloc)) throw new TypeError('Only a Bloc can be seeded');
+      bloc.states.next(state);
+    };
   }
 
   constructor(initialState: State) {
@@ -172,10 +175,7 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
 }
 
 /** Sets the state without a transition, for tests that start from a given state. */
-export function seedState<Event extends object, State>(
-  bloc: Bloc<Event, State>,
-  state: State,
-): void {
+export function seedState<State>(bloc: StateSource<State>, state: State): void {
   setSeedState(bloc, state);
 }
 

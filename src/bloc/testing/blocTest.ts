@@ -1,9 +1,19 @@
 import { expect, test, vi } from 'vitest';
 import { Bloc, seedState } from '../Bloc';
 import { BlocObserver, type AnyBloc, type Change, type Transition } from '../BlocObserver';
+import type { StateSource } from '../StateSource';
 import { describeValue, valueEquals } from '../ValueObject';
 
-export interface BlocTestOptions<B extends Bloc<Event, State>, Event extends object, State> {
+/** What `blocTest` needs of a holder; every `Bloc` has it. */
+export interface TestableBloc extends StateSource<unknown> {
+  readonly isClosed: boolean;
+  close(): void;
+  whenIdle(): Promise<void>;
+}
+
+export type StateOf<B> = B extends StateSource<infer State> ? State : never;
+
+export interface BlocTestOptions<B extends TestableBloc, State = StateOf<B>> {
   build: () => B;
   /** The state to start from instead of the initial one (not counted as emitted). */
   seed?: () => State;
@@ -21,21 +31,21 @@ export interface BlocTestOptions<B extends Bloc<Event, State>, Event extends obj
 }
 
 /** Registers a test: build, seed, act, wait, close, then compare the emitted states. */
-export function blocTest<B extends Bloc<Event, State>, Event extends object, State>(
+export function blocTest<B extends TestableBloc>(
   description: string,
-  options: BlocTestOptions<B, Event, State>,
+  options: BlocTestOptions<B>,
 ): void {
   test(description, () => runBlocTest(options));
 }
 
 /** The body of `blocTest`; rejects with a readable diff when the states differ. */
-export async function runBlocTest<B extends Bloc<Event, State>, Event extends object, State>(
-  options: BlocTestOptions<B, Event, State>,
+export async function runBlocTest<B extends TestableBloc>(
+  options: BlocTestOptions<B>,
 ): Promise<void> {
   const bloc = options.build();
   const errors: unknown[] = [];
   const restoreObserver = recordErrors(bloc, errors);
-  const states: State[] = [];
+  const states: unknown[] = [];
   try {
     if (options.seed) seedState(bloc, options.seed());
     const subscription = bloc.stream.subscribe((state) => states.push(state));
