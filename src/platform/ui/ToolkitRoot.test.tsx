@@ -1,0 +1,352 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import type { ModalOptions } from './Navigator';
+import { Toolkit, useDialogClose, useNavigator, useRoute } from './Toolkit';
+import { ToolkitRoot } from './ToolkitRoot';
+
+function Page({ name }: { name: string }) {
+  const navigator = useNavigator();
+  const [taps, setTaps] = useState(0);
+  return (
+    <main aria-label={name}>
+      <button onClick={() => setTaps((n) => n + 1)}>Gezählt: {taps}</button>
+      <button onClick={() => navigator.pop(`${name} fertig`)}>Fertig</button>
+    </main>
+  );
+}
+
+function Question({ text }: { text: string }) {
+  const close = useDialogClose<string>();
+  return (
+    <>
+      <p>{text}</p>
+      <button onClick={() => close('nein')}>Nein</button>
+      <button onClick={() => close('ja')}>Ja</button>
+    </>
+  );
+}
+
+function setUp() {
+  const toolkit = new Toolkit();
+  const view = render(
+    <ToolkitRoot toolkit={toolkit}>
+      <Page name="Start" />
+    </ToolkitRoot>,
+  );
+  const nav = toolkit.navigator;
+  // Pushes outside a handler need act() so React draws the new route.
+  const push = (name: string) => {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = nav.push(<Page name={name} />);
+    });
+    return result;
+  };
+  const dialog = (text: string, options?: ModalOptions) => {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = nav.showDialog(<Question text={text} />, { label: text, ...options });
+    });
+    return result;
+  };
+  return { toolkit, nav, view, push, dialog };
+}
+
+/** Presses the browser's back button and waits until the toolkit has seen it. */
+async function browserBack() {
+  await act(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('popstate', () => resolve(), { once: true });
+        history.back();
+      }),
+  );
+}
+
+describe('page stack', () => {
+  it('resolves a push with the value the page pops with, and with undefined without one', async () => {
+    const { nav, push } = setUp();
+    const detail = push('Detail');
+    expect(screen.getByRole('main', { name: 'Detail' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Fertig' }));
+    await expect(detail).resolves.toBe('Detail fertig');
+    expect(screen.getByRole('main', { name: 'Start' })).toBeInTheDocument();
+
+    const second = push('Zweite');
+    act(() => void nav.pop());
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('keeps the first page: pop on it does nothing', () => {
+    const { nav } = setUp();
+    expect(nav.canPop()).toBe(false);
+    let popped = true;
+    act(() => {
+      popped = nav.pop('x');
+    });
+    expect(popped).toBe(false);
+    expect(screen.getByRole('main', { name: 'Start' })).toBeInTheDocument();
+  });
+
+  it('replaces the top page: the replaced promise gets the result, pop goes below it', async () => {
+    const { nav, push } = setUp();
+    const login = push('Login');
+    let home!: Promise<unknown>;
+    act(() => {
+      home = nav.pushReplacement(<Page name="Konto" />, 'angemeldet');
+    });
+    await expect(login).resolves.toBe('angemeldet');
+    expect(screen.queryByRole('main', { name: 'Login' })).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Fertig' }));
+    await expect(home).resolves.toBe('Konto fertig');
+    expect(screen.getByRole('main', { name: 'Start' })).toBeInTheDocument();
+  });
+
+  it('pops everything above the first page, each promise with undefined', async () => {
+    const { nav, push, dialog } = setUp();
+    const results = [push('A'), push('B'), dialog('Sicher?')];
+    act(() => nav.popUntilFirst());
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined, undefined]);
+    expect(screen.getByRole('main', { name: 'Start' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('keeps pages below mounted with their state, hidden from assistive tech and inert', async () => {
+    const { nav, push, view } = setUp();
+    await userEvent.click(screen.getByRole('button', { name: 'Gezählt: 0' }));
+    push('Detail');
+
+    expect(screen.queryByRole('main', { name: 'Start' })).not.toBeInTheDocument();
+    const below = within(view.container).getByRole('main', { name: 'Start', hidden: true });
+    expect(below.parentElement).toHaveAttribute('inert');
+    expect(below.parentElement).toHaveAttribute('aria-hidden', 'true');
+
+    act(() => void nav.pop());
+    expect(screen.getByRole('button', { name: 'Gezählt: 1' })).toBeInTheDocument();
+  });
+
+  it('opens the named route from its registered builder; an unknown name throws', () => {
+    const toolkit = new Toolkit();
+    render(
+      <ToolkitRoot toolkit={toolkit} routes={{ '/shopping': () => <Page name="Einkauf" /> }}>
+        <Page name="Start" />
+      </ToolkitRoot>,
+    );
+    act(() => void toolkit.navigator.pushNamed('/shopping'));
+    expect(screen.getByRole('main', { name: 'Einkauf' })).toBeInTheDocument();
+
+    expect(() => new Toolkit().navigator.pushNamed('/shopping')).toThrow(/\/shopping/);
+  });
+});
+
+describe('still shown after an await', () => {
+  function Loader({ load, seen }: { load: Promise<void>; seen: boolean[] }) {
+    const route = useRoute();
+    const navigator = useNavigator();
+    const start = async () => {
+      await load;
+      seen.push(route.isActive);
+      if (!route.isActive) return;
+      void navigator.push(<Page name="Ergebnis" />);
+    };
+    return (
+      <main aria-label="Laden">
+        <button onClick={() => void start()}>Laden</button>
+      </main>
+    );
+  }
+
+  it.each([
+    { left: false, active: true, result: true },
+    { left: true, active: false, result: false },
+  ])(
+    'a page left before the load ends knows it (left: $left)',
+    async ({ left, active, result }) => {
+      const { nav } = setUp();
+      let finish!: () => void;
+      const load = new Promise<void>((resolve) => (finish = resolve));
+      const seen: boolean[] = [];
+      act(() => void nav.push(<Loader load={load} seen={seen} />));
+      await userEvent.click(screen.getByRole('button', { name: 'Laden' }));
+
+      if (left) act(() => void nav.pop());
+      await act(async () => {
+        finish();
+        await load;
+      });
+
+      expect(seen).toEqual([active]);
+      expect(screen.queryByRole('main', { name: 'Ergebnis' }) !== null).toBe(result);
+    },
+  );
+});
+
+describe('dialogs', () => {
+  it('resolves with the value the dialog closes with', async () => {
+    const { dialog } = setUp();
+    const answer = dialog('Liste löschen?');
+    const shown = screen.getByRole('dialog', { name: 'Liste löschen?' });
+    expect(shown).toHaveAttribute('aria-modal', 'true');
+
+    await userEvent.click(within(shown).getByRole('button', { name: 'Ja' }));
+    await expect(answer).resolves.toBe('ja');
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('hands a render function its close action', async () => {
+    const { nav } = setUp();
+    let answer!: Promise<string | undefined>;
+    act(() => {
+      answer = nav.showDialog<string>(
+        (close) => <button onClick={() => close('gewählt')}>Wählen</button>,
+        { label: 'Auswahl' },
+      );
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Wählen' }));
+    await expect(answer).resolves.toBe('gewählt');
+  });
+
+  it('pop closes the top dialog first and leaves the page under it', async () => {
+    const { nav, push, dialog } = setUp();
+    const page = push('Detail');
+    const answer = dialog('Sicher?');
+    expect(screen.queryByRole('main', { name: 'Detail' })).not.toBeInTheDocument();
+
+    act(() => void nav.pop());
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('main', { name: 'Detail' })).toBeInTheDocument();
+
+    act(() => void nav.pop());
+    await expect(page).resolves.toBeUndefined();
+  });
+
+  it('shows a bottom sheet as a modal dialog on the same stack', async () => {
+    const { nav } = setUp();
+    let picked!: Promise<unknown>;
+    act(() => {
+      picked = nav.showBottomSheet(<Question text="Kategorie" />, { label: 'Kategorie' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Kategorie' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Nein' }));
+    await expect(picked).resolves.toBe('nein');
+  });
+
+  it.each([
+    { dismissible: true, closes: true },
+    { dismissible: false, closes: false },
+  ])('a tap beside the dialog closes it only when dismissible ($dismissible)', async (c) => {
+    const { dialog } = setUp();
+    const answer = dialog('Hinweis', { dismissible: c.dismissible });
+    await userEvent.click(screen.getByTestId('modal-barrier'));
+    expect(screen.queryByRole('dialog') === null).toBe(c.closes);
+    if (c.closes) await expect(answer).resolves.toBeUndefined();
+  });
+
+  it('moves the focus to the dialog, keeps it inside, and gives it back when closed', async () => {
+    const { nav } = setUp();
+    const user = userEvent.setup();
+    const opener = screen.getByRole('button', { name: 'Gezählt: 0' });
+    opener.focus();
+    act(() => void nav.showDialog(<Question text="Weiter?" />, { label: 'Weiter?' }));
+
+    const nein = screen.getByRole('button', { name: 'Nein' });
+    expect(nein).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Ja' })).toHaveFocus();
+    await user.tab();
+    expect(nein).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Ja' })).toHaveFocus();
+
+    await user.click(nein);
+    expect(opener).toHaveFocus();
+  });
+
+  it('takes the focus from a text field and does not put it back there', () => {
+    const { nav } = setUp();
+    act(() => void nav.push(<input aria-label="Artikel" />));
+    const field = screen.getByRole('textbox', { name: 'Artikel' });
+    field.focus();
+
+    act(() => void nav.showDialog(<p>Gespeichert</p>, { label: 'Gespeichert' }));
+    expect(field).not.toHaveFocus();
+    expect(screen.getByRole('dialog', { name: 'Gespeichert' })).toHaveFocus();
+
+    act(() => void nav.pop());
+    expect(field).not.toHaveFocus();
+  });
+});
+
+describe('back action', () => {
+  const escape = () => fireEvent.keyDown(window, { key: 'Escape' });
+
+  it.each([
+    { way: 'Escape', press: () => Promise.resolve(escape()) },
+    { way: 'browser back', press: browserBack },
+  ])('$way pops the top page', async ({ press }) => {
+    const { push } = setUp();
+    const detail = push('Detail');
+    await press();
+    await expect(detail).resolves.toBeUndefined();
+    expect(screen.getByRole('main', { name: 'Start' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { way: 'Escape', press: () => Promise.resolve(escape()), dismissible: true },
+    { way: 'Escape', press: () => Promise.resolve(escape()), dismissible: false },
+    { way: 'browser back', press: browserBack, dismissible: true },
+    { way: 'browser back', press: browserBack, dismissible: false },
+  ])('$way closes a dialog only when dismissible ($dismissible)', async (c) => {
+    const { push, dialog } = setUp();
+    push('Detail');
+    dialog('Hinweis', { dismissible: c.dismissible });
+    await c.press();
+    expect(screen.queryByRole('dialog') === null).toBe(c.dismissible);
+    // Only the dialog: the page under it stays either way.
+    expect(screen.getByRole('main', { name: 'Detail', hidden: true })).toBeInTheDocument();
+  });
+
+  it('does nothing on the first page', () => {
+    setUp();
+    escape();
+    expect(screen.getByRole('main', { name: 'Start' })).toBeInTheDocument();
+  });
+});
+
+describe('browser history', () => {
+  const index = () =>
+    (history.state as { veskcardRoute?: { index: number } } | null)?.veskcardRoute?.index;
+
+  it('has one entry per route and takes them back when the app pops', async () => {
+    const { nav, push, dialog } = setUp();
+    const length = history.length;
+    push('A');
+    dialog('Frage');
+    expect(history.length).toBe(length + 2);
+    expect(index()).toBe(2);
+
+    await act(
+      () =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('popstate', () => resolve(), { once: true });
+          nav.popUntilFirst();
+        }),
+    );
+    expect(index()).toBe(0);
+  });
+
+  it('puts the entry back when a dialog refuses the back button', async () => {
+    const { push, dialog } = setUp();
+    push('A');
+    dialog('Pflicht', { dismissible: false });
+    await browserBack();
+    expect(index()).toBe(2);
+    expect(screen.getByRole('dialog', { name: 'Pflicht' })).toBeInTheDocument();
+  });
+});
