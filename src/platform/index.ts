@@ -1,0 +1,22 @@
+// What the app may use of the platform layer in the page. Node implementations
+// (`./node/`) and test fakes (`./testing/`) are imported from their own folders.
+export { locator, ServiceLocator, ServiceNotRegisteredError } from './serviceLocator';
+export type { ServiceToken } from './serviceLocator';
+export type { KeyValueStore, KeyValueStoreLoader } from './keyValueStore';
+export { BrowserKeyValueStore, loadBrowserKeyValueStore } from './BrowserKeyValueStore';
+export type { BrowserKeyValueStoreOptions } from './BrowserKeyValueStore';
+export type { ConnectionKind, Connectivity } from './connectivity';
+export { BrowserConnectivity } from './BrowserConnectivity';
+export type { ConnectivityEnvironment, NetworkInformationLike } from './BrowserConnectivity';
+export { HostLookupSocketError } from './hostLookup';
+export type { HostLookup } from './hostLookup';
+export { ReachabilityHostLookup } from './ReachabilityHostLookup';
+export type { ReachabilityHostLookupOptions } from './ReachabilityHostLookup';
+export { assertPlainFileName } from './documentsDirectory';
+export type { DocumentsDirectory } from './documentsDirectory';
+export { BrowserDocumentsDirectory } from './BrowserDocumentsDirectory';
+export type { BrowserDocumentsOptions } from './BrowserDocumentsDirectory';
+export { systemClock } from './clock';
+export type { Clock } from './clock';
+export { devLog, redact, secretHeaderNames } from './log';
+export type { HeaderMap, LogSink } from './log';

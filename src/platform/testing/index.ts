@@ -1,0 +1,6 @@
+// Fakes of the platform layer for tests.
+export { FakeClock } from './FakeClock';
+export { FakeConnectivity } from './FakeConnectivity';
+export { FakeHostLookup } from './FakeHostLookup';
+export { MemoryDocumentsDirectory } from './MemoryDocumentsDirectory';
+export { MemoryKeyValueStore } from './MemoryKeyValueStore';
