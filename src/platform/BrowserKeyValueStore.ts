@@ -132,7 +132,8 @@ let shared: Promise<BrowserKeyValueStore> | undefined;
 export function loadBrowserKeyValueStore(
   options: BrowserKeyValueStoreOptions = {},
 ): Promise<BrowserKeyValueStore> {
-  shared ??= new BrowserKeyValueStore(options).load().catch((error: unknown) => {
+  // Blocked site data makes even reaching localStorage throw: that, too, rejects.
+  shared ??= (async () => new BrowserKeyValueStore(options).load())().catch((error: unknown) => {
     shared = undefined;
     throw error;
   });

@@ -3,7 +3,9 @@
  *
  * Reads are synchronous from the loaded store; writes resolve once the value is kept.
  * Reading a key with another type than it was written with throws a `TypeError`
- * (as the platform store does); an absent key reads as `undefined`.
+ * (as the platform store does); an absent key reads as `undefined`. Each value keeps its kind:
+ * an integer reads back as an integer, a real 2.0 as a real. `setInt` with a number that is
+ * not an integer is a programming error and throws a `TypeError`.
  * Implementations: `BrowserKeyValueStore` (localStorage) and `MemoryKeyValueStore` (tests).
  */
 export interface KeyValueStore {
