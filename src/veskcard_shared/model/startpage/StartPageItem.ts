@@ -19,13 +19,13 @@ export class StartPageItem {
   }
 
   /** Reads one block into the record of its kind. */
-  static fromJson(json: JsonObject): StartPageItem {
+  static fromJson(this: void, json: JsonObject): StartPageItem {
     if (!blockReader) throw new Error('The start page block kinds are not loaded');
     return blockReader(json);
   }
 
   /** Installs the reader that chooses the record of a block; called once by the model. */
-  static useBlockReader(reader: BlockReader): void {
+  static setBlockReader(reader: BlockReader): void {
     blockReader = reader;
   }
 
