@@ -1,10 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { ModalOptions } from './Navigator';
 import { Toolkit, useDialogClose, useNavigator, useRoute } from './Toolkit';
 import { ToolkitRoot } from './ToolkitRoot';
+
+// A history.go still on its way would land in the next test's toolkit: let it land here.
+afterEach(async () => {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+});
 
 function Page({ name }: { name: string }) {
   const navigator = useNavigator();
@@ -119,7 +124,7 @@ describe('page stack', () => {
   it('keeps pages below mounted with their state, hidden from assistive tech and inert', async () => {
     const { nav, push, view } = setUp();
     await userEvent.click(screen.getByRole('button', { name: 'Gezählt: 0' }));
-    push('Detail');
+    void push('Detail');
 
     expect(screen.queryByRole('main', { name: 'Start' })).not.toBeInTheDocument();
     const below = within(view.container).getByRole('main', { name: 'Start', hidden: true });
@@ -304,8 +309,8 @@ describe('back action', () => {
     { way: 'browser back', press: browserBack, dismissible: false },
   ])('$way closes a dialog only when dismissible ($dismissible)', async (c) => {
     const { push, dialog } = setUp();
-    push('Detail');
-    dialog('Hinweis', { dismissible: c.dismissible });
+    void push('Detail');
+    void dialog('Hinweis', { dismissible: c.dismissible });
     await c.press();
     expect(screen.queryByRole('dialog') === null).toBe(c.dismissible);
     // Only the dialog: the page under it stays either way.
@@ -325,11 +330,12 @@ describe('browser history', () => {
 
   it('has one entry per route and takes them back when the app pops', async () => {
     const { nav, push, dialog } = setUp();
-    const length = history.length;
-    push('A');
-    dialog('Frage');
-    expect(history.length).toBe(length + 2);
+    void push('A');
+    void dialog('Frage');
     expect(index()).toBe(2);
+    await browserBack();
+    expect(index()).toBe(1);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
 
     await act(
       () =>
@@ -343,8 +349,8 @@ describe('browser history', () => {
 
   it('puts the entry back when a dialog refuses the back button', async () => {
     const { push, dialog } = setUp();
-    push('A');
-    dialog('Pflicht', { dismissible: false });
+    void push('A');
+    void dialog('Pflicht', { dismissible: false });
     await browserBack();
     expect(index()).toBe(2);
     expect(screen.getByRole('dialog', { name: 'Pflicht' })).toBeInTheDocument();
