@@ -1,0 +1,10 @@
+export type {
+  TrackingStatus,
+  WebResourceErrorKind,
+  WebViewCallbacks,
+  WebViewController,
+  WebViewCookie,
+  WebViewPlatform,
+  WebViewViewProps,
+} from './WebViewPlatform';
+export { createBrowserWebViewPlatform } from './BrowserWebView';
