@@ -1,0 +1,132 @@
+import { devLog } from '../platform/log';
+import { appSettings } from './appSettings';
+
+const inAppSegment = '/inapp/';
+
+// The help page moved on this day (local time).
+const scanAndGoFaqMoved = new Date(2021, 10, 22, 0, 0, 0);
+
+/** The self-scanning help path as of `now`. */
+export function scanAndGoFaqPath(now: Date): string {
+  return now.getTime() > scanAndGoFaqMoved.getTime() ? '/faq-scanandgo' : '/faq';
+}
+
+let scanAndGoFaq: string | undefined;
+
+const schemePattern = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/**
+ * Whether a text without a scheme names a host of its own: "//host/x" (also with backslashes,
+ * which URL parsers read as slashes) or user info before the first slash ("@host", "a@host/x").
+ */
+function namesOtherHost(text: string): boolean {
+  // URL parsers skip leading blanks and control characters.
+  const trimmed = text.replace(/^[\s\p{Cc}]+/u, '');
+  if (/^[/\\]{2}/.test(trimmed)) return true;
+  const firstSegment = trimmed.split(/[/\\?#]/, 1)[0] ?? '';
+  return firstSegment.includes('@');
+}
+
+/** The hosts of the programme and the chains, and the URLs built on them. */
+export class AppUrls {
+  static get veskcardBaseUrl(): string {
+    return appSettings.veskcardBaseUrl;
+  }
+
+  static get veskcardWebBaseUrl(): string {
+    return appSettings.veskcardBaseUrl;
+  }
+
+  static get lindraBaseUrl(): string {
+    return appSettings.lindraBaseUrl;
+  }
+
+  static get trevoBaseUrl(): string {
+    return appSettings.trevoBaseUrl;
+  }
+
+  /** Prefix of every in-app page URL. */
+  static get inAppPrefix(): string {
+    return AppUrls.veskcardWebBaseUrl + inAppSegment;
+  }
+
+  static get inAppCoupons(): string {
+    return AppUrls.inAppPrefix + 'coupons';
+  }
+  static get inAppLogbook(): string {
+    return AppUrls.inAppPrefix + 'logbuch';
+  }
+  static get inAppCard(): string {
+    return AppUrls.inAppPrefix + 'digital_card';
+  }
+  static get inAppFaq(): string {
+    return AppUrls.inAppPrefix + 'faq';
+  }
+  static get inAppKontakt(): string {
+    return AppUrls.inAppPrefix + 'kontakt';
+  }
+  static get inAppEinstellungen(): string {
+    return AppUrls.inAppPrefix + 'einstellungen';
+  }
+  static get inAppRechtliches(): string {
+    return AppUrls.inAppPrefix + 'rechtliches';
+  }
+  static get inAppKundenservice(): string {
+    return AppUrls.inAppPrefix + 'kundenservice';
+  }
+  static get inAppScanAndGo(): string {
+    return AppUrls.inAppPrefix + 'scan_and_go';
+  }
+  /** Followed by "?shoppingListId=" and the list id. */
+  static get inAppTeileEinkaufsliste(): string {
+    return AppUrls.inAppPrefix + 'teile_einkaufsliste';
+  }
+  static get inAppKassenbons(): string {
+    return AppUrls.inAppPrefix + 'kassenbons';
+  }
+  static get inAppAngebote(): string {
+    return AppUrls.inAppPrefix + 'angebote';
+  }
+  static get inAppMarktFinden(): string {
+    return AppUrls.inAppPrefix + 'markt_finden';
+  }
+  static get inAppVorteile(): string {
+    return AppUrls.inAppPrefix + 'vorteile';
+  }
+  static get inAppDieVeskCard(): string {
+    return AppUrls.inAppPrefix + 'die_vesk_card';
+  }
+  static get inAppKonto(): string {
+    return AppUrls.inAppPrefix + 'konto';
+  }
+
+  /** Path of the self-scanning help page on the programme's web host; fixed at first read. */
+  static get pageScanAndGoFaq(): string {
+    scanAndGoFaq ??= scanAndGoFaqPath(new Date());
+    return scanAndGoFaq;
+  }
+
+  /**
+   * Completes a picture or link URL of the backend: a full URL stays as it is, a path is put on
+   * the programme's host ("img/a.png" and "/img/a.png" both give base + "/img/a.png").
+   * Gives nothing for no text, for a text that does not parse, and for a text that would move
+   * the URL to another host ("//other.example/x", "@other.example").
+   */
+  static compoundUrl(text: string | null | undefined): string | undefined {
+    if (text === undefined || text === null || text === '') return undefined;
+    try {
+      if (schemePattern.test(text)) {
+        const url = new URL(text);
+        // "mailto:…", "data:…": nothing a host could complete.
+        return url.host === '' ? undefined : text;
+      }
+      if (namesOtherHost(text)) return undefined;
+      const base = AppUrls.veskcardBaseUrl;
+      const completed = base + (text.startsWith('/') ? text : `/${text}`);
+      return new URL(completed).origin === new URL(base).origin ? completed : undefined;
+    } catch (error) {
+      devLog.error('compoundUrl: not a URL', error);
+      return undefined;
+    }
+  }
+}

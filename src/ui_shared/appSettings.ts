@@ -1,0 +1,107 @@
+/**
+ * The app's build settings, read in this one place.
+ *
+ * Vite puts the `VITE_*` values of `.env` (or of the environment) into `import.meta.env`; plain
+ * Node has no `import.meta.env`, so tests and tools call `configureAppSettings` instead.
+ * The API key is a credential: nothing here or elsewhere writes it to a log.
+ */
+export interface AppSettings {
+  /** The programme's web and API host: an origin such as "https://host", no trailing "/". */
+  readonly veskcardBaseUrl: string;
+  /** The Lindra chain's web host. */
+  readonly lindraBaseUrl: string;
+  /** The Trevo chain's web host. */
+  readonly trevoBaseUrl: string;
+  /** Sent as "x-api-key" on every backend request. */
+  readonly apiKey: string;
+  /** The first word of the user agent. */
+  readonly userAgentProduct: string;
+  /** The app's name and version as the user agent gives them. */
+  readonly appName: string;
+  readonly appVersion: string;
+}
+
+type EnvValues = Record<string, unknown>;
+
+const envNames: Record<keyof AppSettings, string> = {
+  veskcardBaseUrl: 'VITE_VESKCARD_BASE_URL',
+  lindraBaseUrl: 'VITE_LINDRA_BASE_URL',
+  trevoBaseUrl: 'VITE_TREVO_BASE_URL',
+  apiKey: 'VITE_VESKCARD_API_KEY',
+  userAgentProduct: 'VITE_USER_AGENT_PRODUCT',
+  appName: 'VITE_APP_NAME',
+  appVersion: 'VITE_APP_VERSION',
+};
+
+const defaults: Partial<AppSettings> = { appName: 'VESK CARD', appVersion: '0.1.0' };
+
+const baseUrlNames = new Set<keyof AppSettings>([
+  'veskcardBaseUrl',
+  'lindraBaseUrl',
+  'trevoBaseUrl',
+]);
+
+function viteEnv(): EnvValues {
+  const env: unknown = import.meta.env;
+  return typeof env === 'object' && env !== null ? (env as EnvValues) : {};
+}
+
+let overrides: Partial<AppSettings> = {};
+
+/** An origin without the trailing "/" that `new URL(...).origin` would drop anyway. */
+function normaliseBaseUrl(name: string, text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`The setting ${name} is not a URL`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`The setting ${name} is not an http(s) origin`);
+  }
+  return url.origin;
+}
+
+function read(name: keyof AppSettings): string {
+  const value = overrides[name] ?? viteEnv()[envNames[name]] ?? defaults[name];
+  if (typeof value !== 'string' || value.trim() === '') {
+    // The message names the setting, never a value.
+    throw new Error(`The setting ${envNames[name]} is missing (see .env)`);
+  }
+  return baseUrlNames.has(name) ? normaliseBaseUrl(envNames[name], value.trim()) : value.trim();
+}
+
+/** The current settings; each read looks at the configuration again, so tests may change it. */
+export const appSettings: AppSettings = {
+  get veskcardBaseUrl() {
+    return read('veskcardBaseUrl');
+  },
+  get lindraBaseUrl() {
+    return read('lindraBaseUrl');
+  },
+  get trevoBaseUrl() {
+    return read('trevoBaseUrl');
+  },
+  get apiKey() {
+    return read('apiKey');
+  },
+  get userAgentProduct() {
+    return read('userAgentProduct');
+  },
+  get appName() {
+    return read('appName');
+  },
+  get appVersion() {
+    return read('appVersion');
+  },
+};
+
+/** Sets some settings over those of the build (Node tests, tools); later calls add to earlier ones. */
+export function configureAppSettings(values: Partial<AppSettings>): void {
+  overrides = { ...overrides, ...values };
+}
+
+/** Back to the build's settings. */
+export function resetAppSettings(): void {
+  overrides = {};
+}

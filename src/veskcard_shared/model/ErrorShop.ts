@@ -1,0 +1,55 @@
+import { listOf, objectValue, readInt, readText, recordOf } from './json/fields';
+import type { Json, JsonObject } from './json/fields';
+
+/** One message of a shop error: the text for the user and an optional code. */
+export class General {
+  constructor(
+    readonly text?: string,
+    readonly code?: number,
+  ) {}
+
+  static fromJson(json: JsonObject): General {
+    return new General(readText(json, 'text'), readInt(json, 'code'));
+  }
+
+  toJson(): { text: string | null; code: number | null } {
+    return { text: this.text ?? null, code: this.code ?? null };
+  }
+}
+
+export class Messages {
+  constructor(readonly general: readonly General[]) {}
+
+  static fromJson(json: JsonObject): Messages {
+    // Required: a missing or null list is as malformed as a wrong type.
+    return new Messages(
+      listOf(recordOf((item) => General.fromJson(item)))(json.general, 'general'),
+    );
+  }
+
+  toJson(): { general: Json[] } {
+    return { general: this.general.map((g) => g.toJson()) };
+  }
+}
+
+/** The error body of a shop login or shop call inside an unauthorised answer. */
+export class ErrorShop {
+  constructor(
+    readonly messages: Messages,
+    readonly status?: string,
+  ) {}
+
+  static fromJson(json: JsonObject): ErrorShop {
+    const messages = Messages.fromJson(objectValue(json.messages, 'messages'));
+    return new ErrorShop(messages, readText(json, 'status'));
+  }
+
+  /** The first message's text; "Unbekannter Fehler" when there is none. */
+  getErrorText(): string {
+    return this.messages.general[0]?.text ?? 'Unbekannter Fehler';
+  }
+
+  toJson(): { status: string | null; messages: Json } {
+    return { status: this.status ?? null, messages: this.messages.toJson() };
+  }
+}

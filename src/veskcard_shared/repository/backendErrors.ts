@@ -1,0 +1,211 @@
+/**
+ * The failures of backend requests, as the state holders tell them apart by type.
+ * Their text forms are what the user reads (German); they are written out here, never taken
+ * from class names (minified builds rename classes).
+ */
+import { ErrorShop } from '../model/ErrorShop';
+import { FormatException } from '../model/json/fields';
+import type { JsonObject } from '../model/json/fields';
+import { jsonValueText, valuesInOrder } from './jsonText';
+
+/** The common kind of every expected failure of a request (as opposed to programming faults). */
+export abstract class BackendException extends Error {
+  protected constructor(name: string, message: string) {
+    super(message);
+    this.name = name;
+  }
+}
+
+const checkInput = 'Bitte prüfe deine Eingaben';
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function has(object: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
+/** Every value's text followed by one blank, in the object's order. */
+function valuesWithBlanks(object: JsonObject): string {
+  return valuesInOrder(object)
+    .map((value) => `${jsonValueText(value)} `)
+    .join('');
+}
+
+/** The "title" of the first violation, when the list has one as text. */
+function firstViolationTitle(violations: unknown): string | undefined {
+  if (!Array.isArray(violations)) return undefined;
+  const first: unknown = violations[0];
+  return isObject(first) && typeof first.title === 'string' ? first.title : undefined;
+}
+
+/** The provisional text of an answer that is no object: a text, or a list's first "message". */
+function listOrText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (!Array.isArray(value)) return '';
+  if (value.length === 0) return checkInput;
+  const first: unknown = value[0];
+  return isObject(first) && typeof first.message === 'string' ? first.message : '';
+}
+
+/** Answer 400, or a failure the repository words itself (then with `text` and no status). */
+export class ApiException extends BackendException {
+  readonly statusCode?: number;
+  /** The decoded answer body (object, list, text, number) or the repository's own data. */
+  readonly messages?: unknown;
+  readonly text?: string;
+
+  constructor(fields: { statusCode?: number; messages?: unknown; text?: string } = {}) {
+    super('ApiException', fields.text ?? '');
+    this.statusCode = fields.statusCode;
+    this.messages = fields.messages;
+    this.text = fields.text;
+  }
+
+  override toString(): string {
+    const messages = this.messages;
+    if (messages === undefined || messages === null) return this.text ?? 'Fehler';
+    if (isObject(messages)) {
+      if (has(messages, 'status')) {
+        const status = messages.status;
+        if (typeof status !== 'string') return 'Fehler';
+        if (status === 'BON_CREATION_FAILED') return 'Kassenbon konnte nicht erzeugt werden.';
+        if (status === 'PAYMENT_FAILED') return 'Zahlung konnte nicht durchgeführt werden.';
+      }
+      if (has(messages, 'message')) {
+        // Self-scanning compares this text with the server's ("Warte auf Zahlung").
+        return typeof messages.message === 'string' ? messages.message : 'Fehler';
+      }
+      const title = firstViolationTitle(messages.violations);
+      if (title !== undefined) return title;
+      if (typeof messages.detail === 'string') return messages.detail;
+      return valuesWithBlanks(messages) || 'Fehler';
+    }
+    return listOrText(messages) || 'Fehler';
+  }
+}
+
+/** Answer 401 (and 403 to reads), or a call that needs the login token when none is stored. */
+export class UnauthorizedException extends BackendException {
+  readonly reason?: string;
+  readonly statusCode?: number;
+  /** The decoded answer body (answers to POST only). */
+  readonly body?: unknown;
+
+  constructor(fields: { reason?: string; statusCode?: number; body?: unknown } = {}) {
+    super('UnauthorizedException', fields.reason ?? '');
+    this.reason = fields.reason;
+    this.statusCode = fields.statusCode;
+    this.body = fields.body;
+  }
+
+  /** May throw a `TypeError` when the body holds a malformed shop error under "data". */
+  override toString(): string {
+    const body = this.body;
+    if (!isObject(body)) return 'Du bist nicht autorisiert';
+    if (has(body, 'message')) return jsonValueText(body.message);
+    if (isObject(body.data)) return ErrorShop.fromJson(body.data).getErrorText();
+    return valuesWithBlanks(body).replaceAll('Invalid credentials.', 'Ungültige Zugangsdaten.');
+  }
+}
+
+/** Answer 404; self-scanning also uses it for a trip the server no longer knows. */
+export class NotFoundException extends BackendException {
+  constructor(readonly reason: string) {
+    super('NotFoundException', reason);
+  }
+
+  /** No text of its own: callers that show the content read `reason`. */
+  override toString(): string {
+    return 'NotFoundException';
+  }
+}
+
+/** Answer 409 to a POST. */
+export class ConflictException extends BackendException {
+  readonly body?: unknown;
+  readonly reason?: string;
+
+  constructor(fields: { body?: unknown; reason?: string } = {}) {
+    super('ConflictException', fields.reason ?? '');
+    this.body = fields.body;
+    this.reason = fields.reason;
+  }
+
+  override toString(): string {
+    const body = this.body;
+    if (body === undefined || body === null) return this.reason ?? 'Konflikt';
+    if (isObject(body)) {
+      if (has(body, 'message')) {
+        return typeof body.message === 'string' ? body.message : 'Konflikt';
+      }
+      const title = firstViolationTitle(body.violations);
+      if (title !== undefined) return title;
+      if (typeof body.detail === 'string') return body.detail;
+      return valuesWithBlanks(body) || 'Konflikt';
+    }
+    return listOrText(body) || 'Konflikt';
+  }
+}
+
+/** Other failed answers to POST and DELETE; `message` is built from the answer body. */
+export class ServerException extends BackendException {
+  constructor(message: string) {
+    super('ServerException', message);
+  }
+
+  /** No text of its own: callers that show the content read `message`. */
+  override toString(): string {
+    return 'ServerException';
+  }
+}
+
+/** Answers 500 to 599. */
+export class ServerErrorException extends BackendException {
+  static readonly instance = new ServerErrorException();
+
+  private constructor() {
+    super('ServerErrorException', 'Interner Serverfehler (500)');
+  }
+
+  override toString(): string {
+    return 'Interner Serverfehler (500)';
+  }
+}
+
+/** No connection, a time-out, or no network before a request. */
+export class OfflineException extends BackendException {
+  static readonly instance = new OfflineException();
+
+  private constructor() {
+    super('OfflineException', 'Der Server konnte nicht erreicht werden.');
+  }
+
+  override toString(): string {
+    return 'Der Server konnte nicht erreicht werden.';
+  }
+}
+
+/** An answer with no error type of its own for its operation; its message is the reason phrase. */
+export class HttpStatusException extends BackendException {
+  constructor(readonly reason: string) {
+    super('HttpStatusException', reason);
+  }
+
+  override toString(): string {
+    return `Exception: ${this.reason}`;
+  }
+}
+
+/**
+ * Whether a caught value is an expected failure (backend errors, malformed texts, JSON that does
+ * not decode) rather than a programming fault such as a `TypeError`.
+ */
+export function isException(error: unknown): boolean {
+  return (
+    error instanceof BackendException ||
+    error instanceof FormatException ||
+    error instanceof SyntaxError
+  );
+}
