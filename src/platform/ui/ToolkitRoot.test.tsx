@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ModalOptions } from './Navigator';
-import { Toolkit, useDialogClose, useNavigator, useRoute } from './Toolkit';
+import { Toolkit, useBackHandler, useDialogClose, useNavigator, useRoute } from './Toolkit';
 import { ToolkitRoot } from './ToolkitRoot';
 
 // A history.go still on its way would land in the next test's toolkit: let it land here.
@@ -315,6 +315,28 @@ describe('back action', () => {
     expect(screen.queryByRole('dialog') === null).toBe(c.dismissible);
     // Only the dialog: the page under it stays either way.
     expect(screen.getByRole('main', { name: 'Detail', hidden: true })).toBeInTheDocument();
+  });
+
+  it('asks the page first: a page that handles it stays', async () => {
+    let pages = ['/a', '/b'];
+    function WebPage() {
+      useBackHandler(() => {
+        if (pages.length < 2) return false;
+        pages = pages.slice(0, -1);
+        return true;
+      });
+      return <main aria-label="Web" />;
+    }
+    const { nav } = setUp();
+    let page!: Promise<unknown>;
+    act(() => {
+      page = nav.push(<WebPage />);
+    });
+    escape();
+    expect(pages).toEqual(['/a']);
+    expect(screen.getByRole('main', { name: 'Web' })).toBeInTheDocument();
+    escape();
+    await expect(page).resolves.toBeUndefined();
   });
 
   it('does nothing on the first page', () => {

@@ -1,6 +1,14 @@
 /*
  * The UI toolkit layer: page stack, dialogs and bottom sheets, snack bar host, theme, error hook.
  *
+ * The app wraps its root in <ToolkitRoot>; screens use the hooks:
+ *   const navigator = useNavigator();
+ *   const market = await navigator.push<Market>(<MarketSelection />);   // page: navigator.pop(market)
+ *   const yes = await navigator.showDialog<boolean>((close) => …, { dismissible: false });
+ *   useToolkit().showSnackBar({ content, durationMs: 4000 });
+ * A page that awaits checks that it is still on the stack before it goes on:
+ *   const route = useRoute();  …  await work;  if (!route.isActive) return;
+ *
  * Failures:
  * - Expected failures (offline, a refused login, a 404, bad input) are exceptions that the
  *   state holders catch and map to failure states; screens show those states (snack bar,
