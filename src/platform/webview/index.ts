@@ -7,4 +7,4 @@ export type {
   WebViewPlatform,
   WebViewViewProps,
 } from './WebViewPlatform';
-export { createBrowserWebViewPlatform } from './BrowserWebView';
+export { browserTextScale, createBrowserWebViewPlatform } from './BrowserWebView';
