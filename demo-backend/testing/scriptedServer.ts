@@ -130,7 +130,12 @@ export async function startScriptedServer(initial: Script = {}): Promise<Scripte
       response.end(body);
       return;
     }
-    response.write(body.subarray(0, midBody.afterBytes));
+    // Cut only once the first part is out, so the client has the headers when the line drops.
+    await new Promise<void>((resolve, reject) =>
+      response.write(body.subarray(0, midBody.afterBytes), (error) =>
+        error ? reject(error) : resolve(),
+      ),
+    );
     if (midBody.cut) {
       response.socket?.destroy();
       return;

@@ -5,6 +5,7 @@
  */
 import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock';
+import { assertPlainFileName } from '../../platform/documentsDirectory';
 import type { DocumentsDirectory } from '../../platform/documentsDirectory';
 import { appSettings } from '../../ui_shared/appSettings';
 import { AppConfig } from '../../ui_shared/AppConfig';
@@ -170,19 +171,6 @@ async function serverMessage(response: Response): Promise<string> {
   return message === '' ? response.statusText : message;
 }
 
-/** A plain file name inside the documents directory: no folders, not the folder itself. */
-function checkFileName(fileName: string): void {
-  if (
-    fileName === '' ||
-    fileName === '.' ||
-    fileName === '..' ||
-    /[/\\]/.test(fileName) ||
-    fileName.includes('\0')
-  ) {
-    throw new TypeError('downloadFile needs a plain file name');
-  }
-}
-
 export class JsonClient {
   /**
    * Who is shopping, sent on self-scanning requests: the card number, or the anonymous user id.
@@ -321,7 +309,8 @@ export class JsonClient {
 
   /** Writes the answer (only a 200) into the documents directory and returns the file's path. */
   async downloadFile(fileName: string, url: string, userToken?: string): Promise<string> {
-    checkFileName(fileName);
+    // Checked before the request: a bad name must not cost a download.
+    assertPlainFileName(fileName);
     const response = await this.run({
       operation: 'downloadFile',
       url,
