@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorShop } from './ErrorShop';
-import type { JsonObject } from './json/fields';
 
 describe('ErrorShop', () => {
   it.each([
