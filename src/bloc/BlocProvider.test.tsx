@@ -1,0 +1,158 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { BlocProvider } from './BlocProvider';
+import { MultiBlocProvider } from './MultiBlocProvider';
+import { useBloc } from './useBloc';
+import { useBlocState } from './useBlocState';
+import { Bloc, type ClassOf } from './Bloc';
+import type { CounterEvent } from './testing/fixtures';
+import { CounterBloc, CounterState, Increment } from './testing/fixtures';
+
+/** Unrelated to `CounterBloc`, with the same states. */
+class OtherBloc extends Bloc<CounterEvent, CounterState> {
+  constructor(initial = new CounterState(0)) {
+    super(initial);
+  }
+}
+class SpecialCounterBloc extends CounterBloc {}
+
+function Count({ of = CounterBloc }: { of?: ClassOf<Bloc<CounterEvent, CounterState>> }) {
+  const bloc = useBloc(of);
+  const state = useBlocState(bloc);
+  return <p>Stand {state.count}</p>;
+}
+
+const strict = (ui: ReactNode) => render(<StrictMode>{ui}</StrictMode>);
+/** Lets the provider's deferred close run. */
+const settle = () => act(() => Promise.resolve());
+
+describe('BlocProvider', () => {
+  it('creates its holder once and adds the first event once, even in StrictMode', async () => {
+    const blocs: CounterBloc[] = [];
+    const create = vi.fn(() => {
+      const bloc = new CounterBloc();
+      blocs.push(bloc);
+      return bloc;
+    });
+    strict(
+      <BlocProvider
+        type={CounterBloc}
+        create={create}
+        onCreate={(bloc) => bloc.add(new Increment())}
+      >
+        <Count />
+        <Count />
+      </BlocProvider>,
+    );
+    await settle();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText('Stand 1')).toHaveLength(2);
+    // StrictMode's trial unmount must not close it.
+    expect(blocs[0]?.isClosed).toBe(false);
+  });
+
+  it.each([
+    { lazy: undefined, createdWithoutReader: false },
+    { lazy: true, createdWithoutReader: false },
+    { lazy: false, createdWithoutReader: true },
+  ])(
+    'with lazy $lazy creates without a reader: $createdWithoutReader',
+    ({ lazy, createdWithoutReader }) => {
+      const create = vi.fn(() => new CounterBloc());
+      strict(
+        <BlocProvider type={CounterBloc} create={create} lazy={lazy}>
+          <p>ohne Leser</p>
+        </BlocProvider>,
+      );
+      expect(create).toHaveBeenCalledTimes(createdWithoutReader ? 1 : 0);
+    },
+  );
+
+  it('closes a holder it created on unmount, but not one it was given', async () => {
+    const created = new CounterBloc();
+    const given = new OtherBloc();
+    const view = strict(
+      <BlocProvider type={CounterBloc} create={() => created}>
+        <BlocProvider value={given}>
+          <Count />
+          <Count of={OtherBloc} />
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    await settle();
+    expect(created.isClosed).toBe(false);
+    view.unmount();
+    await settle();
+    expect(created.isClosed).toBe(true);
+    expect(given.isClosed).toBe(false);
+  });
+
+  it('hands out the nearest provider of the class, without creating the ones passed over', () => {
+    const outer = vi.fn(() => new CounterBloc(new CounterState(1)));
+    const other = vi.fn(() => new OtherBloc());
+    render(
+      <BlocProvider type={CounterBloc} create={outer}>
+        <Count />
+        <BlocProvider value={new CounterBloc(new CounterState(2))}>
+          <BlocProvider type={OtherBloc} create={other}>
+            <Count />
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(screen.getByText('Stand 1')).toBeInTheDocument();
+    expect(screen.getByText('Stand 2')).toBeInTheDocument();
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it('serves a subclass holder to readers of its base class', () => {
+    render(
+      <BlocProvider
+        type={SpecialCounterBloc}
+        create={() => new SpecialCounterBloc(new CounterState(5))}
+      >
+        <Count />
+      </BlocProvider>,
+    );
+    expect(screen.getByText('Stand 5')).toBeInTheDocument();
+  });
+
+  it('tells which class is missing when no provider is above', () => {
+    // React logs the render error besides throwing it.
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Count of={OtherBloc} />)).toThrow(
+      'useBloc(OtherBloc): there is no BlocProvider of this type above',
+    );
+    consoleError.mockRestore();
+  });
+});
+
+describe('MultiBlocProvider', () => {
+  it('nests the providers, the first outermost, each created once', async () => {
+    const order: string[] = [];
+    strict(
+      <MultiBlocProvider
+        providers={[
+          <BlocProvider
+            type={CounterBloc}
+            create={() => new CounterBloc(new CounterState(1))}
+            onCreate={() => order.push('counter')}
+          />,
+          <BlocProvider
+            type={OtherBloc}
+            create={() => new OtherBloc(new CounterState(2))}
+            onCreate={() => order.push('other')}
+          />,
+        ]}
+      >
+        <Count of={OtherBloc} />
+        <Count />
+      </MultiBlocProvider>,
+    );
+    await settle();
+    expect(screen.getByText('Stand 1')).toBeInTheDocument();
+    expect(screen.getByText('Stand 2')).toBeInTheDocument();
+    expect(order).toEqual(['other', 'counter']);
+  });
+});
