@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { appFonts } from './appFonts';
 import styles from './Buttons.module.css';
 
 export interface StatefulCheckboxProps {
@@ -17,9 +18,12 @@ export function StatefulCheckbox({
   onChanged,
 }: StatefulCheckboxProps) {
   const [isChecked, setChecked] = useState(() => initialValue === 'true');
+  const fonts = appFonts();
   return (
     <label className={styles.checkboxRow} data-disabled={readOnly}>
-      <span className={styles.checkboxTitle}>{title}</span>
+      <span className={styles.checkboxTitle} style={{ fontFamily: fonts.cssFamily(fonts.regular) }}>
+        {title}
+      </span>
       <input
         className={styles.checkbox}
         type="checkbox"
