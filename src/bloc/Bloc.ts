@@ -28,6 +28,13 @@ let setSeedState: (bloc: object, state: unknown) => void;
 /**
  * An event-driven state holder: events in through `add`, states out through `state` and the
  * replaying `stream`. Every added event starts its handlers at once, even while others run.
+ *
+ *     class CouponsBloc extends Bloc<CouponsEvent, CouponsState> {
+ *       constructor(private readonly repository: Repository) {
+ *         super(new CouponsInitial());
+ *         this.on(GetCouponsEvent, (event, emit) => this.onGetCoupons(event, emit));
+ *       }
+ *     }
  */
 export abstract class Bloc<Event extends object, State> implements StateSource<State> {
   /** Sees creation, events, transitions, errors and closing of every holder. */
@@ -80,6 +87,7 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
     });
   }
 
+  /** Starts, at once, the handler of every registered class the event is an instance of. */
   add(event: Event): void {
     if (this.closed) {
       misuse(`${describeValue(event)} was added after close()`);

@@ -2,7 +2,15 @@
  * Base of events and states: equal when of the same class with equal `props`.
  *
  * The text form is written out by each class (`typeName`, optionally `fields`), never taken
- * from `constructor.name`, because minified builds rename classes.
+ * from `constructor.name`, because minified builds rename classes:
+ *
+ *     class CouponsLoaded extends CouponsState {
+ *       protected readonly typeName = 'Coupons';
+ *       constructor(readonly coupons: readonly Coupon[]) { super(); }
+ *       get props() { return [this.coupons]; }
+ *       protected override get fields() { return { Coupons: this.coupons }; }
+ *     }
+ *     // String(new CouponsLoaded([...])) === 'Coupons { Coupons: [...] }'
  */
 export abstract class ValueObject {
   /** The values that make two instances of one class equal. */
