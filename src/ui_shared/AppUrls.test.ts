@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devLog } from '../platform/log';
+import { AppUrls, scanAndGoFaqPath } from './AppUrls';
+import { configureAppSettings, resetAppSettings } from './appSettings';
+
+const base = 'https://veskcard.example';
+
+beforeAll(() => configureAppSettings({ veskcardBaseUrl: `${base}/` }));
+afterAll(() => resetAppSettings());
+
+describe('compoundUrl', () => {
+  it.each([
+    ['a path', '/img/a.png', `${base}/img/a.png`],
+    ['a path without a leading slash', 'img/a.png', `${base}/img/a.png`],
+    ['a path with a query', 'seite?x=1#oben', `${base}/seite?x=1#oben`],
+    ['a full URL', 'https://cdn.example/a.png?x=1', 'https://cdn.example/a.png?x=1'],
+    ['a full URL of another scheme with a host', 'http://other.example', 'http://other.example'],
+    ['a host-relative text', '//other.example/x', undefined],
+    ['a host-relative text with backslashes', '\\\\other.example/x', undefined],
+    ['user info naming another host', '@other.example', undefined],
+    ['user info before a path', 'user@other.example/x', undefined],
+    ['a scheme without a host', 'mailto:info@veskcard.example', undefined],
+    ['a full URL that does not parse', 'https://exa mple.com/', undefined],
+    ['the empty text', '', undefined],
+    ['no text', undefined, undefined],
+    ['null', null, undefined],
+  ])('of %s', (_case, text, expected) => {
+    const logged: string[] = [];
+    devLog.useSink({ info: () => undefined, error: (message) => logged.push(message) });
+    try {
+      expect(AppUrls.compoundUrl(text)).toBe(expected);
+    } finally {
+      devLog.useSink();
+    }
+  });
+
+  it('logs a text that does not parse', () => {
+    const logged: string[] = [];
+    devLog.useSink({ info: () => undefined, error: (message) => logged.push(message) });
+    AppUrls.compoundUrl('https://exa mple.com/');
+    devLog.useSink();
+    expect(logged).toHaveLength(1);
+  });
+});
+
+describe('base and in-app URLs', () => {
+  it('takes the hosts from the settings as origins', () => {
+    expect(AppUrls.veskcardBaseUrl).toBe(base);
+    expect(AppUrls.veskcardWebBaseUrl).toBe(base);
+  });
+
+  it.each([
+    ['inAppCoupons', 'coupons'],
+    ['inAppCard', 'digital_card'],
+    ['inAppTeileEinkaufsliste', 'teile_einkaufsliste'],
+    ['inAppDieVeskCard', 'die_vesk_card'],
+  ] as const)('%s', (name, segment) => {
+    expect(AppUrls[name]).toBe(`${base}/inapp/${segment}`);
+  });
+});
+
+describe('self-scanning help path', () => {
+  it.each([
+    [new Date(2021, 10, 22, 0, 0, 0), '/faq'],
+    [new Date(2021, 10, 22, 0, 0, 1), '/faq-scanandgo'],
+    [new Date(2021, 0, 1), '/faq'],
+  ])('on %s', (now, path) => {
+    expect(scanAndGoFaqPath(now)).toBe(path);
+  });
+});
