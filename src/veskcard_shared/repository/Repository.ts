@@ -2,6 +2,13 @@
  * The app's one gateway to the backend and to the phone's key-value store. Feature areas add
  * their operations on top of this core: the store conventions, the cache rule, the
  * connectivity test, the login token, the anonymous and application ids and the stored customer.
+ *
+ * A cached read of a data kind of `cachedDataKinds` goes:
+ *   const { fromStorage, copy } = await this.decideCachedRead('coupons', persistence);
+ *   if (fromStorage) return read(copy);             // the copy is checked by the rule
+ *   const answer = await this.jsonClient.getItem(url, { userToken });
+ *   await this.storeCachedCopy('coupons', JSON.stringify(answer));  // copy, then time stamp
+ * Store time stamps are microseconds since the epoch (`nowMicros`); writes are awaited.
  */
 import { v1 as uuidV1 } from 'uuid';
 import type { Clock } from '../../platform/clock';
