@@ -8,7 +8,7 @@ ensureDependencies();
 const chromium = ensureChromium();
 
 const app = await startBuiltApp();
-let exitCode = 1;
+let exitCode;
 try {
   exitCode = await runVitest({
     APP_URL: app.appUrl,
