@@ -90,24 +90,14 @@ export const boolValue: ValueReader<boolean> = (value, where) => {
 };
 
 export const objectValue: ValueReader<JsonObject> = (value, where) => {
-  if (
-    typeof value !== 'object' ||
-    value === null ||
-    Array.isArray(value) ||
-    value instanceof Date
-  ) {
-    throw wrongType(where, 'an object', value);
-  }
-  return value as JsonObject;
+  if (!isJsonObject(value)) throw wrongType(where, 'an object', value);
+  return value;
 };
 
 export const listValue: ValueReader<readonly unknown[]> = (value, where) => {
   if (!Array.isArray(value)) throw wrongType(where, 'a list', value);
   return value;
 };
-
-/** Any JSON value, kept as it is. */
-export const anyValue: ValueReader<Json> = (value) => value as Json;
 
 /** A text, or an integer turned into its decimal text. */
 export const textOrIntValue: ValueReader<string> = (value, where) => {
@@ -254,7 +244,12 @@ export function readIsoDateTime(json: JsonSource, key: string): Date | undefined
 /** Integer milliseconds since the epoch. */
 export function readEpochMillis(json: JsonSource, key: string): Date | undefined {
   const ms = readInt(json, key);
-  return ms === undefined ? undefined : new Date(ms);
+  if (ms === undefined) return undefined;
+  const date = new Date(ms);
+  // Beyond the range of dates the record would hold an invalid date and write NaN back.
+  if (Number.isNaN(date.getTime()))
+    throw new FormatException(`"${key}": date out of range`, `${ms}`);
+  return date;
 }
 
 // ---- writer helpers ----

@@ -72,7 +72,7 @@ describe('Customer JSON', () => {
     );
   });
 
-  it.each([0, 1, -1, 1715949000123, 253402300799999])(
+  it.each([0, 1, -1, 1715949000123, 253402300799999, 8.64e15, -8.64e15])(
     'writes lastUpdate %d back unchanged',
     (ms) => {
       expect(read({ lastUpdate: ms }).toJson().lastUpdate).toBe(ms);
@@ -99,6 +99,13 @@ describe('Customer JSON', () => {
   ])('rejects %s = %j with a type error', (key, value) => {
     expect(() => read({ [key]: value })).toThrow(TypeError);
   });
+
+  it.each([8.64e15 + 1, Number.MAX_SAFE_INTEGER])(
+    'rejects lastUpdate %d beyond the date range with a format error',
+    (ms) => {
+      expect(() => read({ lastUpdate: ms })).toThrow(FormatException);
+    },
+  );
 
   it.each(['', '07.03.1980'])('rejects the birth date %j with a format error', (text) => {
     expect(() => read({ dateOfBirth: text })).toThrow(FormatException);
