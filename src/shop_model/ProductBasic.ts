@@ -1,9 +1,7 @@
 import { formatEuro } from './format';
 import {
   FormatException,
-  anyValue,
   readBool,
-  readField,
   readInt,
   readRecord,
   readRecordList,
@@ -90,7 +88,7 @@ export class ProductBasic {
     r.byWeight = readBool(json, 'by_weight');
     r.cold = readBool(json, 'cold');
     r.frozen = readBool(json, 'frozen');
-    readField(json, 'data-price', anyValue);
+    // "data-price" may hold any value and is dropped unread.
     readRecordList(json, 'tierPrices', TierPrice.fromJson);
     return r;
   }

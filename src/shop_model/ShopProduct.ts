@@ -4,6 +4,7 @@ import { ProductBasic } from './ProductBasic';
 import {
   isJsonList,
   isJsonObject,
+  listToJson,
   parseDateTime,
   readBool,
   readInt,
@@ -24,13 +25,11 @@ import {
   ProductPackage,
 } from './productParts';
 
+const recordToJson = (record: { toJson(): JsonObject }): JsonObject => record.toJson();
+
 /** Common type of the elements of product grids. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ProductInterface {}
-
-function listToJson(items: readonly { toJson(): JsonObject }[] | undefined): Json {
-  return items === undefined ? null : items.map((item) => item.toJson());
-}
 
 /** Checks the shape of the keys the app reads but does not keep. */
 function checkDroppedKeys(json: JsonObject): void {
@@ -122,13 +121,13 @@ export class ShopProduct implements ProductInterface {
       amount: this.amount.toJson(),
       disturberInfo: this.disturberInfo?.toJson() ?? null,
       image: this.image?.toJson() ?? null,
-      images: listToJson(this.images),
-      attributes: listToJson(this.attributes),
+      images: listToJson(this.images, recordToJson),
+      attributes: listToJson(this.attributes, recordToJson),
       ageVerificationNoticeUrl: this.ageVerificationNoticeUrl ?? null,
       itemInList: this.itemInList ?? null,
       deliveryAreaAvailability: this.deliveryAreaAvailability?.toJson() ?? null,
       specialAvailability: this.specialAvailability?.toJson() ?? null,
-      prefOptionArray: listToJson(this.prefOptionArray),
+      prefOptionArray: listToJson(this.prefOptionArray, recordToJson),
       lastOrderDate: this.lastOrderDate ?? null,
       needsAgeVerification: this.needsAgeVerification ?? null,
       productPackageGroup: null,

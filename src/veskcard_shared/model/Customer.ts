@@ -1,6 +1,5 @@
 import {
   dayToJson,
-  formatDay,
   parseDay,
   readBool,
   readEpochMillis,
@@ -67,7 +66,7 @@ export class Customer implements CustomerInterface {
 
   /** Writes a day as "y-MM-dd"; unset gives null. */
   static formatDate(date: Date | undefined): string | null {
-    return date === undefined ? null : formatDay(date);
+    return dayToJson(date);
   }
 
   static parseDate = parseDate;
@@ -117,7 +116,7 @@ export class Customer implements CustomerInterface {
       name: this.name ?? '',
       salutation: this.salutation ?? 0,
       title: this.title ?? null,
-      dateOfBirth: dayToJson(this.dateOfBirth),
+      dateOfBirth: Customer.formatDate(this.dateOfBirth),
       street: this.street ?? null,
       streetNumber: this.streetNumber ?? null,
       addressAdditional1: this.addressAdditional1 ?? null,
