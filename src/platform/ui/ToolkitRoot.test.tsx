@@ -243,6 +243,26 @@ describe('dialogs', () => {
   });
 
   it.each([
+    { way: 'its own action', close: () => userEvent.click(screen.getByRole('button')), value: 'A' },
+    { way: 'the back action', close: () => fireEvent.keyDown(window, { key: 'Escape' }) },
+  ])('puts the drawer on the stack above the page: $way closes it', async ({ close, value }) => {
+    const { nav, push } = setUp();
+    void push('Detail');
+    let picked!: Promise<unknown>;
+    act(() => {
+      picked = nav.showDrawer((done) => <button onClick={() => done('A')}>Angebote</button>, {
+        label: 'Menü',
+      });
+    });
+    expect(screen.getByRole('dialog', { name: 'Menü' })).toBeInTheDocument();
+    expect(nav.depth).toBe(2);
+
+    await close();
+    await expect(picked).resolves.toBe(value);
+    expect(screen.getByRole('main', { name: 'Detail' })).toBeInTheDocument();
+  });
+
+  it.each([
     { dismissible: true, closes: true },
     { dismissible: false, closes: false },
   ])('a tap beside the dialog closes it only when dismissible ($dismissible)', async (c) => {
