@@ -95,6 +95,26 @@ describe('SmallButton and SmallImageButton delayed action', () => {
   });
 
   it.each([
+    ['plain', false, true, 'red'],
+    ['bordered', true, true, 'red'],
+    // The white fill of the bordered box's class shows instead.
+    ['bordered and disabled', true, false, ''],
+  ])('%s: fill', (_label, bordered, enabled, fill) => {
+    render(
+      <SmallButton
+        onTap={() => undefined}
+        icon="+"
+        size={30}
+        backgroundColor="red"
+        bordered={bordered}
+        enabled={enabled}
+        semanticLabel="Plus"
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Plus' }).style.background).toBe(fill);
+  });
+
+  it.each([
     [30, false, '35px'],
     [20, true, '40px'],
   ])('size %i (large: %s) makes a square of %s', (size, large, side) => {
