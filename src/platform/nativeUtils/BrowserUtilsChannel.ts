@@ -1,5 +1,6 @@
 import { MissingPluginException, PlatformException } from './MethodChannel';
 import type { MethodChannel } from './MethodChannel';
+import { utilsChannelName } from './utilsChannel';
 
 /** A held screen wake lock; the browser may release it by itself (page hidden). */
 export interface WakeLockHandle {
@@ -55,7 +56,7 @@ function isWebUrl(text: unknown): text is string {
  * - "openPdfApp": opens the PDF in the browser's own viewer in a new tab (http(s) URLs only).
  */
 export class BrowserUtilsChannel implements MethodChannel {
-  readonly name = 'de.veskcard/utils';
+  readonly name = utilsChannelName;
   private readonly env: BrowserUtilsEnvironment;
   private wantAwake = false;
   private lock: WakeLockHandle | undefined;

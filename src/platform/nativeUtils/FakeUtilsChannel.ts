@@ -1,5 +1,6 @@
 import { MissingPluginException } from './MethodChannel';
 import type { MethodChannel } from './MethodChannel';
+import { utilsChannelName, utilsMethods } from './utilsChannel';
 
 export interface RecordedCall {
   method: string;
@@ -11,7 +12,7 @@ type Answer = unknown;
 
 /** Records every call; answers come from `answers` (a value, a function, or a thrown error). */
 export class FakeUtilsChannel implements MethodChannel {
-  readonly name = 'de.veskcard/utils';
+  readonly name = utilsChannelName;
   readonly calls: RecordedCall[] = [];
   private readonly answers = new Map<string, Answer>();
 
@@ -24,9 +25,9 @@ export class FakeUtilsChannel implements MethodChannel {
   invokeMethod(method: string, args?: unknown): Promise<unknown> {
     this.calls.push({ method, args });
     if (!this.answers.has(method)) {
-      const known = ['connect', 'getSSID', 'setBrightness', 'openPdfApp', 'restorePreSetting'];
-      if (!known.includes(method))
+      if (!(utilsMethods as readonly string[]).includes(method)) {
         return Promise.reject(new MissingPluginException(method, this.name));
+      }
       return Promise.resolve(undefined);
     }
     const answer = this.answers.get(method);

@@ -1,8 +1,6 @@
 import type { MethodChannel } from './MethodChannel';
 import { BrowserUtilsChannel } from './BrowserUtilsChannel';
 
-export const utilsChannelName = 'de.veskcard/utils';
-
 let channel: MethodChannel | undefined;
 
 function current(): MethodChannel {

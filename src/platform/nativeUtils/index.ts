@@ -1,4 +1,5 @@
-export { NativeUtils, utilsChannelName } from './NativeUtils';
+export { NativeUtils } from './NativeUtils';
+export { utilsChannelName } from './utilsChannel';
 export { MissingPluginException, PlatformException } from './MethodChannel';
 export type { MethodChannel } from './MethodChannel';
 export { BrowserUtilsChannel } from './BrowserUtilsChannel';
