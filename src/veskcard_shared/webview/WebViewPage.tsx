@@ -297,7 +297,8 @@ export function WebViewPage(props: WebViewPageProps) {
         </header>
       )}
       <div className={styles.content}>
-        <div className={styles.view}>
+        {/* Covered by an overlay, the web content takes no focus and stays out of the reading order. */}
+        <div className={styles.view} inert={loading || error || backgroundLoading}>
           <WebView title={titleUrl} callbacks={callbacks} onController={setController} />
         </div>
         {loading && (
@@ -306,7 +307,7 @@ export function WebViewPage(props: WebViewPageProps) {
           </div>
         )}
         {error && (
-          <div className={`${styles.overlay} ${styles.offline}`}>
+          <div className={`${styles.overlay} ${styles.notice} ${styles.offline}`}>
             <div role="img" aria-label="VESK CARD Logo" className={styles.logo} />
             <h2
               className={styles.offlineTitle}
@@ -324,7 +325,7 @@ export function WebViewPage(props: WebViewPageProps) {
           </div>
         )}
         {backgroundLoading && (
-          <div className={`${styles.overlay} ${styles.background}`}>
+          <div className={`${styles.overlay} ${styles.notice} ${styles.background}`}>
             <div role="img" aria-label="VESK CARD Logo" className={styles.logo} />
             <p className={styles.text}>
               Leider konnte die Startseite noch nicht geladen werden. Wir laden die Seite im
