@@ -141,7 +141,9 @@ describe('WebViewPage', () => {
     act(() => {
       vi.advanceTimersByTime(1);
     });
-    expect(screen.getByText(slowText)).toBeInTheDocument();
+    expect(screen.getByText(slowText)).toHaveTextContent(
+      /^Leider konnte die Startseite noch nicht geladen werden\. Wir laden die Seite im Hintegrund weiter\. Die digitale Karte kann trotzdem genutzt werden\.$/,
+    );
     act(() => web.finishPage());
     expect(screen.queryByText(slowText)).toBeNull();
     expect(screen.queryByRole('img', { name: 'Ancor' })).toBeNull();
@@ -155,6 +157,12 @@ describe('WebViewPage', () => {
     expect(screen.queryByText(offlineText)).toBeNull();
     act(() => web.failPage('hostLookup'));
     expect(screen.getByRole('heading', { name: offlineText })).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Leider konnte die Startseite nicht geladen werden. Versuche es später mit einer ' +
+          'besseren Internetverbindung nochmal. Die digitale Karte kann trotzdem genutzt werden.',
+      ),
+    ).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'VESK CARD Logo' })).toBeInTheDocument();
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
@@ -164,11 +172,12 @@ describe('WebViewPage', () => {
   });
 
   it.each([
-    ['90 minutes', 90, 0],
-    ['2 hours', 120, 1],
-  ])('returning after %s reloads %i times', async (_label, minutes, reloads) => {
+    ['90 minutes after the last finished load', 0, true, 90],
+    ['2 hours after the last finished load', 1, true, 120],
+    ['before the first load has finished', 1, false, 1],
+  ])('returning %s reloads %i times', async (_label, reloads, finished, minutes) => {
     const { web } = await openPage();
-    act(() => web.finishPage());
+    if (finished) act(() => web.finishPage());
     act(() => {
       vi.advanceTimersByTime(minutes * 60 * 1000);
     });
