@@ -1,3 +1,5 @@
+import { AppUtils } from './AppUtils';
+
 /** What the scale helpers need to know about the screen they are asked for. */
 export interface SemanticsContext {
   /** False once the screen is no longer shown. */
@@ -15,7 +17,7 @@ export class AppSemanticsUtils {
   /** The factor screens multiply their sizes by: the text scale, at least 1.0, two decimals. */
   getScale(context: SemanticsContext): number {
     const scaled = context.scaleText(1.0);
-    return scaled < 1.0 ? 1.0 : Number(scaled.toFixed(2));
+    return scaled < 1.0 ? 1.0 : AppUtils.roundToDecimaDigits(scaled);
   }
 
   /** The web view's page zoom in percent, 100 to 200; 100 when out of range or not shown. */

@@ -9,6 +9,7 @@ import { assertPlainFileName } from '../../platform/documentsDirectory';
 import type { DocumentsDirectory } from '../../platform/documentsDirectory';
 import { appSettings } from '../../ui_shared/appSettings';
 import { AppConfig } from '../../ui_shared/AppConfig';
+import { isJsonObject } from '../model/json/fields';
 import type { Json, JsonObject } from '../model/json/fields';
 import {
   ApiException,
@@ -19,6 +20,7 @@ import {
   ServerErrorException,
   ServerException,
   UnauthorizedException,
+  listOrTextMessage,
 } from './backendErrors';
 import { decodeJson, encodeJsonAscii, jsonValueText, valuesInOrder } from './jsonText';
 
@@ -105,8 +107,6 @@ const headTimeoutSeconds = 8;
 const connectionTimeoutSeconds = 30;
 const idleTimeoutSeconds = 30;
 
-const checkInput = 'Bitte prüfe deine Eingaben';
-
 type HeaderList = [string, string][];
 
 interface Request {
@@ -115,10 +115,6 @@ interface Request {
   readonly headers: HeaderList;
   readonly body?: string;
   readonly timeoutSeconds: number;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -158,16 +154,9 @@ async function serverMessage(response: Response): Promise<string> {
   } catch {
     decoded = undefined;
   }
-  let message = '';
-  if (isObject(decoded)) {
-    message = valuesInOrder(decoded).map(jsonValueText).join('');
-  } else if (typeof decoded === 'string') {
-    message = decoded;
-  } else if (Array.isArray(decoded)) {
-    const first: unknown = decoded[0];
-    if (decoded.length === 0) message = checkInput;
-    else if (isObject(first) && typeof first.message === 'string') message = first.message;
-  }
+  const message = isJsonObject(decoded)
+    ? valuesInOrder(decoded).map(jsonValueText).join('')
+    : listOrTextMessage(decoded);
   return message === '' ? response.statusText : message;
 }
 
@@ -361,7 +350,7 @@ export class JsonClient {
 
   private async objectResult(response: Response): Promise<JsonObject> {
     const decoded = await bodyJson(response);
-    return isObject(decoded) ? decoded : {};
+    return isJsonObject(decoded) ? decoded : {};
   }
 
   /** Sends the request and hands back a successful answer; a failed one becomes its error. */

@@ -25,7 +25,7 @@ import { Customer } from '../model/Customer';
 import { formatDay, objectValue } from '../model/json/fields';
 import { UnauthorizedException } from './backendErrors';
 import { cachedDataKinds, decideCachedRead, storeCachedCopy } from './cacheRule';
-import type { CacheDecision, CachedDataKindName } from './cacheRule';
+import type { CacheDecision, CachedDataKind, CachedDataKindName } from './cacheRule';
 import { JsonClient } from './JsonClient';
 import { decodeJson } from './jsonText';
 import type { PersistenceType } from './PersistenceType';
@@ -154,10 +154,10 @@ export class Repository {
     persistence: PersistenceType | undefined,
     itemId?: string | number,
   ): Promise<CacheDecision> {
-    const kind = cachedDataKinds[kindName];
+    const kind: CachedDataKind = cachedDataKinds[kindName];
     return decideCachedRead(
       kind,
-      persistence ?? ('defaultPersistence' in kind ? kind.defaultPersistence : undefined),
+      persistence ?? kind.defaultPersistence,
       {
         store: await this.store(),
         isConnected: () => this.isConnected(),

@@ -4,7 +4,7 @@
  * from class names (minified builds rename classes).
  */
 import { ErrorShop } from '../model/ErrorShop';
-import { FormatException } from '../model/json/fields';
+import { FormatException, isJsonObject } from '../model/json/fields';
 import type { JsonObject } from '../model/json/fields';
 import { jsonValueText, valuesInOrder } from './jsonText';
 
@@ -14,12 +14,6 @@ export abstract class BackendException extends Error {
     super(message);
     this.name = name;
   }
-}
-
-const checkInput = 'Bitte prüfe deine Eingaben';
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function has(object: JsonObject, key: string): boolean {
@@ -37,16 +31,35 @@ function valuesWithBlanks(object: JsonObject): string {
 function firstViolationTitle(violations: unknown): string | undefined {
   if (!Array.isArray(violations)) return undefined;
   const first: unknown = violations[0];
-  return isObject(first) && typeof first.title === 'string' ? first.title : undefined;
+  return isJsonObject(first) && typeof first.title === 'string' ? first.title : undefined;
 }
 
-/** The provisional text of an answer that is no object: a text, or a list's first "message". */
-function listOrText(value: unknown): string {
+/**
+ * The message of an answer that is no object: a text as it is, "Bitte prüfe deine Eingaben" for
+ * an empty list, the first item's "message" text; empty for anything else.
+ */
+export function listOrTextMessage(value: unknown): string {
   if (typeof value === 'string') return value;
   if (!Array.isArray(value)) return '';
-  if (value.length === 0) return checkInput;
+  if (value.length === 0) return 'Bitte prüfe deine Eingaben';
   const first: unknown = value[0];
-  return isObject(first) && typeof first.message === 'string' ? first.message : '';
+  return isJsonObject(first) && typeof first.message === 'string' ? first.message : '';
+}
+
+/**
+ * The text of an error answer (after any rule of its own): "message", the first violation's
+ * "title", "detail", else all values; `fallback` where that gives no text.
+ */
+function answerText(answer: unknown, fallback: string): string {
+  if (!isJsonObject(answer)) return listOrTextMessage(answer) || fallback;
+  if (has(answer, 'message')) {
+    // Self-scanning compares this text with the server's ("Warte auf Zahlung").
+    return typeof answer.message === 'string' ? answer.message : fallback;
+  }
+  const title = firstViolationTitle(answer.violations);
+  if (title !== undefined) return title;
+  if (typeof answer.detail === 'string') return answer.detail;
+  return valuesWithBlanks(answer) || fallback;
 }
 
 /** Answer 400, or a failure the repository words itself (then with `text` and no status). */
@@ -66,23 +79,13 @@ export class ApiException extends BackendException {
   override toString(): string {
     const messages = this.messages;
     if (messages === undefined || messages === null) return this.text ?? 'Fehler';
-    if (isObject(messages)) {
-      if (has(messages, 'status')) {
-        const status = messages.status;
-        if (typeof status !== 'string') return 'Fehler';
-        if (status === 'BON_CREATION_FAILED') return 'Kassenbon konnte nicht erzeugt werden.';
-        if (status === 'PAYMENT_FAILED') return 'Zahlung konnte nicht durchgeführt werden.';
-      }
-      if (has(messages, 'message')) {
-        // Self-scanning compares this text with the server's ("Warte auf Zahlung").
-        return typeof messages.message === 'string' ? messages.message : 'Fehler';
-      }
-      const title = firstViolationTitle(messages.violations);
-      if (title !== undefined) return title;
-      if (typeof messages.detail === 'string') return messages.detail;
-      return valuesWithBlanks(messages) || 'Fehler';
+    if (isJsonObject(messages) && has(messages, 'status')) {
+      const status = messages.status;
+      if (typeof status !== 'string') return 'Fehler';
+      if (status === 'BON_CREATION_FAILED') return 'Kassenbon konnte nicht erzeugt werden.';
+      if (status === 'PAYMENT_FAILED') return 'Zahlung konnte nicht durchgeführt werden.';
     }
-    return listOrText(messages) || 'Fehler';
+    return answerText(messages, 'Fehler');
   }
 }
 
@@ -103,9 +106,9 @@ export class UnauthorizedException extends BackendException {
   /** May throw a `TypeError` when the body holds a malformed shop error under "data". */
   override toString(): string {
     const body = this.body;
-    if (!isObject(body)) return 'Du bist nicht autorisiert';
+    if (!isJsonObject(body)) return 'Du bist nicht autorisiert';
     if (has(body, 'message')) return jsonValueText(body.message);
-    if (isObject(body.data)) return ErrorShop.fromJson(body.data).getErrorText();
+    if (isJsonObject(body.data)) return ErrorShop.fromJson(body.data).getErrorText();
     return valuesWithBlanks(body).replaceAll('Invalid credentials.', 'Ungültige Zugangsdaten.');
   }
 }
@@ -136,16 +139,7 @@ export class ConflictException extends BackendException {
   override toString(): string {
     const body = this.body;
     if (body === undefined || body === null) return this.reason ?? 'Konflikt';
-    if (isObject(body)) {
-      if (has(body, 'message')) {
-        return typeof body.message === 'string' ? body.message : 'Konflikt';
-      }
-      const title = firstViolationTitle(body.violations);
-      if (title !== undefined) return title;
-      if (typeof body.detail === 'string') return body.detail;
-      return valuesWithBlanks(body) || 'Konflikt';
-    }
-    return listOrText(body) || 'Konflikt';
+    return answerText(body, 'Konflikt');
   }
 }
 
