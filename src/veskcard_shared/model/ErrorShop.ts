@@ -1,4 +1,4 @@
-import { listOf, objectValue, readInt, readText, recordOf } from './json/fields';
+import { listOf, readInt, readRequired, readText, recordOf } from './json/fields';
 import type { Json, JsonObject } from './json/fields';
 
 /** One message of a shop error: the text for the user and an optional code. */
@@ -17,13 +17,13 @@ export class General {
   }
 }
 
+/** The messages of a shop error. */
 export class Messages {
   constructor(readonly general: readonly General[]) {}
 
   static fromJson(json: JsonObject): Messages {
-    // Required: a missing or null list is as malformed as a wrong type.
     return new Messages(
-      listOf(recordOf((item) => General.fromJson(item)))(json.general, 'general'),
+      readRequired(json, 'general', listOf(recordOf((item) => General.fromJson(item)))),
     );
   }
 
@@ -40,7 +40,11 @@ export class ErrorShop {
   ) {}
 
   static fromJson(json: JsonObject): ErrorShop {
-    const messages = Messages.fromJson(objectValue(json.messages, 'messages'));
+    const messages = readRequired(
+      json,
+      'messages',
+      recordOf((item) => Messages.fromJson(item)),
+    );
     return new ErrorShop(messages, readText(json, 'status'));
   }
 

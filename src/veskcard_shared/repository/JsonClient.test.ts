@@ -267,7 +267,10 @@ describe('request headers and bodies', () => {
   // prettier-ignore
   const rows: [Operation, [string, string][]][] = [
     ['post', [['user-agent', userAgent], ['x-api-key', apiKey], ['X-Shopper-Identifier', '4711'], ['x-auth-token', 'tok'], ['accept', 'application/json'], ['content-type', 'application/json']]],
+    ['put', [['user-agent', userAgent], ['x-api-key', apiKey], ['X-Shopper-Identifier', '4711'], ['x-auth-token', 'tok'], ['accept', 'application/json'], ['content-type', 'application/json']]],
+    ['patch', [['user-agent', userAgent], ['x-api-key', apiKey], ['X-Shopper-Identifier', '4711'], ['x-auth-token', 'tok'], ['accept', 'application/json'], ['content-type', 'application/json']]],
     ['delete', [['user-agent', userAgent], ['x-api-key', apiKey], ['X-Shopper-Identifier', '4711'], ['x-auth-token', 'tok'], ['accept', 'application/json'], ['content-type', 'application/json']]],
+    ['getList', [['user-agent', userAgent], ['x-api-key', apiKey], ['X-Shopper-Identifier', '4711'], ['x-auth-token', 'tok'], ['accept', 'application/json'], ['content-type', 'application/json'], ['content-encoding', 'utf-8']]],
     ['getItem', [['user-agent', userAgent], ['x-api-key', apiKey], ['X-Shopper-Identifier', '4711'], ['x-auth-token', 'tok'], ['accept', 'application/json'], ['content-type', 'application/json'], ['content-encoding', 'utf-8']]],
     ['head', [['user-agent', userAgent], ['x-api-key', apiKey], ['X-Shopper-Identifier', '4711'], ['x-auth-token', 'tok'], ['accept', 'application/json'], ['content-type', 'application/json'], ['content-encoding', 'utf-8']]],
     ['downloadFile', [['user-agent', userAgent], ['x-api-key', apiKey], ['X-Shopper-Identifier', '4711'], ['x-auth-token', 'tok'], ['content-type', 'application/pdf']]],
