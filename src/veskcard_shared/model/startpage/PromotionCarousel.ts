@@ -2,6 +2,7 @@ import { mapNotation } from '../../../shop_model/json/mapNotation';
 import { ShopProduct } from '../../../shop_model/ShopProduct';
 import { isJsonObject, listOf, readRecord, readRequired, readText, recordOf } from '../json/fields';
 import type { JsonObject } from '../json/fields';
+import { ShopUrls } from './ShopUrls';
 import { StartPageItem } from './StartPageItem';
 
 /** Headline settings of a product row; no view reads them, the stored copy keeps them. */
@@ -17,8 +18,9 @@ export class Property {
     p.headlineColor = readText(json, 'headline-color');
     p.headlineBackgroundColor = readText(json, 'headline-background-color');
     p.itemLink = readText(json, 'item-link');
-    // "itemLink" is checked like every key but not kept; the link comes from "item-link".
-    readText(json, 'itemLink');
+    // The server's "itemLink" goes through the shop URL rule, which logs a link that does not
+    // parse; nothing reads the result, so it is neither kept nor written into the given object.
+    ShopUrls.compoundUrl(readText(json, 'itemLink'));
     return p;
   }
 

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
+import { devLog } from '../../../platform/log';
 import { configureAppSettings, resetAppSettings } from '../../../ui_shared/appSettings';
 import { Offer } from '../Offer';
 import type { JsonObject } from '../json/fields';
@@ -260,6 +261,18 @@ describe('promotion carousel', () => {
 
   it('ignores headline settings that are no object', () => {
     expect(Slider.fromJson({ items: [], properties: 'rot' }).properties).toBeUndefined();
+  });
+
+  it('logs an "itemLink" that does not parse and still reads the headline', () => {
+    const lines: string[] = [];
+    devLog.useSink({ info: (m) => lines.push(m), error: (m) => lines.push(m) });
+    try {
+      const property = Property.fromJson({ 'headline-text': 'Frisch', itemLink: 'https://[::1' });
+      expect(property.headlineText).toBe('Frisch');
+      expect(lines).toHaveLength(1);
+    } finally {
+      devLog.useSink();
+    }
   });
 
   it('keeps "item-link" unchanged and does not touch the object it reads', () => {
