@@ -93,14 +93,20 @@ describe('Offer JSON', () => {
   });
 
   it.each([
-    ['brand', '', ''],
-    ['shortDescription', '', ''],
-    ['evrGold', '', ''],
-    ['title', 'null', 'null'],
-    ['image', 'null', 'null'],
-    ['logo', 'null', 'null'],
-    ['specialprice', 'null', 'null'],
-  ] as const)('reads the text "null" under "%s" as %j', (key, _, expected) => {
+    ['brand', ''],
+    ['shortDescription', ''],
+    ['longDescription', ''],
+    ['redemptionText', ''],
+    ['evr', ''],
+    ['evrGold', ''],
+    ['evrSilver', ''],
+    ['evrBronze', ''],
+    ['evrBasic', ''],
+    ['title', 'null'],
+    ['image', 'null'],
+    ['logo', 'null'],
+    ['specialprice', 'null'],
+  ] as const)('reads the text "null" under "%s" as %j', (key, expected) => {
     expect(Offer.fromJson({ [key]: 'null' })[key]).toBe(expected);
   });
 
