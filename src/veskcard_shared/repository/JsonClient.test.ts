@@ -14,6 +14,7 @@ import {
   UnauthorizedException,
 } from './backendErrors';
 import { JsonClient } from './JsonClient';
+import type { Operation } from './JsonClient';
 
 const apiKey = 'k'.repeat(39);
 const userAgent = 'testapp vesk card/1.0 (Unbekannt; Android Unbekannt)';
@@ -46,17 +47,6 @@ beforeEach(async () => {
   client = await newClient();
   JsonClient.shopperIdentifier = '4711';
 });
-
-type Operation =
-  | 'post'
-  | 'put'
-  | 'patch'
-  | 'delete'
-  | 'getItem'
-  | 'getList'
-  | 'head'
-  | 'downloadFile'
-  | 'cleartextGet';
 
 const call: Record<Operation, (c: JsonClient, url: string) => Promise<unknown>> = {
   post: (c, url) => c.post(url, { body: { a: 1 }, userToken: 'tok' }),

@@ -46,7 +46,8 @@ export interface JsonClientOptions {
   readonly getUserAgent?: () => Promise<string>;
 }
 
-type Operation =
+/** The client's nine operations, one per kind of request. */
+export type Operation =
   | 'post'
   | 'put'
   | 'patch'
