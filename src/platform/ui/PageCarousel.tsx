@@ -5,12 +5,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { CarouselController, CarouselHandle } from './CarouselController';
 import styles from './PageCarousel.module.css';
 
-// The library measures and drags with these observers; where they are missing the carousel
-// still pages with its controller, without dragging.
+// The library measures and drags with these; where one is missing the carousel runs without
+// it and still pages with its controller, without dragging.
 const canDrag =
   typeof window !== 'undefined' &&
   typeof window.ResizeObserver === 'function' &&
-  typeof window.IntersectionObserver === 'function';
+  typeof window.IntersectionObserver === 'function' &&
+  typeof window.matchMedia === 'function';
 
 export interface PageCarouselProps {
   pageCount: number;
@@ -57,7 +58,6 @@ export function PageCarousel(props: PageCarouselProps) {
   } = props;
   const initialPage = clampPage(props.initialPage ?? 0, pageCount);
   const [viewportRef, api] = useEmblaCarousel({
-    active: canDrag,
     loop: infiniteScroll,
     align: 'start',
     containScroll: infiniteScroll ? false : 'trimSnaps',
@@ -137,7 +137,7 @@ export function PageCarousel(props: PageCarouselProps) {
     <div
       className={[styles.viewport, props.className].filter(Boolean).join(' ')}
       style={viewportStyle}
-      ref={viewportRef}
+      ref={canDrag ? viewportRef : undefined}
       role={label ? 'region' : undefined}
       aria-roledescription={label ? 'Karussell' : undefined}
       aria-label={label}

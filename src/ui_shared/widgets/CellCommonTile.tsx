@@ -68,7 +68,12 @@ export function CellCommonTile(props: CellCommonTileProps) {
       <img className={styles.leading} src={assetUrl(imageName)} alt="" />
       <span className={styles.texts}>
         <span className={styles.title}>{title}</span>
-        {subtitle !== undefined && <span className={styles.subtitle}>{subtitle}</span>}
+        {subtitle !== undefined && (
+          <>
+            {' '}
+            <span className={styles.subtitle}>{subtitle}</span>
+          </>
+        )}
       </span>
     </>
   );

@@ -59,7 +59,7 @@ export function CellDashBoardStateTile(props: CellDashBoardStateTileProps) {
         className={styles.status}
         style={{ fontFamily: fonts.cssFamily(fonts.regular) }}
       >
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title}>{title}</span>{' '}
         <span className={styles.statusName}>{statusName ?? ''}</span>
       </button>
       <img
