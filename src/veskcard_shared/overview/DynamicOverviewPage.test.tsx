@@ -11,13 +11,12 @@ import {
 } from '../../platform/testing';
 import { Toolkit } from '../../platform/ui/Toolkit';
 import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
-import { FakeWebViewPlatform } from '../../platform/webview/FakeWebViewPlatform';
 import { configureAppSettings, resetAppSettings } from '../../ui_shared/appSettings';
 import { registerUiCoreServices } from '../../ui_shared/widgets/registerUiCoreServices';
 import { NavigationItem } from '../model/NavigationItem';
 import { Repository } from '../repository/Repository';
 import { WebViewPageEnvironmentContext } from '../webview/WebViewPage';
-import type { WebViewPageEnvironment } from '../webview/WebViewPage';
+import { fakeWebViewPageEnvironment } from '../webview/fakeWebViewPageEnvironment';
 import { DynamicOverviewPage } from './DynamicOverviewPage';
 import { overviewTarget } from './overviewTarget';
 
@@ -65,20 +64,7 @@ async function settle() {
 }
 
 async function openPage(items?: NavigationItem[]) {
-  const web = new FakeWebViewPlatform();
-  const environment: WebViewPageEnvironment = {
-    platform: web,
-    rules: () => ({
-      programmeBaseUrl: base,
-      socialNetworkSites: [],
-      hotspotLandingUrls: [],
-      productPageSites: [],
-      shouldLaunchExternal: () => false,
-    }),
-    cookieHosts: () => [],
-    zoomPercent: () => 100,
-    getUserAgent: () => Promise.resolve('test'),
-  };
+  const { web, environment } = fakeWebViewPageEnvironment(base);
   const toolkit = new Toolkit();
   render(
     <WebViewPageEnvironmentContext value={environment}>

@@ -3,11 +3,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../platform/serviceLocator';
 import { Toolkit } from '../../platform/ui/Toolkit';
 import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
-import { FakeWebViewPlatform } from '../../platform/webview/FakeWebViewPlatform';
 import { registerUiCoreServices } from '../../ui_shared/widgets/registerUiCoreServices';
 import { GridItem } from '../model/startpage/grids';
 import { WebViewPageEnvironmentContext } from '../webview/WebViewPage';
-import type { WebViewPageEnvironment } from '../webview/WebViewPage';
+import { fakeWebViewPageEnvironment } from '../webview/fakeWebViewPageEnvironment';
 import { WebImageGrid } from './WebImageGrid';
 import type { WebImageGridProps } from './WebImageGrid';
 
@@ -20,20 +19,7 @@ function cell(fields: Partial<GridItem>): GridItem {
 }
 
 function show(props: Partial<WebImageGridProps>) {
-  const web = new FakeWebViewPlatform();
-  const environment: WebViewPageEnvironment = {
-    platform: web,
-    rules: () => ({
-      programmeBaseUrl: base,
-      socialNetworkSites: [],
-      hotspotLandingUrls: [],
-      productPageSites: [],
-      shouldLaunchExternal: () => false,
-    }),
-    cookieHosts: () => [],
-    zoomPercent: () => 100,
-    getUserAgent: () => Promise.resolve('test'),
-  };
+  const { web, environment } = fakeWebViewPageEnvironment(base);
   const toolkit = new Toolkit();
   const onShowAll = vi.fn();
   render(
