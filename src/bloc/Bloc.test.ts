@@ -196,7 +196,8 @@ describe('Bloc', () => {
       expect(bloc.state).toEqual(new CounterState(99));
     });
 
-    it('emitting after close while the handler still runs', async () => {
+    it('emitting after close while the handler still runs is dropped without a word', async () => {
+      // Leaving a screen while its request runs is ordinary.
       const hold = gate();
       const bloc = new LeakyBloc(hold.promise);
       bloc.add(new Leak());
@@ -205,12 +206,8 @@ describe('Bloc', () => {
       hold.open();
       await bloc.whenIdle();
       expect(bloc.state).toEqual(new CounterState(0));
-      // Inside a handler the error surfaces as the handler's error.
-      expect(bloc.ownErrors.map(String)).toEqual(
-        checks
-          ? ['Error: CounterState { Count: 99, Loading: false } was emitted after close()']
-          : [],
-      );
+      expect(bloc.ownErrors).toEqual([]);
+      expect(observer.errors).toEqual([]);
     });
 
     it('adding after close', () => {

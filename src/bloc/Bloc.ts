@@ -129,8 +129,8 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
         misuse(
           `${describeValue(state)} was emitted after the handler of ${describeValue(event)} finished`,
         );
-      else if (this.closed) misuse(`${describeValue(state)} was emitted after close()`);
-      else this.emitState(event, state);
+      // A holder closed while its handler still runs (the screen was left) drops the state.
+      else if (!this.closed) this.emitState(event, state);
     };
     Object.defineProperty(emit, 'isDone', { get: () => done || this.closed });
 
