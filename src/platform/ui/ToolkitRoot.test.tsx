@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ModalOptions } from './Navigator';
 import { Toolkit, useBackHandler, useDialogClose, useNavigator, useRoute } from './Toolkit';
@@ -146,6 +146,84 @@ describe('page stack', () => {
     expect(screen.getByRole('main', { name: 'Einkauf' })).toBeInTheDocument();
 
     expect(() => new Toolkit().navigator.pushNamed('/shopping')).toThrow(/\/shopping/);
+  });
+
+  it('knows the named routes before the first page runs its effects', () => {
+    // An app link or a quick action opens the shopping list as the app starts.
+    function OpensShopping() {
+      const navigator = useNavigator();
+      useEffect(() => void navigator.pushNamed('/shopping'), [navigator]);
+      return <main aria-label="Start" />;
+    }
+    render(
+      <ToolkitRoot routes={{ '/shopping': () => <Page name="Einkauf" /> }} browserHistory={false}>
+        <OpensShopping />
+      </ToolkitRoot>,
+    );
+    expect(screen.getByRole('main', { name: 'Einkauf' })).toBeInTheDocument();
+  });
+});
+
+describe('covered routes', () => {
+  const renders = new Map<string, number>();
+  function Counted({ name }: { name: string }) {
+    renders.set(name, (renders.get(name) ?? 0) + 1);
+    return <main aria-label={name} />;
+  }
+
+  it.each([
+    { how: 'the first page', open: () => undefined },
+    {
+      how: 'a pushed element',
+      open: (nav: Toolkit['navigator']) => nav.push(<Counted name="Seite" />),
+    },
+    {
+      how: 'a pushed builder',
+      open: (nav: Toolkit['navigator']) => nav.push(() => <Counted name="Seite" />),
+    },
+  ])('$how does not render again while dialogs come and go above it', ({ how, open }) => {
+    renders.clear();
+    const toolkit = new Toolkit();
+    const nav = toolkit.navigator;
+    render(
+      <ToolkitRoot toolkit={toolkit} browserHistory={false}>
+        <Counted name="Start" />
+      </ToolkitRoot>,
+    );
+    act(() => void open(nav));
+    const name = how === 'the first page' ? 'Start' : 'Seite';
+    const before = renders.get(name);
+    for (let i = 0; i < 3; i++) {
+      act(() => void nav.showDialog(<p>Hinweis</p>, { label: 'Hinweis' }));
+      act(() => void nav.pop());
+    }
+    expect(renders.get(name)).toBe(before);
+    expect(screen.getByRole('main', { name })).toBeInTheDocument();
+  });
+
+  it('still redraws a covered page whose own state changes', () => {
+    let ticks = 0;
+    const listeners = new Set<() => void>();
+    const clock = {
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      read: () => ticks,
+    };
+    function Ticker() {
+      const now = useSyncExternalStore(clock.subscribe, clock.read);
+      return <p>Takt {now}</p>;
+    }
+    const { nav } = setUp();
+    act(() => void nav.push(<Ticker />));
+    act(() => void nav.showDialog(<p>Hinweis</p>, { label: 'Hinweis' }));
+    act(() => {
+      ticks++;
+      for (const listener of listeners) listener();
+    });
+    act(() => void nav.pop());
+    expect(screen.getByText('Takt 1')).toBeInTheDocument();
   });
 });
 
