@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModalOptions } from './Navigator';
 import { Toolkit, useBackHandler, useDialogClose, useNavigator, useRoute } from './Toolkit';
 import { ToolkitRoot } from './ToolkitRoot';
 
-// A history.go still on its way would land in the next test's toolkit: let it land here.
+// A history.go still on its way would land in the next test's toolkit: let it land here. The
+// history stays across tests like across a reload: each test starts on a fresh entry.
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  history.pushState(null, '');
 });
 
 function Page({ name }: { name: string }) {
@@ -33,12 +35,13 @@ function Question({ text }: { text: string }) {
   );
 }
 
-function setUp() {
+function setUp({ strict = false } = {}) {
   const toolkit = new Toolkit();
   const view = render(
     <ToolkitRoot toolkit={toolkit}>
       <Page name="Start" />
     </ToolkitRoot>,
+    { reactStrictMode: strict },
   );
   const nav = toolkit.navigator;
   // Pushes outside a handler need act() so React draws the new route.
@@ -464,6 +467,44 @@ describe('browser history', () => {
           nav.popUntilFirst();
         }),
     );
+    expect(index()).toBe(0);
+  });
+
+  it.each([{ strict: false }, { strict: true }])(
+    'after a reload deep in the stack, the back button on the first page leaves the app (StrictMode: $strict)',
+    async ({ strict }) => {
+      // What the session before the reload left: the page before the app, then the app's entries.
+      history.pushState({ before: true }, '');
+      for (let at = 0; at <= 3; at++) {
+        history.pushState({ veskcardRoute: { session: 'vor-dem-neuladen', index: at } }, '');
+      }
+      // Browsers run one history.go after the other: StrictMode's second mount must not go again.
+      const go = vi.spyOn(history, 'go');
+      setUp({ strict });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(go.mock.calls).toEqual([[-3]]);
+      go.mockRestore();
+      expect(index()).toBe(0);
+
+      const reached = await new Promise((resolve) => {
+        window.addEventListener('popstate', (event) => resolve(event.state), { once: true });
+        history.back();
+      });
+      expect(reached).toEqual({ before: true });
+    },
+  );
+
+  it('keeps the pages pushed while it goes back after a reload', async () => {
+    for (let at = 0; at <= 2; at++) {
+      history.pushState({ veskcardRoute: { session: 'vor-dem-neuladen', index: at } }, '');
+    }
+    const { push } = setUp();
+    const detail = push('Detail');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(index()).toBe(1);
+
+    await browserBack();
+    await expect(detail).resolves.toBeUndefined();
     expect(index()).toBe(0);
   });
 
