@@ -7,7 +7,10 @@ import { describeValue, valueEquals } from './ValueObject';
 /** Passed to a handler to publish states while it runs. */
 export interface Emitter<State> {
   (state: State): void;
-  /** True once the handler has finished or the holder is closed; emitting then is a mistake. */
+  /**
+   * True once the handler has finished (emitting then is a mistake) or the holder is closed
+   * (what it emits then is dropped): a long handler checks it to stop early.
+   */
   readonly isDone: boolean;
 }
 
