@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { isWebPageUrl } from './WebViewPlatform';
 import type {
   TrackingStatus,
   WebResourceErrorKind,
@@ -38,7 +39,7 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   private controller(): WebViewController {
     return {
       loadRequest: (url, headers) => {
-        if (!this.ask(url)) return;
+        if (!this.ask(url) || !isWebPage(url)) return;
         this.loads.push({ url, headers: { ...headers } });
         this.callbacks?.onPageStarted(url);
         this.history.push(url);
@@ -111,6 +112,14 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   onAppResumed(listener: () => void): () => void {
     this.resumeListeners.add(listener);
     return () => this.resumeListeners.delete(listener);
+  }
+}
+
+function isWebPage(url: string): boolean {
+  try {
+    return isWebPageUrl(new URL(url));
+  } catch {
+    return false;
   }
 }
 
