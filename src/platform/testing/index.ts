@@ -1,4 +1,5 @@
 // Fakes of the platform layer for tests.
+export { FakeAppLifecycle } from './FakeAppLifecycle';
 export { FakeClock } from './FakeClock';
 export { FakeConnectivity } from './FakeConnectivity';
 export { FakeHostLookup } from './FakeHostLookup';
