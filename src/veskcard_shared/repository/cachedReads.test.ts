@@ -2,31 +2,19 @@
  * The cached reads of the customer, portal and market areas against the demo backend: where
  * each kind's copy turns stale, and that offline phones are served from the copy.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import { resetAppSettings } from '../../ui_shared/appSettings';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PersistenceType } from './PersistenceType';
 import type { Repository } from './Repository';
-import { repositoryTestBed } from './testing/repositoryTestBed';
+import { againstDemoBackend } from './testing/repositoryTestBed';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
 const annaToken = 'demo-login-token-anna-7c1f9e';
 const { allwaysOnline, storageWhenCached, storageWhenOffline } = PersistenceType;
 
-let backend: StartedDemoBackend;
+const demo = againstDemoBackend(annaToken);
 let bed: RepositoryTestBed;
-
-beforeAll(async () => {
-  backend = await startDemoBackend();
-});
-afterAll(async () => {
-  resetAppSettings();
-  await backend.close();
-});
-beforeEach(async () => {
-  bed = repositoryTestBed(backend.baseUrl, backend.apiKey);
-  await bed.repository.persistVeskCardToken(annaToken);
+beforeEach(() => {
+  ({ bed } = demo);
 });
 
 interface Kind {

@@ -1,14 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
-import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import { resetAppSettings } from '../../ui_shared/appSettings';
 import type { Coupon } from '../model/Coupon';
 import { HttpStatusException, NotFoundException, UnauthorizedException } from './backendErrors';
 import { CouponWithoutIdsException } from './couponsArea';
 import { PersistenceType } from './PersistenceType';
-import { repositoryTestBed } from './testing/repositoryTestBed';
+import {
+  againstDemoBackend,
+  againstScriptedServer,
+  scriptedApiKey,
+} from './testing/repositoryTestBed';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
 const annaToken = 'demo-login-token-anna-7c1f9e';
@@ -18,18 +18,10 @@ const { allwaysOnline, onlyStorage, storageWhenCached } = PersistenceType;
 const titles = (coupons: readonly Coupon[]) => coupons.map((c) => c.title);
 
 describe('coupons against the demo backend', () => {
-  let backend: StartedDemoBackend;
+  const demo = againstDemoBackend();
   let bed: RepositoryTestBed;
-
-  beforeAll(async () => {
-    backend = await startDemoBackend();
-  });
-  afterAll(async () => {
-    resetAppSettings();
-    await backend.close();
-  });
   beforeEach(() => {
-    bed = repositoryTestBed(backend.baseUrl, backend.apiKey);
+    ({ bed } = demo);
   });
 
   it('reads the coupons of the chains asked for, with their types, in coupon order', async () => {
@@ -120,17 +112,12 @@ describe('coupons against the demo backend', () => {
 });
 
 describe('coupons against a scripted server', () => {
+  const scripted = againstScriptedServer({ json: { status: 'ok' } }, 'token-1');
   let server: ScriptedServer;
   let bed: RepositoryTestBed;
 
-  beforeEach(async () => {
-    server = await startScriptedServer({ json: { status: 'ok' } });
-    bed = repositoryTestBed(server.baseUrl, 'k'.repeat(39));
-    await bed.repository.persistVeskCardToken('token-1');
-  });
-  afterEach(async () => {
-    resetAppSettings();
-    await server.close();
+  beforeEach(() => {
+    ({ bed, server } = scripted);
   });
 
   const storedList = JSON.stringify([
@@ -145,7 +132,7 @@ describe('coupons against a scripted server', () => {
     expect(patch?.method).toBe('PATCH');
     expect(patch?.url).toBe('/api/customer/coupon/activate/5/50');
     expect(patch?.headers).toMatchObject({
-      'x-api-key': 'k'.repeat(39),
+      'x-api-key': scriptedApiKey,
       'x-auth-token': 'token-1',
     });
     expect(patch?.bodyText).toBe('null');

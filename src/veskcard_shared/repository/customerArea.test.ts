@@ -1,16 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { customerRecords } from '../../../demo-backend/routes/customer';
-import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
-import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import { resetAppSettings } from '../../ui_shared/appSettings';
 import { Customer } from '../model/Customer';
 import { CustomerKid, FamilyClub } from '../model/FamilyClub';
 import { NotFoundException, OfflineException, UnauthorizedException } from './backendErrors';
 import { JsonClient } from './JsonClient';
 import { PersistenceType } from './PersistenceType';
-import { microsPerHour, repositoryTestBed } from './testing/repositoryTestBed';
+import {
+  microsPerHour,
+  againstDemoBackend,
+  againstScriptedServer,
+} from './testing/repositoryTestBed';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
 const annaToken = 'demo-login-token-anna-7c1f9e';
@@ -18,19 +19,11 @@ const berndToken = 'demo-login-token-bernd-4a82d0';
 const { allwaysOnline, onlyStorage, storageWhenCached, storageWhenOffline } = PersistenceType;
 
 describe('customer data against the demo backend', () => {
-  let backend: StartedDemoBackend;
+  const demo = againstDemoBackend(annaToken);
   let bed: RepositoryTestBed;
-
-  beforeAll(async () => {
-    backend = await startDemoBackend();
-  });
-  afterAll(async () => {
-    resetAppSettings();
-    await backend.close();
-  });
-  beforeEach(async () => {
-    bed = repositoryTestBed(backend.baseUrl, backend.apiKey);
-    await bed.repository.persistVeskCardToken(annaToken);
+  let backend: StartedDemoBackend;
+  beforeEach(() => {
+    ({ bed, server: backend } = demo);
   });
 
   it('reads the customer, keeps it with its time and makes the home market my market', async () => {
@@ -161,18 +154,12 @@ describe('customer data against the demo backend', () => {
 });
 
 describe('customer data against a scripted server', () => {
+  const scripted = againstScriptedServer({ json: {} }, 'token-1');
   let server: ScriptedServer;
   let bed: RepositoryTestBed;
   const stored = '{"cardnumber":"1","firstName":"Gespeichert","name":"Kopie"}';
-
-  beforeEach(async () => {
-    server = await startScriptedServer({ json: {} });
-    bed = repositoryTestBed(server.baseUrl, 'k'.repeat(39));
-    await bed.repository.persistVeskCardToken('token-1');
-  });
-  afterEach(async () => {
-    resetAppSettings();
-    await server.close();
+  beforeEach(() => {
+    ({ bed, server } = scripted);
   });
 
   it('answers from the stored customer when the backend stays silent for 8 seconds', async () => {

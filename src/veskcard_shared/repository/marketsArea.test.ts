@@ -1,30 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
-import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import { resetAppSettings } from '../../ui_shared/appSettings';
 import type { Market } from '../model/Market';
 import { onlineShopSiteLabels } from './marketsArea';
 import { PersistenceType } from './PersistenceType';
-import { repositoryTestBed } from './testing/repositoryTestBed';
+import { againstDemoBackend, againstScriptedServer } from './testing/repositoryTestBed';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
 const { allwaysOnline, onlyStorage } = PersistenceType;
 
 describe('markets against the demo backend', () => {
-  let backend: StartedDemoBackend;
+  const demo = againstDemoBackend();
   let bed: RepositoryTestBed;
-
-  beforeAll(async () => {
-    backend = await startDemoBackend();
-  });
-  afterAll(async () => {
-    resetAppSettings();
-    await backend.close();
-  });
   beforeEach(() => {
-    bed = repositoryTestBed(backend.baseUrl, backend.apiKey);
+    ({ bed } = demo);
   });
 
   it('reads the markets of all four chains and keeps them with their time', async () => {
@@ -82,16 +70,12 @@ describe('markets against the demo backend', () => {
 });
 
 describe('markets against a scripted server', () => {
+  const scripted = againstScriptedServer({ json: [] });
   let server: ScriptedServer;
   let bed: RepositoryTestBed;
 
-  beforeEach(async () => {
-    server = await startScriptedServer({ json: [] });
-    bed = repositoryTestBed(server.baseUrl, 'k'.repeat(39));
-  });
-  afterEach(async () => {
-    resetAppSettings();
-    await server.close();
+  beforeEach(() => {
+    ({ bed, server } = scripted);
   });
 
   it('keeps an empty market list without a time, so even onlyStorage asks again', async () => {

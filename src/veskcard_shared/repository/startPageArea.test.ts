@@ -1,29 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
-import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import { resetAppSettings } from '../../ui_shared/appSettings';
 import { GreetingsItem } from '../model/startpage';
 import { PersistenceType } from './PersistenceType';
-import { microsPerHour, repositoryTestBed } from './testing/repositoryTestBed';
+import {
+  microsPerHour,
+  againstDemoBackend,
+  againstScriptedServer,
+} from './testing/repositoryTestBed';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
 const { allwaysOnline, onlyStorage, storageWhenCached } = PersistenceType;
 
 describe('start page and navigation against the demo backend', () => {
-  let backend: StartedDemoBackend;
+  const demo = againstDemoBackend();
   let bed: RepositoryTestBed;
-
-  beforeAll(async () => {
-    backend = await startDemoBackend();
-  });
-  afterAll(async () => {
-    resetAppSettings();
-    await backend.close();
-  });
+  let backend: StartedDemoBackend;
   beforeEach(() => {
-    bed = repositoryTestBed(backend.baseUrl, backend.apiKey);
+    ({ bed, server: backend } = demo);
   });
 
   it('reads the start page with every block kind, greeting the logged-in customer', async () => {
@@ -65,17 +59,12 @@ describe('start page and navigation against the demo backend', () => {
 });
 
 describe('start page and navigation against a scripted server', () => {
+  const scripted = againstScriptedServer({ json: [] });
   let server: ScriptedServer;
   let bed: RepositoryTestBed;
   const storedPage = '[{"classType":"wysiwyg","text":"Gespeichert"}]';
-
-  beforeEach(async () => {
-    server = await startScriptedServer({ json: [] });
-    bed = repositoryTestBed(server.baseUrl, 'k'.repeat(39));
-  });
-  afterEach(async () => {
-    resetAppSettings();
-    await server.close();
+  beforeEach(() => {
+    ({ bed, server } = scripted);
   });
 
   it.each([401, 404, 500])(
