@@ -4,3 +4,4 @@ export { FakeConnectivity } from './FakeConnectivity';
 export { FakeHostLookup } from './FakeHostLookup';
 export { MemoryDocumentsDirectory } from './MemoryDocumentsDirectory';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
+export { FakeAppStoreLauncher } from './FakeAppStoreLauncher';
