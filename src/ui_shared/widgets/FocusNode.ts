@@ -1,0 +1,27 @@
+/**
+ * A handle on a field's keyboard focus, so a screen can move the focus on (to the next field
+ * after the keyboard's action key) without holding the element itself.
+ */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+
+  /** The field hands its element over; pass it as the element's `ref`. */
+  readonly attach = (element: HTMLElement | null): void => {
+    this.element = element;
+  };
+
+  get hasFocus(): boolean {
+    return this.element !== null && this.element === this.element.ownerDocument.activeElement;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  unfocus(): void {
+    this.element?.blur();
+  }
+}
+
+/** The keyboard's action key, as the field offers it. */
+export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send' | 'previous';
