@@ -4,6 +4,7 @@ import { lazy, Suspense, useId, useState } from 'react';
 import { useToolkit } from '../../platform/ui/Toolkit';
 import styles from './DateTimeFormField.module.css';
 import { useFormField } from './Form';
+import { FormFieldError, formFieldClass } from './FormFieldError';
 import type { FormFieldKey } from './Form';
 
 // The calendar comes with the first tap on a date field.
@@ -67,7 +68,7 @@ export function DateTimeFormField(props: DateTimeFormFieldProps) {
 
   const shown = format(field.value, dateFormat, { locale: de });
   return (
-    <div className={styles.field}>
+    <div className={formFieldClass}>
       <button
         type="button"
         className={field.errorText ? `${styles.box} ${styles.invalid}` : styles.box}
@@ -80,11 +81,7 @@ export function DateTimeFormField(props: DateTimeFormFieldProps) {
       >
         <span className={styles.value}>{shown}</span>
       </button>
-      {field.errorText ? (
-        <span id={errorId} className={styles.error}>
-          {field.errorText}
-        </span>
-      ) : null}
+      <FormFieldError id={errorId} text={field.errorText} />
     </div>
   );
 }

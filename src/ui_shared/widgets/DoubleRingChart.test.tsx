@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRingData, DoubleRingChart } from './DoubleRingChart';
+import { defaultScreen, resizeScreen } from '../../platform/testing/screenSize';
 
 describe('createRingData', () => {
   it.each([
@@ -22,12 +23,9 @@ describe('createRingData', () => {
   });
 });
 
-function resize(width: number, height: number) {
-  Object.assign(window, { innerWidth: width, innerHeight: height });
-  window.dispatchEvent(new Event('resize'));
-}
+const resize = resizeScreen;
 
-afterEach(() => resize(1024, 768));
+afterEach(() => resize(defaultScreen.width, defaultScreen.height));
 
 /** The drawn arc lengths of a ring, as shares of its circumference. */
 function arcShares(ring: SVGSVGElement) {

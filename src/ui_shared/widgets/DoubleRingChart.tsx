@@ -47,6 +47,11 @@ export interface DoubleRingChartProps {
 }
 
 /** Progress to the next level: revenue outside, purchases inside, over a steering wheel. */
+const legend = [
+  { name: ringNames.revenue, squareClass: styles.square },
+  { name: ringNames.purchases, squareClass: `${styles.square} ${styles.white}` },
+];
+
 export function DoubleRingChart(props: DoubleRingChartProps) {
   const { height } = useScreenSize();
   const h = 0.3 * height;
@@ -84,22 +89,15 @@ export function DoubleRingChart(props: DoubleRingChartProps) {
         {props.bottomRightText ?? ''}
       </span>
       <ul className={styles.legend} aria-label="Legende">
-        <li className={styles.legendRow}>
-          <span
-            className={styles.square}
-            style={{ width: legendSquareSize, height: legendSquareSize }}
-            data-color="primary"
-          />
-          {ringNames.revenue}
-        </li>
-        <li className={styles.legendRow}>
-          <span
-            className={`${styles.square} ${styles.white}`}
-            style={{ width: legendSquareSize, height: legendSquareSize }}
-            data-color="white"
-          />
-          {ringNames.purchases}
-        </li>
+        {legend.map(({ name, squareClass }) => (
+          <li key={name} className={styles.legendRow}>
+            <span
+              className={squareClass}
+              style={{ width: legendSquareSize, height: legendSquareSize }}
+            />
+            {name}
+          </li>
+        ))}
       </ul>
     </div>
   );

@@ -1,8 +1,10 @@
 import { useEffect, useId } from 'react';
 import isEmail from 'validator/es/lib/isEmail';
 import { useToolkit } from '../../platform/ui/Toolkit';
+import { enterKeyHint, submitOnEnter } from './FocusNode';
 import type { FocusNode, TextInputAction } from './FocusNode';
 import { useFormField } from './Form';
+import { FormFieldError, formFieldClass } from './FormFieldError';
 import type { FormFieldKey } from './Form';
 import { PopUp } from './PopUp';
 import type { TextEditingController } from './TextEditingController';
@@ -62,7 +64,7 @@ export function EmailField(props: EmailFieldProps) {
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={styles.field}>
+    <div className={formFieldClass}>
       <div className={boxClass}>
         <input
           ref={focusNode?.attach}
@@ -73,7 +75,7 @@ export function EmailField(props: EmailFieldProps) {
           aria-label={props.label ?? 'E-Mail-Adresse'}
           aria-invalid={field.errorText ? true : undefined}
           aria-describedby={field.errorText ? errorId : undefined}
-          enterKeyHint={textInputAction === 'previous' ? undefined : textInputAction}
+          enterKeyHint={enterKeyHint(textInputAction)}
           readOnly={readOnly}
           value={field.value}
           onChange={(event) => {
@@ -83,18 +85,10 @@ export function EmailField(props: EmailFieldProps) {
           onClick={() => {
             if (readOnly) readOnlyNotice.showPopUp(toolkit);
           }}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            onFieldSubmitted?.(field.value);
-          }}
+          onKeyDown={submitOnEnter(field.value, onFieldSubmitted)}
         />
       </div>
-      {field.errorText ? (
-        <span id={errorId} className={styles.error}>
-          {field.errorText}
-        </span>
-      ) : null}
+      <FormFieldError id={errorId} text={field.errorText} />
     </div>
   );
 }

@@ -25,3 +25,17 @@ export class FocusNode {
 
 /** The keyboard's action key, as the field offers it. */
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send' | 'previous';
+
+/** The `enterKeyHint` of an action; browsers have no "previous" key. */
+export function enterKeyHint(action: TextInputAction | undefined) {
+  return action === 'previous' ? undefined : action;
+}
+
+/** A key handler that hands the text over when the keyboard's action key is pressed. */
+export function submitOnEnter(text: string, onSubmitted: ((text: string) => void) | undefined) {
+  return (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    onSubmitted?.(text);
+  };
+}

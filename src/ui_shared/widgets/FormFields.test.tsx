@@ -1,22 +1,17 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Toolkit } from '../../platform/ui/Toolkit';
-import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
+import { renderWithToolkit } from '../../platform/testing/renderWithToolkit';
 import type { ReactNode } from 'react';
 import { DateTimeFormField, pickerStartDay } from './DateTimeFormField';
+import type { DateTimeFormFieldProps } from './DateTimeFormField';
 import { EmailField, validateEmail } from './EmailField';
 import { Form, FormFieldKey, FormKey } from './Form';
 import { PasswordField } from './PasswordField';
 import { TextEditingController } from './TextEditingController';
 
 function renderForm(children: ReactNode) {
-  const toolkit = new Toolkit();
   const formKey = new FormKey();
-  render(
-    <ToolkitRoot toolkit={toolkit} browserHistory={false}>
-      <Form formKey={formKey}>{children}</Form>
-    </ToolkitRoot>,
-  );
+  const toolkit = renderWithToolkit(<Form formKey={formKey}>{children}</Form>);
   const validate = () => {
     let valid = false;
     act(() => {
@@ -152,6 +147,18 @@ describe('DateTimeFormField', () => {
     expect(pickerStartDay(initial, firstDate, lastDate)).toEqual(start);
   });
 
+  /** The birth date field of the customer data form, with what a case changes. */
+  const birthDateField = (props: Partial<DateTimeFormFieldProps>) => (
+    <DateTimeFormField
+      firstDate={firstDate}
+      lastDate={lastDate}
+      dateFormat="dd.MM.yyyy"
+      onDateSelected={() => undefined}
+      label="Geburtsdatum"
+      {...props}
+    />
+  );
+
   const selectedDay = (sheet: HTMLElement) => sheet.querySelector('[aria-selected="true"]');
 
   async function openPicker() {
@@ -164,17 +171,7 @@ describe('DateTimeFormField', () => {
   it('shows the date in its format; "Fertig" hands the picked day over and shows it', async () => {
     const onDateSelected = vi.fn();
     const fieldKey = new FormFieldKey<Date>();
-    renderForm(
-      <DateTimeFormField
-        firstDate={firstDate}
-        lastDate={lastDate}
-        dateFormat="dd.MM.yyyy"
-        initialDate={new Date(1980, 4, 17)}
-        onDateSelected={onDateSelected}
-        fieldKey={fieldKey}
-        label="Geburtsdatum"
-      />,
-    );
+    renderForm(birthDateField({ initialDate: new Date(1980, 4, 17), onDateSelected, fieldKey }));
     expect(screen.getByRole('button', { name: 'Geburtsdatum: 17.05.1980' })).toBeInTheDocument();
     const sheet = await openPicker();
     fireEvent.click(within(sheet).getByRole('button', { name: /21\. Mai 1980/ }));
@@ -193,16 +190,7 @@ describe('DateTimeFormField', () => {
 
   it('"Abbrechen" changes nothing', async () => {
     const onDateSelected = vi.fn();
-    renderForm(
-      <DateTimeFormField
-        firstDate={firstDate}
-        lastDate={lastDate}
-        dateFormat="dd.MM.yyyy"
-        initialDate={new Date(1980, 4, 17)}
-        onDateSelected={onDateSelected}
-        label="Geburtsdatum"
-      />,
-    );
+    renderForm(birthDateField({ initialDate: new Date(1980, 4, 17), onDateSelected }));
     const sheet = await openPicker();
     fireEvent.click(within(sheet).getByRole('button', { name: /21\. Mai 1980/ }));
     act(() => void fireEvent.click(within(sheet).getByRole('button', { name: 'Abbrechen' })));
@@ -212,16 +200,7 @@ describe('DateTimeFormField', () => {
   });
 
   it('an initial date after the last date opens the picker at the last date', async () => {
-    renderForm(
-      <DateTimeFormField
-        firstDate={firstDate}
-        lastDate={lastDate}
-        dateFormat="dd.MM.yyyy"
-        initialDate={new Date(2024, 2, 3)}
-        onDateSelected={() => undefined}
-        label="Geburtsdatum"
-      />,
-    );
+    renderForm(birthDateField({ initialDate: new Date(2024, 2, 3) }));
     const sheet = await openPicker();
     expect(selectedDay(sheet)).toHaveTextContent(/^31$/);
     expect(within(sheet).getByRole('grid', { name: /Dezember 2009/ })).toBeInTheDocument();
@@ -232,15 +211,11 @@ describe('DateTimeFormField', () => {
       date.getFullYear() > 2000 ? 'Du musst mindestens 16 Jahre alt sein' : undefined,
     );
     const { validate } = renderForm(
-      <DateTimeFormField
-        firstDate={firstDate}
-        lastDate={new Date(2030, 0, 1)}
-        dateFormat="dd.MM.yyyy"
-        initialDate={new Date(2020, 0, 1)}
-        onDateSelected={() => undefined}
-        validator={validator}
-        label="Geburtsdatum"
-      />,
+      birthDateField({
+        lastDate: new Date(2030, 0, 1),
+        initialDate: new Date(2020, 0, 1),
+        validator,
+      }),
     );
     expect(validator).not.toHaveBeenCalled();
     expect(validate()).toBe(false);

@@ -1,26 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Toolkit } from '../../platform/ui/Toolkit';
-import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
+import { renderWithToolkit } from '../../platform/testing/renderWithToolkit';
 import { PopUp } from './PopUp';
 import type { PopUpOptions } from './PopUp';
 import { TextEditingController } from './TextEditingController';
+import { defaultScreen, resizeScreen } from '../../platform/testing/screenSize';
 
-function resize(width: number, height: number) {
-  Object.assign(window, { innerWidth: width, innerHeight: height });
-  window.dispatchEvent(new Event('resize'));
-}
+const resize = resizeScreen;
 
-afterEach(() => resize(1024, 768));
+afterEach(() => resize(defaultScreen.width, defaultScreen.height));
 
 function open(options: PopUpOptions, initialValue: string, controller?: TextEditingController) {
   resize(390, 844);
-  const toolkit = new Toolkit();
-  render(
-    <ToolkitRoot toolkit={toolkit} browserHistory={false}>
-      <input aria-label="Suche" />
-    </ToolkitRoot>,
-  );
+  const toolkit = renderWithToolkit();
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   act(() => {
     result = new PopUp(options).shownInputPopup(
@@ -146,12 +138,7 @@ describe('PopUp.shownInputPopup', () => {
 
   it('takes the focus from the text field that had it', () => {
     resize(390, 844);
-    const toolkit = new Toolkit();
-    render(
-      <ToolkitRoot toolkit={toolkit} browserHistory={false}>
-        <input aria-label="Suche" />
-      </ToolkitRoot>,
-    );
+    const toolkit = renderWithToolkit();
     const search = screen.getByRole('textbox', { name: 'Suche' });
     search.focus();
     act(

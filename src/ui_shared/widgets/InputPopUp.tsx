@@ -4,6 +4,7 @@ import type { Toolkit } from '../../platform/ui/Toolkit';
 import { orientationOf, useScreenSize } from '../../platform/ui/screenSize';
 import { appFonts } from './appFonts';
 import styles from './InputPopUp.module.css';
+import popUpStyles from './PopUp.module.css';
 import type { PopUp } from './PopUp';
 import type { TextEditingController } from './TextEditingController';
 
@@ -41,8 +42,6 @@ export function showInputPopUp(
   label: string,
   controller?: TextEditingController,
 ): Promise<string | undefined> {
-  const focused = typeof document === 'undefined' ? null : document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
   return toolkit.showDialog<string>(
     (close) => (
       <InputPopUpDialog
@@ -115,12 +114,12 @@ function InputPopUpDialog(props: InputPopUpDialogProps) {
     />
   );
   const actions = (
-    <div className={styles.actions}>
+    <div className={`${popUpStyles.actions} ${styles.actions}`}>
       {inputButtons(popUp).map((button, index) => (
         <button
           key={index}
           type="button"
-          className={styles.action}
+          className={popUpStyles.action}
           onClick={() => {
             const handedBack = value.current;
             close(handedBack);

@@ -1,6 +1,8 @@
 import { useId, useState } from 'react';
+import { enterKeyHint, submitOnEnter } from './FocusNode';
 import type { FocusNode, TextInputAction } from './FocusNode';
 import { useFormField } from './Form';
+import { FormFieldError, formFieldClass } from './FormFieldError';
 import type { FormFieldKey } from './Form';
 import styles from './TextFormField.module.css';
 import { VisibilityIcon, VisibilityOffIcon } from './WidgetIcons';
@@ -29,7 +31,7 @@ export function PasswordField(props: PasswordFieldProps) {
   });
   const boxClass = [styles.box, field.errorText ? styles.invalid : ''].filter(Boolean).join(' ');
   return (
-    <div className={styles.field}>
+    <div className={formFieldClass}>
       <div className={boxClass}>
         <input
           ref={focusNode?.attach}
@@ -41,14 +43,10 @@ export function PasswordField(props: PasswordFieldProps) {
           aria-label={props.label ?? 'Passwort'}
           aria-invalid={field.errorText ? true : undefined}
           aria-describedby={field.errorText ? errorId : undefined}
-          enterKeyHint={textInputAction === 'previous' ? undefined : textInputAction}
+          enterKeyHint={enterKeyHint(textInputAction)}
           value={field.value}
           onChange={(event) => field.didChange(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            event.preventDefault();
-            onFieldSubmitted?.(field.value);
-          }}
+          onKeyDown={submitOnEnter(field.value, onFieldSubmitted)}
         />
         <button
           type="button"
@@ -59,11 +57,7 @@ export function PasswordField(props: PasswordFieldProps) {
           {obscured ? <VisibilityIcon /> : <VisibilityOffIcon />}
         </button>
       </div>
-      {field.errorText ? (
-        <span id={errorId} className={styles.error}>
-          {field.errorText}
-        </span>
-      ) : null}
+      <FormFieldError id={errorId} text={field.errorText} />
     </div>
   );
 }

@@ -1,27 +1,19 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/testing';
-import { Toolkit } from '../../platform/ui/Toolkit';
-import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
+import { renderWithToolkit } from '../../platform/testing/renderWithToolkit';
 import { PopUpBarcode } from './PopUpBarcode';
+import { defaultScreen, resizeScreen } from '../../platform/testing/screenSize';
 
 const cardNumber = '4006381333931';
 
-function resize(width: number, height: number) {
-  Object.assign(window, { innerWidth: width, innerHeight: height });
-  window.dispatchEvent(new Event('resize'));
-}
+const resize = resizeScreen;
 
-afterEach(() => resize(1024, 768));
+afterEach(() => resize(defaultScreen.width, defaultScreen.height));
 
 function setUp(store = new MemoryKeyValueStore()) {
   resize(390, 844);
-  const toolkit = new Toolkit();
-  render(
-    <ToolkitRoot toolkit={toolkit} browserHistory={false}>
-      <input aria-label="Suche" />
-    </ToolkitRoot>,
-  );
+  const toolkit = renderWithToolkit();
   const open = async () => {
     act(() =>
       new PopUpBarcode(cardNumber, { loadStore: () => Promise.resolve(store) }).show(toolkit),

@@ -86,6 +86,11 @@ function readAlignment(store: KeyValueStore): BarcodeAlignment {
   return value === 'topCenter' ? 'topCenter' : 'center';
 }
 
+const moveButtons = [
+  { label: 'Nach oben schieben', to: 'topCenter', Icon: ArrowUpIcon },
+  { label: 'Nach unten schieben', to: 'center', Icon: ArrowDownIcon },
+] as const;
+
 /** The pop-up's content: the barcode and the two move buttons; redraws when the position moves. */
 export function MoveContent({ popUp }: { popUp: PopUpBarcode }) {
   const [alignment, setAlignment] = useState(popUp.alignment);
@@ -95,35 +100,25 @@ export function MoveContent({ popUp }: { popUp: PopUpBarcode }) {
       devLog.error('The barcode position was not stored', error);
     });
   };
-  const centred = alignment === 'center';
   return (
     <div className={styles.moveContent} data-alignment={alignment}>
       <BarcodeView cardNumber={popUp.cardNumber} />
       <div className={styles.buttons}>
-        <div className={styles.card}>
-          <button
-            type="button"
-            className={styles.move}
-            aria-label="Nach oben schieben"
-            title="Nach oben schieben"
-            disabled={!centred}
-            onClick={() => move('topCenter')}
-          >
-            <ArrowUpIcon size={42} />
-          </button>
-        </div>
-        <div className={styles.card}>
-          <button
-            type="button"
-            className={styles.move}
-            aria-label="Nach unten schieben"
-            title="Nach unten schieben"
-            disabled={centred}
-            onClick={() => move('center')}
-          >
-            <ArrowDownIcon size={42} />
-          </button>
-        </div>
+        {moveButtons.map(({ label, to, Icon }) => (
+          <div key={to} className={styles.card}>
+            <button
+              type="button"
+              className={styles.move}
+              aria-label={label}
+              title={label}
+              // Up while centred, down while at the top.
+              disabled={alignment === to}
+              onClick={() => move(to)}
+            >
+              <Icon size={42} />
+            </button>
+          </div>
+        ))}
       </div>
     </div>
   );

@@ -1,9 +1,8 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { addDays } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { FakeAppStoreLauncher, FakeClock, MemoryKeyValueStore } from '../../platform/testing';
-import { Toolkit } from '../../platform/ui/Toolkit';
-import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
+import { renderWithToolkit } from '../../platform/testing/renderWithToolkit';
 import { RateDialog } from './RateDialog';
 
 const keys = {
@@ -15,15 +14,10 @@ const start = new Date(2025, 0, 15, 10, 0, 0);
 const dayMs = 24 * 60 * 60 * 1000;
 
 function setUp() {
-  const toolkit = new Toolkit();
+  const toolkit = renderWithToolkit(<p>Start</p>);
   const store = new MemoryKeyValueStore();
   const clock = new FakeClock(start);
   const launcher = new FakeAppStoreLauncher();
-  render(
-    <ToolkitRoot toolkit={toolkit} browserHistory={false}>
-      <p>Start</p>
-    </ToolkitRoot>,
-  );
   const page = { isActive: true };
   /** One call of the main page, with a new RateDialog as the main page makes it. */
   const open = async () => {

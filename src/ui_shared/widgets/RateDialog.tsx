@@ -12,6 +12,7 @@ import { AppProperties } from '../AppProperties';
 import { appSettings } from '../appSettings';
 import { loadAppPreferences } from './appPreferences';
 import { appFonts } from './appFonts';
+import popUpStyles from './PopUp.module.css';
 import styles from './RateDialog.module.css';
 
 export const rateDialogTexts = {
@@ -106,9 +107,14 @@ function RateDialogContent(props: { title: string; close: (answer: RatingPromptE
       <div className={styles.content} tabIndex={0}>
         <p className={styles.message}>{rateDialogTexts.message}</p>
       </div>
-      <div className={styles.actions}>
+      <div className={popUpStyles.actions}>
         {buttons.map(([event, label]) => (
-          <button key={event} type="button" className={styles.action} onClick={() => close(event)}>
+          <button
+            key={event}
+            type="button"
+            className={popUpStyles.action}
+            onClick={() => close(event)}
+          >
             {label}
           </button>
         ))}

@@ -1,20 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Toolkit } from '../../platform/ui/Toolkit';
-import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
+import { renderWithToolkit } from '../../platform/testing/renderWithToolkit';
 import { articlePictures } from './articlePictures';
 import { PopUp } from './PopUp';
 import type { PickerCartItem, PopUpOptions } from './PopUp';
 
-function setUp() {
-  const toolkit = new Toolkit();
-  render(
-    <ToolkitRoot toolkit={toolkit} browserHistory={false}>
-      <input aria-label="Suche" />
-    </ToolkitRoot>,
-  );
-  return toolkit;
-}
+const setUp = () => renderWithToolkit();
 
 const lists = {
   items: [

@@ -53,11 +53,6 @@ export interface PopUpOptions extends BasePopUpOptions {
 
 let shownCount = 0;
 
-function blurFocusedInput(): void {
-  const focused = typeof document === 'undefined' ? null : document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
-
 /**
  * The screens' dialog object: the message and input dialogs, plus the pickers over the user's
  * shopping lists and over the alternatives of a scanned article.
@@ -107,7 +102,6 @@ export class PopUp extends BasePopUp {
   }
 
   private showPicker(toolkit: Toolkit, cells: (close: () => void) => ReactNode): void {
-    blurFocusedInput();
     const headingId = `popup-heading-${++shownCount}`;
     // The pickers report through the actions; nothing waits for the dialog itself.
     toolkit
