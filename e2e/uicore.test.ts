@@ -64,3 +64,23 @@ describe('shared dialog and snack bar on a phone', () => {
     expect(phone.pageErrors).toEqual([]);
   });
 });
+
+describe('browser history on a phone', () => {
+  const phone = usePhone();
+
+  it('leaves the app with one back press after a reload with a dialog open', async () => {
+    const { page } = phone;
+    const before = new URL(appUrl());
+    before.searchParams.set('vorher', '1');
+    await page.goto(before.href);
+    await page.goto(appUrl());
+    await page.getByRole('button', { name: 'Dialog zeigen' }).tap();
+    await page.getByRole('alertdialog').waitFor();
+
+    await page.reload();
+    await page.getByRole('heading', { name: 'VESK CARD', level: 1 }).waitFor();
+    await page.goBack();
+    await page.waitForURL(before.href);
+    expect(phone.pageErrors).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { ThemeProvider } from '../platform/ui/theme';
 import { ToolkitRoot } from '../platform/ui/ToolkitRoot';
 import { useToolkit } from '../platform/ui/Toolkit';
@@ -8,6 +8,8 @@ import { PopUp } from '../ui_shared/widgets/PopUp';
 import { PopUpBarcode } from '../ui_shared/widgets/PopUpBarcode';
 import { PrimaryButton } from '../ui_shared/widgets/PrimaryButton';
 import { Vanishbar, VanishbarType } from '../ui_shared/widgets/Vanishbar';
+
+const WidgetShowcase = lazy(() => import('./WidgetShowcase'));
 
 const fonts = new AppFonts();
 const theme = {
@@ -50,6 +52,9 @@ function PlaceholderHome() {
         fullWidth
         onPressed={() => new PopUpBarcode('4006381333931').show(toolkit)}
       />
+      <Suspense fallback={null}>
+        <WidgetShowcase />
+      </Suspense>
     </main>
   );
 }

@@ -1,5 +1,7 @@
 import { Bloc, BlocObserver, type AnyBloc } from '../bloc';
 import {
+  AppLifecycle,
+  BrowserAppLifecycle,
   BrowserConnectivity,
   BrowserDocumentsDirectory,
   ReachabilityHostLookup,
@@ -39,6 +41,7 @@ export function startUp(): void {
     documentsDirectory: new BrowserDocumentsDirectory(),
   });
 
+  locator.registerSingleton(AppLifecycle, new BrowserAppLifecycle());
   locator.registerSingleton(AppColors, new AppColors());
   locator.registerSingleton(AppFonts, new AppFonts());
   locator.registerSingleton(LaunchExternalChecker, new LaunchExternalChecker(externalSiteStems()));

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModalOptions } from './Navigator';
 import { Toolkit, useBackHandler, useDialogClose, useNavigator, useRoute } from './Toolkit';
 import { ToolkitRoot } from './ToolkitRoot';
 
-// A history.go still on its way would land in the next test's toolkit: let it land here.
+// A history.go still on its way would land in the next test's toolkit: let it land here. The
+// history stays across tests like across a reload: each test starts on a fresh entry.
 afterEach(async () => {
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  history.pushState(null, '');
 });
 
 function Page({ name }: { name: string }) {
@@ -33,12 +35,13 @@ function Question({ text }: { text: string }) {
   );
 }
 
-function setUp() {
+function setUp({ strict = false } = {}) {
   const toolkit = new Toolkit();
   const view = render(
     <ToolkitRoot toolkit={toolkit}>
       <Page name="Start" />
     </ToolkitRoot>,
+    { reactStrictMode: strict },
   );
   const nav = toolkit.navigator;
   // Pushes outside a handler need act() so React draws the new route.
@@ -146,6 +149,84 @@ describe('page stack', () => {
     expect(screen.getByRole('main', { name: 'Einkauf' })).toBeInTheDocument();
 
     expect(() => new Toolkit().navigator.pushNamed('/shopping')).toThrow(/\/shopping/);
+  });
+
+  it('knows the named routes before the first page runs its effects', () => {
+    // An app link or a quick action opens the shopping list as the app starts.
+    function OpensShopping() {
+      const navigator = useNavigator();
+      useEffect(() => void navigator.pushNamed('/shopping'), [navigator]);
+      return <main aria-label="Start" />;
+    }
+    render(
+      <ToolkitRoot routes={{ '/shopping': () => <Page name="Einkauf" /> }} browserHistory={false}>
+        <OpensShopping />
+      </ToolkitRoot>,
+    );
+    expect(screen.getByRole('main', { name: 'Einkauf' })).toBeInTheDocument();
+  });
+});
+
+describe('covered routes', () => {
+  const renders = new Map<string, number>();
+  function Counted({ name }: { name: string }) {
+    renders.set(name, (renders.get(name) ?? 0) + 1);
+    return <main aria-label={name} />;
+  }
+
+  it.each([
+    { how: 'the first page', open: () => undefined },
+    {
+      how: 'a pushed element',
+      open: (nav: Toolkit['navigator']) => nav.push(<Counted name="Seite" />),
+    },
+    {
+      how: 'a pushed builder',
+      open: (nav: Toolkit['navigator']) => nav.push(() => <Counted name="Seite" />),
+    },
+  ])('$how does not render again while dialogs come and go above it', ({ how, open }) => {
+    renders.clear();
+    const toolkit = new Toolkit();
+    const nav = toolkit.navigator;
+    render(
+      <ToolkitRoot toolkit={toolkit} browserHistory={false}>
+        <Counted name="Start" />
+      </ToolkitRoot>,
+    );
+    act(() => void open(nav));
+    const name = how === 'the first page' ? 'Start' : 'Seite';
+    const before = renders.get(name);
+    for (let i = 0; i < 3; i++) {
+      act(() => void nav.showDialog(<p>Hinweis</p>, { label: 'Hinweis' }));
+      act(() => void nav.pop());
+    }
+    expect(renders.get(name)).toBe(before);
+    expect(screen.getByRole('main', { name })).toBeInTheDocument();
+  });
+
+  it('still redraws a covered page whose own state changes', () => {
+    let ticks = 0;
+    const listeners = new Set<() => void>();
+    const clock = {
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      read: () => ticks,
+    };
+    function Ticker() {
+      const now = useSyncExternalStore(clock.subscribe, clock.read);
+      return <p>Takt {now}</p>;
+    }
+    const { nav } = setUp();
+    act(() => void nav.push(<Ticker />));
+    act(() => void nav.showDialog(<p>Hinweis</p>, { label: 'Hinweis' }));
+    act(() => {
+      ticks++;
+      for (const listener of listeners) listener();
+    });
+    act(() => void nav.pop());
+    expect(screen.getByText('Takt 1')).toBeInTheDocument();
   });
 });
 
@@ -386,6 +467,44 @@ describe('browser history', () => {
           nav.popUntilFirst();
         }),
     );
+    expect(index()).toBe(0);
+  });
+
+  it.each([{ strict: false }, { strict: true }])(
+    'after a reload deep in the stack, the back button on the first page leaves the app (StrictMode: $strict)',
+    async ({ strict }) => {
+      // What the session before the reload left: the page before the app, then the app's entries.
+      history.pushState({ before: true }, '');
+      for (let at = 0; at <= 3; at++) {
+        history.pushState({ veskcardRoute: { session: 'vor-dem-neuladen', index: at } }, '');
+      }
+      // Browsers run one history.go after the other: StrictMode's second mount must not go again.
+      const go = vi.spyOn(history, 'go');
+      setUp({ strict });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(go.mock.calls).toEqual([[-3]]);
+      go.mockRestore();
+      expect(index()).toBe(0);
+
+      const reached = await new Promise((resolve) => {
+        window.addEventListener('popstate', (event) => resolve(event.state), { once: true });
+        history.back();
+      });
+      expect(reached).toEqual({ before: true });
+    },
+  );
+
+  it('keeps the pages pushed while it goes back after a reload', async () => {
+    for (let at = 0; at <= 2; at++) {
+      history.pushState({ veskcardRoute: { session: 'vor-dem-neuladen', index: at } }, '');
+    }
+    const { push } = setUp();
+    const detail = push('Detail');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(index()).toBe(1);
+
+    await browserBack();
+    await expect(detail).resolves.toBeUndefined();
     expect(index()).toBe(0);
   });
 

@@ -1,7 +1,9 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -36,11 +38,11 @@ export function ToolkitRoot({
   const active = toolkit ?? ownToolkit;
   const { navigator, snackBars } = active;
 
-  useEffect(() => {
-    for (const [name, builder] of Object.entries(routes ?? {})) {
-      if (builder) navigator.registerNamedRoute(name as NamedRoute, builder);
-    }
-  }, [navigator, routes]);
+  // Registered while rendering, not in an effect: the children's effects run first, and a first
+  // page may open a named route on mount (an app link, a quick action). Registering is idempotent.
+  for (const [name, builder] of Object.entries(routes ?? {})) {
+    if (builder) navigator.registerNamedRoute(name as NamedRoute, builder);
+  }
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
@@ -158,7 +160,16 @@ interface RouteViewProps {
   register: (id: number, element: HTMLElement | null) => void;
 }
 
-function RouteView({ entry, layer, covered, concealed, home, register }: RouteViewProps) {
+// Memoised, and its content built once per route: a change of the stack redraws only the routes
+// whose place on it changed, and a covered page only when its own props or state change.
+const RouteView = memo(function RouteView({
+  entry,
+  layer,
+  covered,
+  concealed,
+  home,
+  register,
+}: RouteViewProps) {
   const close = useCallback(
     (value?: unknown) => entry.navigator.removeRoute(entry, value),
     [entry],
@@ -168,8 +179,10 @@ function RouteView({ entry, layer, covered, concealed, home, register }: RouteVi
     [entry, register],
   );
   const { content } = entry;
-  const shown =
-    content === undefined ? home : typeof content === 'function' ? content(close) : content;
+  const shown = useMemo(
+    () => (content === undefined ? home : typeof content === 'function' ? content(close) : content),
+    [content, home, close],
+  );
   const layerStyle = { zIndex: layer * 2 + 1 };
   const className = (base: string | undefined) =>
     [base, concealed ? styles.concealed : undefined].filter(Boolean).join(' ');
@@ -225,7 +238,7 @@ function RouteView({ entry, layer, covered, concealed, home, register }: RouteVi
       </div>
     </RouteContext>
   );
-}
+});
 
 /** Tab and Shift+Tab go round the dialog's own controls. */
 function trapTab(event: ReactKeyboardEvent<HTMLElement>) {

@@ -18,10 +18,27 @@ function readState(state: unknown): RouteState | undefined {
 let sessions = 0;
 
 /**
+ * A history.go back to the first entry of the session before a reload is on its way. It is
+ * module-wide because it outlives a stop and restart of the syncing in between (StrictMode's
+ * second mount), which must not go back a second time.
+ */
+let rebasing = false;
+
+function goBackToFirstEntry(win: Window, steps: number) {
+  rebasing = true;
+  win.addEventListener('popstate', () => (rebasing = false), { once: true });
+  win.history.go(-steps);
+}
+
+/**
  * Keeps the browser history in step with the page stack: one entry per route above the first
  * page, all at the same URL, so a reload starts the app afresh at its first page. The browser's
  * back button is the system back action; entries the app closed itself are taken back with
  * `history.go`, whose `popstate` is recognised and not taken as a back action.
+ *
+ * A reload on a page deep in the stack leaves the earlier session's entries below the current
+ * one, all at this URL; the syncing first goes back to the earliest of them, so that the first
+ * page sits on the app's first entry and the back button there leaves the app at once.
  *
  * Returns the function that stops the syncing.
  */
@@ -76,8 +93,19 @@ export function syncBrowserHistory(navigator: Navigator, win: Window = window): 
     sync();
   };
 
-  write(0, false);
-  sync();
+  // Entries of the session before a reload below the current one (none when the index is not
+  // plausible for this history).
+  const earlier = readState(history.state)?.index ?? 0;
+  const below = earlier < history.length ? earlier : 0;
+  if (rebasing || below > 0) {
+    // Its popstate finds an entry of the earlier session, rewrites it as the first page's and
+    // then brings the history up to the stack.
+    traversing = true;
+    if (!rebasing) goBackToFirstEntry(win, below);
+  } else {
+    write(0, false);
+    sync();
+  }
   win.addEventListener('popstate', onPopState);
   const unsubscribe = navigator.subscribe(sync);
   return () => {

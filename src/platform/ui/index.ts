@@ -8,6 +8,9 @@
  *   useToolkit().showSnackBar({ content, durationMs: 4000 });
  * A page that awaits checks that it is still on the stack before it goes on:
  *   const route = useRoute();  …  await work;  if (!route.isActive) return;
+ * A page that reacts to the app coming back to the foreground (the main page, the web view, …)
+ * uses the app's one lifecycle service, never `visibilitychange` of its own:
+ *   useAppResumed(() => { if (shown.current) reloadIfStale(); });
  *
  * Failures:
  * - Expected failures (offline, a refused login, a 404, bad input) are exceptions that the
@@ -30,6 +33,7 @@ export {
   useDialogClose,
   useBackHandler,
 } from './Toolkit';
+export { useAppLifecycle, useAppResumed } from './useAppLifecycle';
 export { Navigator, UnknownRouteError } from './Navigator';
 export type {
   BackHandler,

@@ -115,13 +115,6 @@ export function createBrowserWebViewPlatform(options: {
       const declined = privacy.globalPrivacyControl === true || navigator.doNotTrack === '1';
       return Promise.resolve<TrackingStatus>(declined ? 'denied' : 'notSupported');
     },
-    onAppResumed: (listener) => {
-      const handler = () => {
-        if (document.visibilityState === 'visible') listener();
-      };
-      document.addEventListener('visibilitychange', handler);
-      return () => document.removeEventListener('visibilitychange', handler);
-    },
   };
 }
 

@@ -11,7 +11,7 @@ import type {
 
 /**
  * A scripted web view for tests: it records what the page asks of it, and the test plays the
- * web content's part (a link followed, a page finished, a failed look-up, the app resumed).
+ * web content's part (a link followed, a page finished, a failed look-up).
  */
 export class FakeWebViewPlatform implements WebViewPlatform {
   readonly loads: { url: string; headers: Record<string, string> }[] = [];
@@ -25,7 +25,6 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   history: string[] = [];
   canLaunch = true;
   private callbacks: WebViewCallbacks | undefined;
-  private readonly resumeListeners = new Set<() => void>();
 
   readonly WebView = (props: WebViewViewProps) => <FakeWebView fake={this} {...props} />;
 
@@ -86,10 +85,6 @@ export class FakeWebViewPlatform implements WebViewPlatform {
     this.callbacks?.onWebResourceError(kind);
   }
 
-  resumeApp(): void {
-    for (const listener of [...this.resumeListeners]) listener();
-  }
-
   setCookie(cookie: WebViewCookie): Promise<void> {
     this.cookies.push(cookie);
     return Promise.resolve();
@@ -106,11 +101,6 @@ export class FakeWebViewPlatform implements WebViewPlatform {
 
   getTrackingStatus(): Promise<TrackingStatus> {
     return Promise.resolve(this.trackingStatus);
-  }
-
-  onAppResumed(listener: () => void): () => void {
-    this.resumeListeners.add(listener);
-    return () => this.resumeListeners.delete(listener);
   }
 }
 

@@ -49,6 +49,4 @@ export interface WebViewPlatform {
   /** Opens the URL outside the app (browser, mail or phone app). */
   launchUrl(url: string): Promise<boolean>;
   getTrackingStatus(): Promise<TrackingStatus>;
-  /** Calls the listener whenever the app comes back to the foreground; returns the unsubscribe. */
-  onAppResumed(listener: () => void): () => void;
 }

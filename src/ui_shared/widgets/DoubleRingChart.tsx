@@ -1,6 +1,6 @@
 import steeringWheel from '../../assets/images/steering_wheel_blue.svg';
 import { locator } from '../../platform/serviceLocator';
-import { useScreenSize } from '../../platform/ui/screenSize';
+import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import { AppColors } from '../AppColors';
 import styles from './DoubleRingChart.module.css';
 import { RingChart } from './RingChart';
@@ -53,7 +53,7 @@ const legend = [
 ];
 
 export function DoubleRingChart(props: DoubleRingChartProps) {
-  const { height } = useScreenSize();
+  const { height } = useScreenMetrics();
   const h = 0.3 * height;
   const revenue = props.revenuePercent ?? 0;
   const purchases = props.purchasesPercent ?? 0;

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { useBackHandler } from '../../platform/ui/Toolkit';
 import type { Toolkit } from '../../platform/ui/Toolkit';
-import { orientationOf, useScreenSize } from '../../platform/ui/screenSize';
+import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import { appFonts } from './appFonts';
 import styles from './InputPopUp.module.css';
 import popUpStyles from './PopUp.module.css';
@@ -73,7 +73,9 @@ function InputPopUpDialog(props: InputPopUpDialogProps) {
   const [text, setText] = useState(() => controller?.text ?? '');
   const input = useRef<HTMLInputElement>(null);
   const fieldId = useId();
-  const landscape = orientationOf(useScreenSize()) === 'landscape';
+  const { width, height } = useScreenMetrics();
+  // Wider than high is landscape.
+  const landscape = width > height;
   const fonts = appFonts();
 
   // Back closes the dialog without a value, whatever `dismissible` says.

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { KeyValueStore, KeyValueStoreLoader } from '../../platform/keyValueStore';
 import { devLog } from '../../platform/log';
-import { orientationOf, useScreenSize } from '../../platform/ui/screenSize';
+import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import type { Toolkit } from '../../platform/ui/Toolkit';
 import { loadAppPreferences } from './appPreferences';
 import styles from './PopUpBarcode.module.css';
@@ -126,10 +126,10 @@ export function MoveContent({ popUp }: { popUp: PopUpBarcode }) {
 
 /** The EAN-13 bars (drawn by JsBarcode, loaded with the first barcode) and the digits under them. */
 function BarcodeView({ cardNumber }: { cardNumber: string }) {
-  const screen = useScreenSize();
+  const screen = useScreenMetrics();
   const bars = useRef<SVGSVGElement>(null);
   const [valid, setValid] = useState(true);
-  const widthShare = orientationOf(screen) === 'landscape' ? 0.6 : 0.85;
+  const widthShare = screen.width > screen.height ? 0.6 : 0.85;
 
   useEffect(() => {
     let cancelled = false;

@@ -11,9 +11,11 @@ import {
   MemoryKeyValueStore,
 } from '../../platform/testing';
 import { configureAppSettings, resetAppSettings } from '../../ui_shared/appSettings';
-import { UnauthorizedException } from './backendErrors';
+import { NotFoundException, OfflineException, UnauthorizedException } from './backendErrors';
 import { JsonClient } from './JsonClient';
-import { Repository, encodeStoredJson, myEncode } from './Repository';
+import { PersistenceType } from './PersistenceType';
+import { Repository, encodeStoredJson, isAnyException, myEncode } from './Repository';
+import type { CachedRead } from './Repository';
 import type { RepositoryDependencies } from './Repository';
 
 const host = 'veskcard.example';
@@ -22,13 +24,14 @@ let store: MemoryKeyValueStore;
 let connectivity: FakeConnectivity;
 let hostLookup: FakeHostLookup;
 let repository: Repository;
+let clock: FakeClock;
 
 function dependencies(): RepositoryDependencies {
   return {
     loadStore: () => Promise.resolve(store),
     connectivity,
     hostLookup,
-    clock: new FakeClock(),
+    clock,
     documentsDirectory: new MemoryDocumentsDirectory(),
   };
 }
@@ -37,6 +40,7 @@ beforeAll(() => configureAppSettings({ veskcardBaseUrl: `https://${host}` }));
 afterAll(() => resetAppSettings());
 beforeEach(() => {
   store = new MemoryKeyValueStore();
+  clock = new FakeClock();
   connectivity = new FakeConnectivity(['wifi']);
   hostLookup = new FakeHostLookup();
   repository = new Repository(dependencies());
@@ -199,5 +203,81 @@ describe('the one instance', () => {
       scanAndGoIntroPassed: false,
       lastCartUpdate: undefined,
     });
+  });
+});
+
+describe('cached read', () => {
+  const hour = 3_600_000_000;
+  beforeEach(() => hostLookup.answer(host, [{ address: '10.0.0.1' }]));
+  // Markets: fresh for at most 23 whole hours, "[]" counts as missing.
+  function marketsRead(server: () => Promise<string[]>, more: Partial<CachedRead<string[]>> = {}) {
+    return repository.cachedRead<string[]>({
+      kind: 'markets',
+      persistence: PersistenceType.storageWhenCached,
+      fromCopy: (json) => json as string[],
+      fromServer: server,
+      copyOf: (names) => JSON.stringify(names),
+      ...more,
+    });
+  }
+  async function storeCopy(text: string, hoursAgo: number) {
+    await store.setString('markets', text);
+    await store.setInt('timeMaketsLoaded', repository.nowMicros() - hoursAgo * hour);
+  }
+
+  it('answers from a fresh copy without asking the server', async () => {
+    await storeCopy('["Erfurt"]', 23);
+    const server = vi.fn(() => Promise.resolve(['Gera']));
+    expect(await marketsRead(server)).toEqual(['Erfurt']);
+    expect(server).not.toHaveBeenCalled();
+  });
+
+  it('keeps a server answer with its time', async () => {
+    await storeCopy('["Erfurt"]', 24);
+    expect(await marketsRead(() => Promise.resolve(['Gera']))).toEqual(['Gera']);
+    expect(store.getString('markets')).toBe('["Gera"]');
+    expect(store.getInt('timeMaketsLoaded')).toBe(repository.nowMicros());
+  });
+
+  it.each<[string, Error, Partial<CachedRead<string[]>>, string[] | undefined]>([
+    ['offline, with the default fall-back', OfflineException.instance, {}, ['Erfurt']],
+    [
+      'any expected failure, where allowed',
+      new NotFoundException('Not Found'),
+      { fallsBackOn: isAnyException },
+      ['Erfurt'],
+    ],
+  ])('falls back to the stored copy when %s', async (_, failure, more, expected) => {
+    await storeCopy('["Erfurt"]', 30);
+    expect(await marketsRead(() => Promise.reject(failure), more)).toEqual(expected);
+    expect(store.getInt('timeMaketsLoaded')).toBe(repository.nowMicros() - 30 * hour);
+  });
+
+  it('passes on failures it does not fall back on', async () => {
+    await storeCopy('["Erfurt"]', 30);
+    const failure = new NotFoundException('Not Found');
+    await expect(marketsRead(() => Promise.reject(failure))).rejects.toBe(failure);
+  });
+
+  it('answers a fall-back without a copy with its own answer, or none', async () => {
+    const offline = () => Promise.reject(OfflineException.instance);
+    expect(await marketsRead(offline)).toBeUndefined();
+    expect(await marketsRead(offline, { withoutCopy: () => [] })).toEqual([]);
+    expect(store.containsKey('markets')).toBe(false);
+  });
+
+  it('keeps the copy instead of a result it must not keep', async () => {
+    await storeCopy('["Erfurt"]', 30);
+    const read = await marketsRead(() => Promise.resolve([]), {
+      useCopyInstead: (names) => names.length === 0,
+    });
+    expect(read).toEqual(['Erfurt']);
+    expect(store.getString('markets')).toBe('["Erfurt"]');
+  });
+
+  it('writes the copy without a time when told so', async () => {
+    await marketsRead(() => Promise.resolve([]), { stamp: (names) => names.length > 0 });
+    expect(store.getString('markets')).toBe('[]');
+    expect(store.containsKey('timeMaketsLoaded')).toBe(false);
   });
 });

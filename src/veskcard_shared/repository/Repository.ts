@@ -1,109 +1,44 @@
 /**
- * The app's one gateway to the backend and to the phone's key-value store. Feature areas add
- * their operations on top of this core: the store conventions, the cache rule, the
- * connectivity test, the login token, the anonymous and application ids and the stored customer.
+ * The app's one gateway to the backend and to the phone's key-value store.
  *
- * A cached read of a data kind of `cachedDataKinds` goes:
- *   const { fromStorage, copy } = await this.decideCachedRead('coupons', persistence);
- *   if (fromStorage) return read(copy);             // the copy is checked by the rule
- *   const answer = await this.jsonClient.getItem(url, { userToken });
- *   await this.storeCachedCopy('coupons', JSON.stringify(answer));  // copy, then time stamp
- * Store time stamps are microseconds since the epoch (`nowMicros`); writes are awaited.
+ * `RepositoryCore` holds what every area shares. Each area (customer and loyalty, coupons,
+ * markets, start page and navigation, self-scanning, products, receipts, wallet, shopping
+ * lists, account, settings) is a module `<area>Area.ts` beside this one that exports a class
+ * mixin owning the area's operations and in-memory fields:
+ *
+ *   export function CouponsArea<TBase extends RepositoryBase>(Base: TBase) {
+ *     return class CouponsArea extends Base {
+ *       async getCoupons(this: Repository, persistence: PersistenceType) { … }
+ *     };
+ *   }
+ *
+ * and joins the chain below with one line, so callers reach every operation on the one
+ * `Repository` under its own name (`repository.getCoupons(…)`). A method that calls another
+ * area's operation declares `this: Repository`; the order of the chain does not matter.
  */
-import { v1 as uuidV1 } from 'uuid';
-import type { Clock } from '../../platform/clock';
-import type { Connectivity } from '../../platform/connectivity';
-import type { DocumentsDirectory } from '../../platform/documentsDirectory';
-import { HostLookupSocketError } from '../../platform/hostLookup';
-import type { HostLookup } from '../../platform/hostLookup';
-import type { KeyValueStore, KeyValueStoreLoader } from '../../platform/keyValueStore';
-import { devLog } from '../../platform/log';
 import { locator } from '../../platform/serviceLocator';
 import type { ServiceLocator } from '../../platform/serviceLocator';
-import { AppUrls } from '../../ui_shared/AppUrls';
-import { Customer } from '../model/Customer';
-import { formatDay, objectValue } from '../model/json/fields';
-import { UnauthorizedException } from './backendErrors';
-import { cachedDataKinds, decideCachedRead, storeCachedCopy } from './cacheRule';
-import type { CacheDecision, CachedDataKind, CachedDataKindName } from './cacheRule';
-import { JsonClient } from './JsonClient';
-import { decodeJson } from './jsonText';
-import type { PersistenceType } from './PersistenceType';
+import { RepositoryCore } from './RepositoryCore';
+import type { RepositoryDependencies } from './RepositoryCore';
 
-/** Everything platform-specific the repository works with; tests pass fakes. */
-export interface RepositoryDependencies {
-  readonly loadStore: KeyValueStoreLoader;
-  readonly connectivity: Connectivity;
-  readonly hostLookup: HostLookup;
-  readonly clock: Clock;
-  readonly documentsDirectory: DocumentsDirectory;
-  /** The HTTP transport of the JSON client; the runtime's `fetch` when absent. */
-  readonly fetch?: typeof globalThis.fetch;
-  /** Whether requests carry the app's user agent (Node only; browsers keep their own). */
-  readonly sendUserAgent?: boolean;
-}
+export {
+  encodeStoredJson,
+  isAnyException,
+  isOfflineFailure,
+  myEncode,
+  repositoryKeys,
+  RepositoryCore,
+} from './RepositoryCore';
+export type { CachedRead, RepositoryDependencies } from './RepositoryCore';
 
-/** Store keys of this core. */
-export const repositoryKeys = {
-  token: 'token',
-  anonymousUserId: 'anonymousUserId',
-  applicationId: 'applicationId',
-  customer: 'customer',
-} as const;
+/** What an area mixin extends: the core, or the chain of areas built on it so far. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the mixin constructor form
+export type RepositoryBase = new (...args: any[]) => RepositoryCore;
 
-/** A date in stored JSON is its calendar day "y-MM-dd"; everything else stays as it is. */
-export function myEncode(value: unknown): unknown {
-  return value instanceof Date ? formatDay(value) : value;
-}
+// One line per area; each wraps the chain so far.
+const RepositoryAreas = RepositoryCore;
 
-/**
- * JSON text for the store with dates written by `myEncode`. (`JSON.stringify` turns a Date into
- * text before a replacer sees its value, so the replacer looks at the holder's own field.)
- */
-export function encodeStoredJson(value: unknown): string {
-  return JSON.stringify(
-    value,
-    function (this: Record<string, unknown>, key: string, item: unknown) {
-      const raw = this[key];
-      return raw instanceof Date ? myEncode(raw) : item;
-    },
-  );
-}
-
-export class Repository {
-  readonly jsonClient: JsonClient;
-
-  /** The user shops without a card account. */
-  anonymousShopping = false;
-  /** A self-scanning screen is open. */
-  shoppingScreenOpen = false;
-  /** The user has passed the self-scanning introduction. */
-  scanAndGoIntroPassed = false;
-  /** When the last cart answer was taken over. */
-  lastCartUpdate?: Date;
-
-  protected readonly loadStore: KeyValueStoreLoader;
-  protected readonly connectivity: Connectivity;
-  protected readonly hostLookup: HostLookup;
-  protected readonly clock: Clock;
-
-  constructor(dependencies: RepositoryDependencies) {
-    this.loadStore = dependencies.loadStore;
-    this.connectivity = dependencies.connectivity;
-    this.hostLookup = dependencies.hostLookup;
-    this.clock = dependencies.clock;
-    this.jsonClient = new JsonClient({
-      documentsDirectory: dependencies.documentsDirectory,
-      clock: dependencies.clock,
-      fetch: dependencies.fetch,
-      sendUserAgent: dependencies.sendUserAgent,
-    });
-    // Not awaited: requests before the user agent is known go without it.
-    this.jsonClient.initClient().catch((error: unknown) => {
-      devLog.error('The HTTP client got no user agent', error);
-    });
-  }
-
+export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */
   static register(
     dependencies: RepositoryDependencies,
@@ -113,161 +48,5 @@ export class Repository {
     const repository = new Repository(dependencies);
     into.registerSingleton(Repository, repository);
     return repository;
-  }
-
-  /** The key-value store; the first call loads it, later ones hand out the loaded one. */
-  store(): Promise<KeyValueStore> {
-    return this.loadStore();
-  }
-
-  /** Microseconds since the epoch by the phone's clock: the store's time stamps. */
-  nowMicros(): number {
-    return this.clock.now().getTime() * 1000;
-  }
-
-  // ---- connectivity ----
-
-  /** True when the phone reports a mobile or a Wi-Fi connection (wired or VPN alone: none). */
-  async isNetworkAvailable(): Promise<boolean> {
-    const kinds = await this.connectivity.checkConnectivity();
-    return kinds.includes('mobile') || kinds.includes('wifi');
-  }
-
-  /** True when a network is there and the programme's host name resolves. */
-  async isConnected(): Promise<boolean> {
-    if (!(await this.isNetworkAvailable())) return false;
-    try {
-      const addresses = await this.hostLookup.lookup(new URL(AppUrls.veskcardBaseUrl).hostname);
-      const first = addresses[0];
-      return first !== undefined && first.address !== '';
-    } catch (error) {
-      if (error instanceof HostLookupSocketError) return false;
-      throw error;
-    }
-  }
-
-  // ---- the cache rule ----
-
-  /** Whether a read of a cached data kind answers from its stored copy (the copy comes along). */
-  async decideCachedRead(
-    kindName: CachedDataKindName,
-    persistence: PersistenceType | undefined,
-    itemId?: string | number,
-  ): Promise<CacheDecision> {
-    const kind: CachedDataKind = cachedDataKinds[kindName];
-    return decideCachedRead(
-      kind,
-      persistence ?? kind.defaultPersistence,
-      {
-        store: await this.store(),
-        isConnected: () => this.isConnected(),
-        nowMicros: this.nowMicros(),
-      },
-      itemId,
-    );
-  }
-
-  /** Keeps a server answer of a cached data kind with the time it came. */
-  async storeCachedCopy(
-    kindName: CachedDataKindName,
-    copyText: string,
-    itemId?: string | number,
-  ): Promise<void> {
-    const context = { store: await this.store(), nowMicros: this.nowMicros() };
-    await storeCachedCopy(cachedDataKinds[kindName], copyText, context, itemId);
-  }
-
-  // ---- login token ----
-
-  async getVeskCardToken(): Promise<string | undefined> {
-    return (await this.store()).getString(repositoryKeys.token);
-  }
-
-  async hasVeskCardToken(): Promise<boolean> {
-    return (await this.store()).containsKey(repositoryKeys.token);
-  }
-
-  /** Keeps a new login token; an empty one leaves the stored token in place. */
-  async persistVeskCardToken(token: string): Promise<void> {
-    if (token === '') return;
-    await (await this.store()).setString(repositoryKeys.token, token);
-  }
-
-  async deleteVeskCardToken(): Promise<void> {
-    await (await this.store()).remove(repositoryKeys.token);
-  }
-
-  /** The login token of a call that needs one; without it the call fails before sending. */
-  async getUserVeskCardTokenWithCheck(): Promise<string> {
-    const token = await this.getVeskCardToken();
-    if (token === undefined) {
-      throw new UnauthorizedException({ reason: 'Du bist nicht angemeldet' });
-    }
-    return token;
-  }
-
-  // ---- anonymous user id and application id ----
-
-  async getAnonymousUserId(): Promise<string | undefined> {
-    return (await this.store()).getString(repositoryKeys.anonymousUserId);
-  }
-
-  /** Whether an anonymous user id is stored as a text. */
-  async hasAnonymousUserId(): Promise<boolean> {
-    const store = await this.store();
-    if (!store.containsKey(repositoryKeys.anonymousUserId)) return false;
-    try {
-      return typeof store.getString(repositoryKeys.anonymousUserId) === 'string';
-    } catch (error) {
-      // The store refuses to read a value of another kind as a text.
-      if (error instanceof TypeError) return false;
-      throw error;
-    }
-  }
-
-  /** Stores a new time-based id, replacing any earlier one. */
-  async persistAnonymousUserId(): Promise<void> {
-    await (await this.store()).setString(repositoryKeys.anonymousUserId, uuidV1());
-  }
-
-  async deleteAnonymousUserId(): Promise<void> {
-    const store = await this.store();
-    if (store.containsKey(repositoryKeys.anonymousUserId)) {
-      await store.remove(repositoryKeys.anonymousUserId);
-    }
-  }
-
-  /** The installation's id, made and stored on first use and never removed. */
-  async getApplicationId(): Promise<string> {
-    const store = await this.store();
-    const stored = store.getString(repositoryKeys.applicationId);
-    if (stored !== undefined) return stored;
-    const id = uuidV1();
-    await store.setString(repositoryKeys.applicationId, id);
-    return id;
-  }
-
-  // ---- stored customer ----
-
-  /** The stored customer, marked as an offline copy; its card number becomes the shopper. */
-  async getOfflineCustomer(): Promise<Customer | undefined> {
-    const text = (await this.store()).getString(repositoryKeys.customer);
-    if (text === undefined) return undefined;
-    const customer = this.parseCustomer(text);
-    customer.isOfflineCopy = true;
-    if (!this.anonymousShopping && customer.cardnumber !== undefined) {
-      JsonClient.shopperIdentifier = customer.cardnumber;
-    }
-    return customer;
-  }
-
-  /** Reads a customer from JSON text, which must hold an object. */
-  parseCustomer(text: string): Customer {
-    return Customer.fromJson(objectValue(decodeJson(text), 'customer'));
-  }
-
-  /** See the module function; kept here as the stored-JSON converter of the repository. */
-  myEncode(value: unknown): unknown {
-    return myEncode(value);
   }
 }

@@ -4,7 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { FakeUtilsChannel } from '../../platform/nativeUtils/FakeUtilsChannel';
 import { NativeUtils } from '../../platform/nativeUtils/NativeUtils';
+import { AppLifecycle } from '../../platform/appLifecycle';
 import { locator } from '../../platform/serviceLocator';
+import { FakeAppLifecycle } from '../../platform/testing/FakeAppLifecycle';
 import { MemoryKeyValueStore } from '../../platform/testing/MemoryKeyValueStore';
 import { Toolkit } from '../../platform/ui/Toolkit';
 import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
@@ -21,6 +23,12 @@ const offlineText = 'Du bist offline!';
 const slowText = /Wir laden die Seite im Hintegrund weiter/;
 
 beforeAll(() => registerUiCoreServices(locator));
+
+let lifecycle: FakeAppLifecycle;
+beforeEach(() => {
+  lifecycle = new FakeAppLifecycle();
+  locator.registerSingleton(AppLifecycle, lifecycle);
+});
 
 async function settle() {
   await act(async () => {
@@ -172,17 +180,32 @@ describe('WebViewPage', () => {
   });
 
   it.each([
-    ['90 minutes after the last finished load', 0, true, 90],
-    ['2 hours after the last finished load', 1, true, 120],
-    ['before the first load has finished', 1, false, 1],
-  ])('returning %s reloads %i times', async (_label, reloads, finished, minutes) => {
+    ['returning 90 minutes after the last finished load', 0, true, 90, true],
+    ['returning 2 hours after the last finished load', 1, true, 120, true],
+    ['returning before the first load has finished', 1, false, 1, true],
+    ['going to the background 2 hours after the last load', 0, true, 120, false],
+  ])('%s reloads %i times', async (_label, reloads, finished, minutes, back) => {
     const { web } = await openPage();
     if (finished) act(() => web.finishPage());
     act(() => {
+      lifecycle.pause();
       vi.advanceTimersByTime(minutes * 60 * 1000);
     });
-    act(() => web.resumeApp());
+    if (back) act(() => lifecycle.resume());
     expect(web.reloads).toHaveLength(reloads);
+  });
+
+  it('stops listening to the app lifecycle once closed', async () => {
+    const { web, toolkit, closed } = await openPage();
+    expect(lifecycle.observed).toBe(true);
+    act(() => void toolkit.navigator.pop());
+    await closed;
+    expect(lifecycle.observed).toBe(false);
+    act(() => {
+      lifecycle.pause();
+      lifecycle.resume();
+    });
+    expect(web.reloads).toEqual([]);
   });
 
   it('goes back a web page first, then closes', async () => {

@@ -14,6 +14,7 @@ import { devLog } from '../../platform/log';
 import { NativeUtils } from '../../platform/nativeUtils/NativeUtils';
 import { locator } from '../../platform/serviceLocator';
 import { useBackHandler, useNavigator, useRoute } from '../../platform/ui/Toolkit';
+import { useAppResumed } from '../../platform/ui/useAppLifecycle';
 import type {
   WebViewCallbacks,
   WebViewController,
@@ -245,16 +246,13 @@ export function WebViewPage(props: WebViewPageProps) {
   }, [controller, url, xAuthToken]);
 
   // Back in the foreground: reload a page that never finished, or one older than the limit.
-  useEffect(() => {
-    return platform.onAppResumed(() => {
-      if (!shown.current) return;
-      const view = latest.current.controller;
-      const last = lastLoaded.current;
-      if (last === undefined || Math.trunc((Date.now() - last) / hourMs) > reloadAfterHours) {
-        view?.reload();
-      }
-    });
-  }, [platform, reloadAfterHours]);
+  useAppResumed(() => {
+    if (!shown.current) return;
+    const last = lastLoaded.current;
+    if (last === undefined || Math.trunc((Date.now() - last) / hourMs) > reloadAfterHours) {
+      latest.current.controller?.reload();
+    }
+  });
 
   useBackHandler(() => {
     if (canClose.current) return false;
