@@ -25,6 +25,13 @@ import { ErrorShop, General, Messages } from './ErrorShop';
 import { NavigationItem, RemoteButtonData } from './NavigationItem';
 import { Offer, OfferType } from './Offer';
 import { RebateType } from './RebateType';
+import {
+  ShoppingList,
+  ShoppingListCacheItem,
+  ShoppingListItem,
+  ShoppingListOverview,
+} from './ShoppingList';
+import shoppingListFixture from './shoppingList.fixture.json';
 import { FormatException, recordOf } from './json/fields';
 import type { Json, JsonObject } from './json/fields';
 import couponFixture from './coupon.fixture.json';
@@ -133,6 +140,18 @@ const readers: readonly ReaderRow[] = [
   row(ErrorShop, errorShop, toJson, (json) => ErrorShop.fromJson(json)),
   row(NavigationItem, navigationTree, toJson),
   row(RemoteButtonData, button, toJson),
+  row(ShoppingList, shoppingListFixture, toJson),
+  row(
+    ShoppingListItem,
+    { ...shoppingListFixture.items[0], gtin: null, barcode: { data: '4001', symbology: 1 } },
+    toJson,
+  ),
+  row(ShoppingListOverview, { id: 3, name: 'Party', internalId: 'a-b' }, toJson),
+  row(
+    ShoppingListCacheItem,
+    { id: 5, name: 'Milch', category: 'Sonstiges', selfCreated: true },
+    toJson,
+  ),
   // the start page, its blocks read as the page reads them
   {
     record: StartPageModel,
