@@ -4,6 +4,7 @@ import { healthRoutes } from './health';
 import { marketRoutes } from './markets';
 import { mediaRoutes } from './media';
 import type { DemoRoute } from './route';
+import { shoppingListRoutes } from './shoppingLists';
 import { startPageRoutes } from './startPage';
 
 /** Every route module of the demo backend, registered by `createDemoBackend`. */
@@ -14,4 +15,5 @@ export const demoRoutes: readonly DemoRoute[] = [
   ...startPageRoutes,
   ...marketRoutes,
   ...mediaRoutes,
+  ...shoppingListRoutes,
 ];

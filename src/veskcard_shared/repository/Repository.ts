@@ -22,8 +22,11 @@ import { AccountArea } from './accountArea';
 import { CouponsArea } from './couponsArea';
 import { CustomerArea } from './customerArea';
 import { MarketsArea } from './marketsArea';
+import { OldShoppingListsArea } from './oldShoppingListsArea';
 import { RepositoryCore } from './RepositoryCore';
+import { ShoppingListsArea } from './shoppingListsArea';
 import { StartPageArea } from './startPageArea';
+import { VocabularyArea } from './vocabularyArea';
 import type { RepositoryDependencies } from './RepositoryCore';
 
 export {
@@ -46,7 +49,10 @@ const WithCustomer = CustomerArea(WithAccount);
 const WithStartPage = StartPageArea(WithCustomer);
 const WithMarkets = MarketsArea(WithStartPage);
 const WithCoupons = CouponsArea(WithMarkets);
-const RepositoryAreas = WithCoupons;
+const WithVocabulary = VocabularyArea(WithCoupons);
+const WithShoppingLists = ShoppingListsArea(WithVocabulary);
+const WithOldShoppingLists = OldShoppingListsArea(WithShoppingLists);
+const RepositoryAreas = WithOldShoppingLists;
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */
