@@ -1,5 +1,6 @@
 import { healthRoutes } from './health';
+import { productRoutes } from './products';
 import type { DemoRoute } from './route';
 
 /** Every route module of the demo backend, registered by `createDemoBackend`. */
-export const demoRoutes: readonly DemoRoute[] = [...healthRoutes];
+export const demoRoutes: readonly DemoRoute[] = [...healthRoutes, ...productRoutes];

@@ -19,6 +19,12 @@ export interface AppSettings {
   /** The app's name and version as the user agent gives them. */
   readonly appName: string;
   readonly appVersion: string;
+  /** The online shop's product API host. */
+  readonly ravidoProductApiUrl: string;
+  /** The open GTIN database's host; its answers are Latin-1 key=value lines. */
+  readonly openGtinBaseUrl: string;
+  /** The open GTIN database's access id (a 9-digit number); it travels in the query, never logged. */
+  readonly openGtinQueryId: string;
 }
 
 type EnvValues = Record<string, unknown>;
@@ -31,6 +37,9 @@ const envNames: Record<keyof AppSettings, string> = {
   userAgentProduct: 'VITE_USER_AGENT_PRODUCT',
   appName: 'VITE_APP_NAME',
   appVersion: 'VITE_APP_VERSION',
+  ravidoProductApiUrl: 'VITE_RAVIDO_PRODUCT_API_URL',
+  openGtinBaseUrl: 'VITE_OPEN_GTIN_BASE_URL',
+  openGtinQueryId: 'VITE_OPEN_GTIN_QUERY_ID',
 };
 
 const defaults: Partial<AppSettings> = { appName: 'VESK CARD', appVersion: '0.1.0' };
@@ -39,6 +48,8 @@ const baseUrlNames = new Set<keyof AppSettings>([
   'veskcardBaseUrl',
   'lindraBaseUrl',
   'trevoBaseUrl',
+  'ravidoProductApiUrl',
+  'openGtinBaseUrl',
 ]);
 
 function viteEnv(): EnvValues {
@@ -93,6 +104,15 @@ export const appSettings: AppSettings = {
   },
   get appVersion() {
     return read('appVersion');
+  },
+  get ravidoProductApiUrl() {
+    return read('ravidoProductApiUrl');
+  },
+  get openGtinBaseUrl() {
+    return read('openGtinBaseUrl');
+  },
+  get openGtinQueryId() {
+    return read('openGtinQueryId');
   },
 };
 

@@ -18,6 +18,7 @@
  */
 import { locator } from '../../platform/serviceLocator';
 import type { ServiceLocator } from '../../platform/serviceLocator';
+import { ProductsArea } from './productsArea';
 import { RepositoryCore } from './RepositoryCore';
 import type { RepositoryDependencies } from './RepositoryCore';
 
@@ -36,7 +37,7 @@ export type { CachedRead, RepositoryDependencies } from './RepositoryCore';
 export type RepositoryBase = new (...args: any[]) => RepositoryCore;
 
 // One line per area; each wraps the chain so far.
-const RepositoryAreas = RepositoryCore;
+const RepositoryAreas = ProductsArea(RepositoryCore);
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */
