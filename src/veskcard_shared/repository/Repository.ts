@@ -20,6 +20,7 @@ import { locator } from '../../platform/serviceLocator';
 import type { ServiceLocator } from '../../platform/serviceLocator';
 import { ProductsArea } from './productsArea';
 import { RepositoryCore } from './RepositoryCore';
+import { SelfScanningArea } from './selfScanningArea';
 import type { RepositoryDependencies } from './RepositoryCore';
 
 export {
@@ -37,7 +38,7 @@ export type { CachedRead, RepositoryDependencies } from './RepositoryCore';
 export type RepositoryBase = new (...args: any[]) => RepositoryCore;
 
 // One line per area; each wraps the chain so far.
-const RepositoryAreas = ProductsArea(RepositoryCore);
+const RepositoryAreas = SelfScanningArea(ProductsArea(RepositoryCore));
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */
