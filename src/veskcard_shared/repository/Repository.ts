@@ -21,6 +21,7 @@ import type { ServiceLocator } from '../../platform/serviceLocator';
 import { ProductsArea } from './productsArea';
 import { RepositoryCore } from './RepositoryCore';
 import { SelfScanningArea } from './selfScanningArea';
+import { WalletArea } from './walletArea';
 import type { RepositoryDependencies } from './RepositoryCore';
 
 export {
@@ -38,7 +39,7 @@ export type { CachedRead, RepositoryDependencies } from './RepositoryCore';
 export type RepositoryBase = new (...args: any[]) => RepositoryCore;
 
 // One line per area; each wraps the chain so far.
-const RepositoryAreas = SelfScanningArea(ProductsArea(RepositoryCore));
+const RepositoryAreas = WalletArea(SelfScanningArea(ProductsArea(RepositoryCore)));
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */
