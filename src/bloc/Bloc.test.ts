@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bloc, type Emitter } from './Bloc';
 import { BlocObserver, type AnyBloc, type Change, type Transition } from './BlocObserver';
@@ -196,7 +197,8 @@ describe('Bloc', () => {
       expect(bloc.state).toEqual(new CounterState(99));
     });
 
-    it('emitting after close while the handler still runs', async () => {
+    it('emitting after close while the handler still runs is dropped without a word', async () => {
+      // Leaving a screen while its request runs is ordinary.
       const hold = gate();
       const bloc = new LeakyBloc(hold.promise);
       bloc.add(new Leak());
@@ -205,12 +207,8 @@ describe('Bloc', () => {
       hold.open();
       await bloc.whenIdle();
       expect(bloc.state).toEqual(new CounterState(0));
-      // Inside a handler the error surfaces as the handler's error.
-      expect(bloc.ownErrors.map(String)).toEqual(
-        checks
-          ? ['Error: CounterState { Count: 99, Loading: false } was emitted after close()']
-          : [],
-      );
+      expect(bloc.ownErrors).toEqual([]);
+      expect(observer.errors).toEqual([]);
     });
 
     it('adding after close', () => {
@@ -220,6 +218,40 @@ describe('Bloc', () => {
       if (checks) expect(lateAdd).toThrow('Increment { 1 } was added after close()');
       else expect(lateAdd).not.toThrow();
       expect(bloc.state).toEqual(new CounterState(0));
+    });
+  });
+
+  describe('streams it listens to', () => {
+    /** Counts what a stream of steps sends, as a holder follows the login status. */
+    class FollowingBloc extends CounterBloc {
+      constructor(steps: Subject<number>) {
+        super();
+        this.listen(steps, (by) => {
+          if (by < 0) throw new RangeError('negativ');
+          this.add(new Increment(by));
+        });
+      }
+    }
+
+    it('follows them until close, then lets go of them', () => {
+      const steps = new Subject<number>();
+      const bloc = new FollowingBloc(steps);
+      steps.next(2);
+      expect(bloc.state).toEqual(new CounterState(2));
+      expect(steps.observed).toBe(true);
+      bloc.close();
+      expect(steps.observed).toBe(false);
+      expect(() => steps.next(1)).not.toThrow();
+    });
+
+    it.each([
+      ['its listener throws', (steps: Subject<number>) => steps.next(-1)],
+      ['the stream fails', (steps: Subject<number>) => steps.error(new RangeError('negativ'))],
+    ])('reports it as the holder’s error when %s', (_case, fault) => {
+      const steps = new Subject<number>();
+      new FollowingBloc(steps);
+      expect(() => fault(steps)).not.toThrow();
+      expect(observer.errors.map(String)).toEqual(['RangeError: negativ']);
     });
   });
 

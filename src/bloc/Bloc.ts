@@ -1,4 +1,5 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subscription, type Observable } from 'rxjs';
+import type { BlocEvent, BlocState } from './BlocEvent';
 import { BlocObserver } from './BlocObserver';
 import type { StateSource } from './StateSource';
 import { describeValue, valueEquals } from './ValueObject';
@@ -6,7 +7,10 @@ import { describeValue, valueEquals } from './ValueObject';
 /** Passed to a handler to publish states while it runs. */
 export interface Emitter<State> {
   (state: State): void;
-  /** True once the handler has finished or the holder is closed; emitting then is a mistake. */
+  /**
+   * True once the handler has finished (emitting then is a mistake) or the holder is closed
+   * (what it emits then is dropped): a long handler checks it to stop early.
+   */
   readonly isDone: boolean;
 }
 
@@ -28,6 +32,11 @@ let setSeedState: (bloc: object, state: unknown) => void;
 /**
  * An event-driven state holder: events in through `add`, states out through `state` and the
  * replaying `stream`. Every added event starts its handlers at once, even while others run.
+ * Its events and states extend bases branded with the holder's name, so another holder's
+ * events do not type-check (see `src/bloc/index.ts` for the whole example):
+ *
+ *     abstract class CouponsEvent extends BlocEvent<'CouponsBloc'> {}
+ *     abstract class CouponsState extends BlocState<'CouponsBloc'> {}
  *
  *     class CouponsBloc extends Bloc<CouponsEvent, CouponsState> {
  *       constructor(private readonly repository: Repository) {
@@ -36,7 +45,10 @@ let setSeedState: (bloc: object, state: unknown) => void;
  *       }
  *     }
  */
-export abstract class Bloc<Event extends object, State> implements StateSource<State> {
+export abstract class Bloc<
+  Event extends BlocEvent<string>,
+  State extends BlocState<string>,
+> implements StateSource<State> {
   /** Sees creation, events, transitions, errors and closing of every holder. */
   static observer: BlocObserver = new BlocObserver();
 
@@ -54,6 +66,7 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
   private running = 0;
   private idleWaiters: (() => void)[] = [];
   private closed = false;
+  private readonly subscriptions = new Subscription();
 
   static {
     setSeedState = (bloc, state) => {
@@ -105,10 +118,34 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
     for (const { handle } of handlers) this.run(event, handle);
   }
 
-  /** Completes the stream; handlers still running may finish but can no longer emit. */
+  /**
+   * Follows `source` (the authentication status, connectivity, the app lifecycle) until the
+   * holder closes; an error of `next` or of the stream goes to `onError` and the observer.
+   */
+  protected listen<T>(source: Observable<T>, next: (value: T) => void): void {
+    if (this.closed) return;
+    this.subscriptions.add(
+      source.subscribe({
+        next: (value) => {
+          try {
+            next(value);
+          } catch (error) {
+            this.reportError(error);
+          }
+        },
+        error: (error: unknown) => this.reportError(error),
+      }),
+    );
+  }
+
+  /**
+   * Ends what the holder listens to and completes the stream; handlers still running may
+   * finish, and what they emit from then on is dropped.
+   */
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    this.subscriptions.unsubscribe();
     this.states.complete();
     Bloc.observer.onClose(this);
   }
@@ -129,8 +166,8 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
         misuse(
           `${describeValue(state)} was emitted after the handler of ${describeValue(event)} finished`,
         );
-      else if (this.closed) misuse(`${describeValue(state)} was emitted after close()`);
-      else this.emitState(event, state);
+      // A holder closed while its handler still runs (the screen was left) drops the state.
+      else if (!this.closed) this.emitState(event, state);
     };
     Object.defineProperty(emit, 'isDone', { get: () => done || this.closed });
 

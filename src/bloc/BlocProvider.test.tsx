@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { Activity, StrictMode, Suspense, use, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { BlocProvider } from './BlocProvider';
 import { MultiBlocProvider } from './MultiBlocProvider';
@@ -23,6 +23,9 @@ function Count({ of = CounterBloc }: { of?: ClassOf<Bloc<CounterEvent, CounterSt
   return <p>Stand {state.count}</p>;
 }
 
+/** The same holders in the same order (a deep comparison would take equal states for it). */
+const sameHolders = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((bloc, i) => bloc === b[i]);
 const strict = (ui: ReactNode) => render(<StrictMode>{ui}</StrictMode>);
 /** Lets the provider's deferred close run. */
 const settle = () => act(() => Promise.resolve());
@@ -50,6 +53,99 @@ describe('BlocProvider', () => {
     expect(screen.getAllByText('Stand 1')).toHaveLength(2);
     // StrictMode's trial unmount must not close it.
     expect(blocs[0]?.isClosed).toBe(false);
+  });
+
+  describe('lifetime of the holders it creates', () => {
+    /** Records every holder created, each one whose first event ran, and each one handed out. */
+    function tracked() {
+      const created: CounterBloc[] = [];
+      const started: CounterBloc[] = [];
+      const handedOut: CounterBloc[] = [];
+      const provider = (children: ReactNode) => (
+        <BlocProvider
+          type={CounterBloc}
+          create={() => {
+            const bloc = new CounterBloc();
+            created.push(bloc);
+            return bloc;
+          }}
+          onCreate={(bloc) => {
+            started.push(bloc);
+            bloc.add(new Increment());
+          }}
+        >
+          {children}
+        </BlocProvider>
+      );
+      function Reader() {
+        const bloc = useBloc(CounterBloc);
+        handedOut.push(bloc);
+        return <p>Stand {useBlocState(bloc).count}</p>;
+      }
+      return { created, started, handedOut, provider, Reader };
+    }
+
+    it('hands out an open holder again after a hidden Activity is shown', async () => {
+      const { created, started, handedOut, provider, Reader } = tracked();
+      const ui = (mode: 'visible' | 'hidden') => (
+        <StrictMode>
+          <Activity mode={mode}>{provider(<Reader />)}</Activity>
+        </StrictMode>
+      );
+      const view = render(ui('visible'));
+      await settle();
+      view.rerender(ui('hidden'));
+      await settle();
+      // Hidden, its effects are gone: the holder is closed like on unmount.
+      expect(created[0]?.isClosed).toBe(true);
+      view.rerender(ui('visible'));
+      await settle();
+
+      const current = handedOut.at(-1)!;
+      expect(current.isClosed).toBe(false);
+      expect(() => act(() => current.add(new Increment()))).not.toThrow();
+      expect(screen.getByText('Stand 2')).toBeInTheDocument();
+      expect(created).toHaveLength(2);
+      expect(sameHolders(started, created)).toBe(true);
+    });
+
+    it('runs the first event only for a holder whose render commits', async () => {
+      const { created, started, handedOut, provider, Reader } = tracked();
+      let load!: () => void;
+      const loading = new Promise<void>((resolve) => (load = resolve));
+      function Waits() {
+        use(loading);
+        return null;
+      }
+      // Mounted in an awaited act() so that React hears the promise settle.
+      const view = await act(() =>
+        Promise.resolve(
+          render(
+            <Suspense fallback={<p>Lädt</p>}>
+              {provider(
+                <>
+                  <Reader />
+                  <Waits />
+                </>,
+              )}
+            </Suspense>,
+          ),
+        ),
+      );
+      expect(screen.getByText('Lädt')).toBeInTheDocument();
+      await act(() => {
+        load();
+        return loading;
+      });
+      expect(screen.getByText('Stand 1')).toBeInTheDocument();
+      // The render React threw away had made a holder of its own.
+      expect(created.length).toBeGreaterThan(1);
+      expect(sameHolders(started, [handedOut.at(-1)])).toBe(true);
+
+      view.unmount();
+      await settle();
+      expect(started.every((bloc) => bloc.isClosed)).toBe(true);
+    });
   });
 
   it.each([

@@ -1,17 +1,28 @@
-import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { ClassOf } from './Bloc';
 import { BlocScopeContext, type BlocScope } from './blocScope';
 
 interface Closable {
   close(): void;
+  readonly isClosed?: boolean;
 }
 
 interface CreatingProps<B extends Closable> {
   /** The class `useBloc` finds this holder by (the holder itself may not exist yet). */
   type: ClassOf<B>;
-  /** Called once per provider, when the holder is first read (or at mount if not lazy). */
+  /** Called when the holder is first read (or at mount if not lazy), and again for a new one. */
   create: () => B;
-  /** Called once, right after `create`: the place for a holder's first event. */
+  /**
+   * The place for a holder's first event: called once for each created holder that is used,
+   * when the provider mounts (or at once, when the holder is created after that).
+   */
   onCreate?: (bloc: B) => void;
   /** Create at the provider's first render instead of at the first read. */
   lazy?: boolean;
@@ -27,14 +38,22 @@ interface ValueProps<B extends Closable> {
 export type BlocProviderProps<B extends Closable> = CreatingProps<B> | ValueProps<B>;
 
 /**
- * Makes a state holder available to `useBloc` below it. A holder it creates is created exactly
- * once and closed when the provider unmounts.
+ * Makes a state holder available to `useBloc` below it. A holder it creates is closed when the
+ * provider unmounts or is hidden (`<Activity mode="hidden">` ends its effects); shown again, the
+ * provider creates a new one, so it never hands out a closed holder. A holder made in a render
+ * that React throws away (a suspended first mount) gets no first event and is simply dropped.
  */
 export function BlocProvider<B extends Closable>(props: BlocProviderProps<B>): ReactNode {
   const parent = useContext(BlocScopeContext);
-  // Only the first props count: a provider owns one holder for its whole life.
+  // Only the first props count: a provider owns its holders for its whole life.
   const [owned] = useState(() =>
     'value' in props ? null : new OwnedBloc(props.type, props.create, props.onCreate),
+  );
+  // Changes when the provider drops a closed holder, so that its readers render again.
+  const generation = useSyncExternalStore(
+    owned?.subscribe ?? noSubscription,
+    owned?.getGeneration ?? noGeneration,
+    owned?.getGeneration ?? noGeneration,
   );
   const value = 'value' in props ? props.value : null;
   if (owned && 'lazy' in props && props.lazy === false) owned.get();
@@ -46,14 +65,23 @@ export function BlocProvider<B extends Closable>(props: BlocProviderProps<B>): R
       owned
         ? { parent, provides: (type) => owned.provides(type), get: () => owned.get() }
         : { parent, provides: (type) => value instanceof type, get: () => value },
-    [parent, owned, value],
+    // A new scope for a new generation makes the readers render and read the new holder.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [parent, owned, value, generation],
   );
   return <BlocScopeContext value={scope}>{props.children}</BlocScopeContext>;
 }
 
+const noSubscription = () => () => undefined;
+const noGeneration = () => 0;
+
 class OwnedBloc<B extends Closable> {
   private bloc: B | undefined;
+  /** Whether the current holder's first event still waits for the provider to mount. */
+  private pendingStart = false;
   private users = 0;
+  private generation = 0;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly type: ClassOf<B>,
@@ -61,30 +89,56 @@ class OwnedBloc<B extends Closable> {
     private readonly onCreate: ((bloc: B) => void) | undefined,
   ) {}
 
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getGeneration = (): number => this.generation;
+
   provides(wanted: ClassOf<unknown>): boolean {
     return this.type === wanted || this.type.prototype instanceof wanted;
   }
 
   get(): B {
-    if (this.bloc === undefined) {
-      const bloc = this.create();
-      this.bloc = bloc;
-      this.onCreate?.(bloc);
+    if (this.bloc === undefined || this.bloc.isClosed === true) {
+      this.bloc = this.create();
+      // A render may never commit: the first event waits until the provider is mounted.
+      this.pendingStart = true;
+      if (this.users > 0) this.start();
     }
     return this.bloc;
   }
 
   /**
-   * Called from the provider's effect; the returned release closes the holder unless the
-   * provider mounts again right away, as React's development mode does once after mounting.
+   * Called from the provider's effect: starts a holder created during the render, or drops
+   * one closed meanwhile. The returned release closes the holder unless the provider mounts
+   * again right away, as React's development mode does once after mounting.
    */
   retain(): () => void {
     this.users++;
+    if (this.bloc?.isClosed === true) this.drop();
+    else if (this.pendingStart) this.start();
     return () => {
       this.users--;
       queueMicrotask(() => {
-        if (this.users === 0) this.bloc?.close();
+        if (this.users > 0 || this.bloc === undefined) return;
+        this.bloc.close();
+        this.drop();
       });
     };
+  }
+
+  private start(): void {
+    this.pendingStart = false;
+    if (this.bloc) this.onCreate?.(this.bloc);
+  }
+
+  /** Forgets a closed holder; readers render again and get a new one from `get`. */
+  private drop(): void {
+    this.bloc = undefined;
+    this.pendingStart = false;
+    this.generation++;
+    for (const listener of this.listeners) listener();
   }
 }

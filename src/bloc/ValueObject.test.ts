@@ -55,6 +55,8 @@ class Wrapper extends ValueObject {
 }
 
 const day = (iso: string) => new Date(iso);
+const x = { v: 1 };
+const y = { v: 2 };
 
 describe('valueEquals', () => {
   it.each<[string, unknown, unknown]>([
@@ -95,6 +97,14 @@ describe('valueEquals', () => {
     ],
     ['maps with other values', new Map([['k', 1]]), new Map([['k', 2]])],
     ['sets with other members', new Set([1]), new Set([2])],
+    // Each member pairs with one member of the other set, not with any equal one.
+    [
+      'sets whose members pair up unevenly',
+      new Set([{ v: 1 }, { v: 1 }]),
+      new Set([{ v: 1 }, { v: 2 }]),
+    ],
+    // Inside the set x is compared with y and differs; that must not count as equal later.
+    ['a pair that differed before', [new Set([x, y]), x], [new Set([y, x]), y]],
     ['errors with other messages', new TypeError('a'), new TypeError('b')],
     ['null and an object', null, {}],
     ['a number and its text', 1, '1'],

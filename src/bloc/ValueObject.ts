@@ -53,14 +53,22 @@ function equalsWithin(a: unknown, b: unknown, visiting: Map<object, Set<object>>
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
 
-  // A pair already being compared further up counts as equal; this ends cycles.
-  const seen = visiting.get(a);
+  // A pair still being compared further up counts as equal; this ends cycles. The pair is
+  // only assumed while its comparison runs: a finished one that failed must not pass later.
+  let seen = visiting.get(a);
   if (seen?.has(b)) return true;
-  if (seen) seen.add(b);
-  else visiting.set(a, new Set([b]));
+  if (!seen) visiting.set(a, (seen = new Set()));
+  seen.add(b);
+  try {
+    return contentEquals(a, b, (x, y) => equalsWithin(x, y, visiting));
+  } finally {
+    seen.delete(b);
+    if (seen.size === 0) visiting.delete(a);
+  }
+}
 
-  const equal = (x: unknown, y: unknown) => equalsWithin(x, y, visiting);
-
+/** Compares two objects of the same prototype by content, using `equal` for what they hold. */
+function contentEquals(a: object, b: object, equal: (x: unknown, y: unknown) => boolean): boolean {
   if (a instanceof ValueObject) return equal(a.props, (b as ValueObject).props);
   if (a instanceof Date) return equal(a.getTime(), (b as Date).getTime());
   if (a instanceof RegExp) {
@@ -81,10 +89,7 @@ function equalsWithin(a: unknown, b: unknown, visiting: Map<object, Set<object>>
     }
     return true;
   }
-  if (a instanceof Set) {
-    const right = [...(b as Set<unknown>)];
-    return a.size === right.length && [...a].every((x) => right.some((y) => equal(x, y)));
-  }
+  if (a instanceof Set) return setsEqual(a, b as Set<unknown>, equal);
   if (a instanceof Error && a.message !== (b as Error).message) return false;
 
   const keys = Object.keys(a);
@@ -92,6 +97,34 @@ function equalsWithin(a: unknown, b: unknown, visiting: Map<object, Set<object>>
   const other = b as Record<string, unknown>;
   if (keys.length !== Object.keys(b).length) return false;
   return keys.every((key) => Object.hasOwn(other, key) && equal(record[key], other[key]));
+}
+
+const unmatched = Symbol('unmatched');
+
+/** Pairs each member with one member of the other set that no other member took. */
+function setsEqual(
+  a: Set<unknown>,
+  b: Set<unknown>,
+  equal: (x: unknown, y: unknown) => boolean,
+): boolean {
+  if (a.size !== b.size) return false;
+  const unpaired = new Set(b);
+  for (const member of a) {
+    // Equality is transitive, so taking the first match never blocks a later member.
+    let match: unknown = unmatched;
+    if (unpaired.has(member)) match = member;
+    else {
+      for (const candidate of unpaired) {
+        if (equal(member, candidate)) {
+          match = candidate;
+          break;
+        }
+      }
+    }
+    if (match === unmatched) return false;
+    unpaired.delete(match);
+  }
+  return true;
 }
 
 /** Text form of a value inside a value object's text form. */

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
-import { CounterBloc, CounterState, Increment } from './testing/fixtures';
+import { StrictMode, useEffect, useLayoutEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it, vi } from 'vitest';
+import { CounterBloc, CounterState, Increment, SlowSet, gate } from './testing/fixtures';
 import { useBlocListener } from './useBlocListener';
 
 function Listener(props: {
@@ -35,6 +36,43 @@ describe('useBlocListener', () => {
       bloc.add(new Increment(2));
     });
     expect(counts).toEqual(heard);
+  });
+
+  it('hears a state that lands between render and effect, once, when mounted outside act()', async () => {
+    // A request started before the screen: its answer lands right after the screen drew. Inside
+    // act() effects run before the answer, which hides the gap; a real mount (from a timer, a
+    // promise or at start-up) runs them in a later task.
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    const bloc = new CounterBloc();
+    const answer = gate();
+    bloc.add(new SlowSet(1, answer.promise));
+    const heard: number[] = [];
+    let effectRuns = 0;
+    function Screen() {
+      useBlocListener(bloc, (state) => heard.push(state.count));
+      useLayoutEffect(() => answer.open(), []);
+      useEffect(() => {
+        effectRuns++;
+      }, []);
+      return null;
+    }
+    const root = createRoot(document.createElement('div'));
+    try {
+      root.render(
+        <StrictMode>
+          <Screen />
+        </StrictMode>,
+      );
+      // StrictMode mounts the effects twice; after both the listener must have heard it once.
+      await vi.waitFor(() => expect(effectRuns).toBe(2));
+      expect(bloc.state).toEqual(new CounterState(1));
+      expect(heard).toEqual([1]);
+    } finally {
+      root.unmount();
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
   });
 
   it('calls the latest listener without subscribing again', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { ThemeProvider } from '../platform/ui/theme';
 import { ToolkitRoot } from '../platform/ui/ToolkitRoot';
 import { useToolkit } from '../platform/ui/Toolkit';
@@ -7,6 +7,8 @@ import { AppFonts } from '../ui_shared/AppFonts';
 import { PopUp } from '../ui_shared/widgets/PopUp';
 import { PrimaryButton } from '../ui_shared/widgets/PrimaryButton';
 import { Vanishbar, VanishbarType } from '../ui_shared/widgets/Vanishbar';
+
+const WidgetShowcase = lazy(() => import('./WidgetShowcase'));
 
 const fonts = new AppFonts();
 const theme = {
@@ -44,6 +46,9 @@ function PlaceholderHome() {
         fullWidth
         onPressed={() => savedNotice.showVanishbar(toolkit)}
       />
+      <Suspense fallback={null}>
+        <WidgetShowcase />
+      </Suspense>
     </main>
   );
 }

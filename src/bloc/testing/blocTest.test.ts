@@ -1,25 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bloc } from '../Bloc';
-import { ValueObject } from '../ValueObject';
+import { BlocEvent, BlocState } from '../BlocEvent';
 import { blocTest, runBlocTest } from './blocTest';
 import { CounterBloc, CounterState, Fail, Increment, SlowSet, gate } from './fixtures';
 
-class Tick extends ValueObject {
+class Tick extends BlocEvent<'ClockBloc'> {
   protected readonly typeName = 'Tick';
   get props() {
     return [];
   }
 }
 
+class Seconds extends BlocState<'ClockBloc'> {
+  protected readonly typeName = 'Seconds';
+  constructor(readonly count: number) {
+    super();
+  }
+  get props() {
+    return [this.count];
+  }
+}
+
 /** Counts up once a second, forever: never idle. */
-class ClockBloc extends Bloc<Tick, number> {
+class ClockBloc extends Bloc<Tick, Seconds> {
   constructor() {
-    super(0);
+    super(new Seconds(0));
     this.on(Tick, async (_event, emit) => {
       for (;;) {
         await new Promise((resolve) => setTimeout(resolve, 1000));
         if (emit.isDone) return;
-        emit(this.state + 1);
+        emit(new Seconds(this.state.count + 1));
       }
     });
   }
@@ -69,7 +79,7 @@ describe('blocTest', () => {
       build: () => new ClockBloc(),
       act: (bloc) => bloc.add(new Tick()),
       wait: 3000,
-      expect: () => [1, 2, 3],
+      expect: () => [new Seconds(1), new Seconds(2), new Seconds(3)],
     });
   });
 

@@ -1,9 +1,9 @@
 import { Bloc, type Emitter } from '../Bloc';
-import { ValueObject } from '../ValueObject';
+import { BlocEvent, BlocState } from '../BlocEvent';
 
 // A small holder for the library's own tests: a counter whose steps can be made to wait.
 
-export abstract class CounterEvent extends ValueObject {}
+export abstract class CounterEvent extends BlocEvent<'CounterBloc'> {}
 
 export class Increment extends CounterEvent {
   protected readonly typeName = 'Increment';
@@ -43,7 +43,7 @@ export class Fail extends CounterEvent {
   }
 }
 
-export class CounterState extends ValueObject {
+export class CounterState extends BlocState<'CounterBloc'> {
   protected readonly typeName = 'CounterState';
   constructor(
     readonly count: number,

@@ -5,3 +5,4 @@ export { FakeConnectivity } from './FakeConnectivity';
 export { FakeHostLookup } from './FakeHostLookup';
 export { MemoryDocumentsDirectory } from './MemoryDocumentsDirectory';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
+export { FakeToast } from './FakeToast';

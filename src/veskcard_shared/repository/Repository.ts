@@ -18,9 +18,14 @@
  */
 import { locator } from '../../platform/serviceLocator';
 import type { ServiceLocator } from '../../platform/serviceLocator';
+import { AccountArea } from './accountArea';
+import { CouponsArea } from './couponsArea';
+import { CustomerArea } from './customerArea';
+import { MarketsArea } from './marketsArea';
 import { ProductsArea } from './productsArea';
 import { RepositoryCore } from './RepositoryCore';
 import { SelfScanningArea } from './selfScanningArea';
+import { StartPageArea } from './startPageArea';
 import { WalletArea } from './walletArea';
 import type { RepositoryDependencies } from './RepositoryCore';
 
@@ -39,7 +44,15 @@ export type { CachedRead, RepositoryDependencies } from './RepositoryCore';
 export type RepositoryBase = new (...args: any[]) => RepositoryCore;
 
 // One line per area; each wraps the chain so far.
-const RepositoryAreas = WalletArea(SelfScanningArea(ProductsArea(RepositoryCore)));
+const WithAccount = AccountArea(RepositoryCore);
+const WithCustomer = CustomerArea(WithAccount);
+const WithStartPage = StartPageArea(WithCustomer);
+const WithMarkets = MarketsArea(WithStartPage);
+const WithCoupons = CouponsArea(WithMarkets);
+const WithProducts = ProductsArea(WithCoupons);
+const WithSelfScanning = SelfScanningArea(WithProducts);
+const WithWallet = WalletArea(WithSelfScanning);
+const RepositoryAreas = WithWallet;
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */
