@@ -5,6 +5,8 @@
  */
 import type { FastifyRequest } from 'fastify';
 import fixture from '../fixtures/articles.json' with { type: 'json' };
+import marketFixture from '../fixtures/markets.json' with { type: 'json' };
+import { Market } from '../../src/veskcard_shared/model/Market';
 import { areaState } from '../state';
 import type { DemoState } from '../state';
 import type { DemoRoute } from './route';
@@ -18,7 +20,8 @@ export type DemoArticle = (typeof fixture.articles)[number] & {
 
 export interface DemoCatalogue {
   articles: DemoArticle[];
-  selfScanningSites: (typeof fixture.selfScanningSites)[number][];
+  /** Markets with self-scanning, by their market number, with their end-of-trip QR code. */
+  selfScanningSites: { siteNumber: string; endShoppingTripBarcode: string }[];
   openGtinOnly: (typeof fixture.openGtinOnly)[number][];
   /** Votes on recommended products, by customer id. */
   votes: { customerId: string; gtin: string; value: number }[];
@@ -28,7 +31,16 @@ export interface DemoCatalogue {
 export const demoOpenGtinQueryId = '400000000';
 
 export function catalogue(state: DemoState): DemoCatalogue {
-  return areaState(state, 'products', () => ({ ...structuredClone(fixture), votes: [] }));
+  return areaState(state, 'products', () => ({
+    ...structuredClone(fixture),
+    selfScanningSites: marketFixture.markets
+      .filter((market) => market.options.selfscan)
+      .map((market) => ({
+        siteNumber: Market.fromJson(market).getMarketNumber(),
+        endShoppingTripBarcode: `VESK-SCAN-END-${market.id}`,
+      })),
+    votes: [],
+  }));
 }
 
 export function findArticle(state: DemoState, gtin: string | undefined): DemoArticle | undefined {

@@ -10,13 +10,14 @@ import { Article, ArticleType, Barcode, CartItem } from '../model/ShoppingTrip';
 import { RavidoProductLoaderBloc } from '../product/RavidoProductLoaderBloc';
 import { ApiException, UnauthorizedException } from './backendErrors';
 import type { Repository } from './Repository';
-import { demoLoginTokens, makeTestRepository, useHost } from './testing/demoRepository';
-import type { TestRepository } from './testing/demoRepository';
+import { demoLoginTokens, useHost } from './testing/demoRepository';
+import { repositoryTestBed } from './testing/repositoryTestBed';
+import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
 const milk = '4001234567890';
 let demo: StartedDemoBackend;
 let scripted: ScriptedServer;
-let bed: TestRepository;
+let bed: RepositoryTestBed;
 let repository: Repository;
 
 beforeAll(async () => {
@@ -30,7 +31,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   useHost(demo.baseUrl, demo.apiKey);
-  bed = makeTestRepository();
+  bed = repositoryTestBed(demo.baseUrl, demo.apiKey);
   repository = bed.repository;
 });
 afterEach(() => repository.dispose());

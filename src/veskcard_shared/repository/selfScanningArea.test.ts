@@ -13,10 +13,11 @@ import { ApiException, ConflictException, NotFoundException } from './backendErr
 import { JsonClient } from './JsonClient';
 import { Repository } from './Repository';
 import { seededRandom, selfScanningKeys } from './selfScanningArea';
-import { demoLoginTokens, makeTestRepository, useHost } from './testing/demoRepository';
-import type { TestRepository } from './testing/demoRepository';
+import { demoLoginTokens, useHost } from './testing/demoRepository';
+import { repositoryTestBed } from './testing/repositoryTestBed';
+import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
-const site = '110';
+const site = '110123';
 const milk = new Barcode('4001234567890', 1);
 const water = new Barcode('4009876543210', 1);
 const wine = new Barcode('4011111111117', 1);
@@ -24,7 +25,7 @@ const cardNumber = '2400000012345';
 
 let demo: StartedDemoBackend;
 let scripted: ScriptedServer;
-let bed: TestRepository;
+let bed: RepositoryTestBed;
 let repository: Repository;
 
 beforeAll(async () => {
@@ -38,7 +39,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   useHost(demo.baseUrl, demo.apiKey);
-  bed = makeTestRepository();
+  bed = repositoryTestBed(demo.baseUrl, demo.apiKey);
   repository = bed.repository;
   selfScanning(demo.state).trips = [];
   selfScanning(demo.state).endOutcome = 'noCheck';
@@ -127,7 +128,7 @@ describe('a whole trip against the demo backend', () => {
     await logIn();
     const first = await repository.startNewShopingTrip(site);
     await repository.addBarcodeToCart(milk, false);
-    const other = makeTestRepository(bed.clock);
+    const other = repositoryTestBed(demo.baseUrl, demo.apiKey);
     try {
       await other.repository.persistVeskCardToken(demoLoginTokens.anna);
       JsonClient.shopperIdentifier = cardNumber;
@@ -223,8 +224,8 @@ describe('trip requests', () => {
   });
 
   it.each([
-    [false, '/api/customer/selfscan/Sites/110/ShoppingTrips', cardNumber],
-    [true, '/api/selfscan/Sites/110/ShoppingTrips', 'Anonymous-anon-1'],
+    [false, '/api/customer/selfscan/Sites/110123/ShoppingTrips', cardNumber],
+    [true, '/api/selfscan/Sites/110123/ShoppingTrips', 'Anonymous-anon-1'],
   ])('starts with anonymous shopping %s at %s', async (anonymous, path, shopper) => {
     JsonClient.shopperIdentifier = anonymous ? 'anon-1' : cardNumber;
     repository.anonymousShopping = anonymous;
@@ -258,7 +259,7 @@ describe('trip requests', () => {
     });
     expect([sent.method, sent.url]).toEqual([
       'PUT',
-      '/api/customer/selfscan/Sites/110/ShoppingTrips/trip-1/Items/line-1',
+      '/api/customer/selfscan/Sites/110123/ShoppingTrips/trip-1/Items/line-1',
     ]);
     expect(JSON.parse(sent.bodyText)).toEqual({ quantity: 3 });
     expect(trip?.lastAddedItem?.quantity).toBe(3);
@@ -275,7 +276,7 @@ describe('trip requests', () => {
     });
     expect([posted.method, posted.url]).toEqual([
       'POST',
-      '/api/customer/selfscan/Sites/110/ShoppingTrips/trip-1/Items',
+      '/api/customer/selfscan/Sites/110123/ShoppingTrips/trip-1/Items',
     ]);
     expect(JSON.parse(posted.bodyText)).toEqual({
       barcode: { data: milk.data, symbology: 1 },
@@ -293,8 +294,6 @@ describe('trip requests', () => {
 
   it('ends with the control number in the barcode and stores it', async () => {
     repository.dispose();
-    bed = makeTestRepository();
-    bed.repository.dispose();
     const seeded = new Repository({
       loadStore: () => Promise.resolve(bed.store),
       connectivity: bed.connectivity,
@@ -310,7 +309,7 @@ describe('trip requests', () => {
     const sent = await sentBy(() => seeded.endShopingTrip());
     expect([sent.method, sent.url]).toEqual([
       'PUT',
-      '/api/customer/selfscan/Sites/110/ShoppingTrips/trip-1/End',
+      '/api/customer/selfscan/Sites/110123/ShoppingTrips/trip-1/End',
     ]);
     expect(JSON.parse(sent.bodyText)).toEqual({
       barcode: { data: '1234567890128$7', symbology: 1 },

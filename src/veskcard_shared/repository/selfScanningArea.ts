@@ -15,6 +15,7 @@ import {
   ShoppingTrip,
 } from '../model/ShoppingTrip';
 import type { CartItem } from '../model/ShoppingTrip';
+import type { Market } from '../model/Market';
 import { ApiException, NotFoundException } from './backendErrors';
 import { JsonClient } from './JsonClient';
 import type { Repository, RepositoryBase } from './Repository';
@@ -129,6 +130,12 @@ export function SelfScanningArea<TBase extends RepositoryBase>(Base: TBase) {
       const store = await this.store();
       if (value === undefined) await store.remove(key);
       else await store.setString(key, value);
+    }
+
+    /** The market of the running trip; none without a stored site number. */
+    async getMarketForCurrentSiteNumber(this: Repository): Promise<Market | undefined> {
+      const siteNumber = await this.getSiteNumber();
+      return siteNumber === undefined ? undefined : this.getMarketForSiteNumber(siteNumber);
     }
 
     async hasShoppingTrip(): Promise<boolean> {

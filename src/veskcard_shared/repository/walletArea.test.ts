@@ -13,13 +13,14 @@ import { WalletPaymentType } from '../selfscanning/WalletPaymentType';
 import { ApiException } from './backendErrors';
 import type { Repository } from './Repository';
 import { selfScanningKeys } from './selfScanningArea';
-import { demoLoginTokens, makeTestRepository, useHost } from './testing/demoRepository';
-import type { TestRepository } from './testing/demoRepository';
+import { demoLoginTokens, useHost } from './testing/demoRepository';
+import { repositoryTestBed } from './testing/repositoryTestBed';
+import type { RepositoryTestBed } from './testing/repositoryTestBed';
 import { walletKeys } from './walletArea';
 
 let demo: StartedDemoBackend;
 let scripted: ScriptedServer;
-let bed: TestRepository;
+let bed: RepositoryTestBed;
 let repository: Repository;
 
 beforeAll(async () => {
@@ -33,7 +34,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   useHost(demo.baseUrl, demo.apiKey);
-  bed = makeTestRepository();
+  bed = repositoryTestBed(demo.baseUrl, demo.apiKey);
   repository = bed.repository;
 });
 afterEach(() => repository.dispose());
@@ -53,7 +54,7 @@ describe('paying an ended trip at the demo backend', () => {
     await repository.persistVeskCardToken(demoLoginTokens.anna);
     await storeCustomer();
     await repository.getOfflineCustomer();
-    await repository.startNewShopingTrip('110');
+    await repository.startNewShopingTrip('110123');
     await repository.addBarcodeToCart(new Barcode('4009876543210', 1), false);
     await repository.addBarcodeToCart(new Barcode('4001234567890', 1), false);
     const trip = await repository.endShopingTrip();
@@ -78,7 +79,7 @@ describe('paying an ended trip at the demo backend', () => {
     await storeCustomer();
     await repository.getOfflineCustomer();
     selfScanning(demo.state).trips = [];
-    await repository.startNewShopingTrip('110');
+    await repository.startNewShopingTrip('110123');
     await repository.addBarcodeToCart(new Barcode('4001234567890', 1), false);
     await repository.endShopingTrip();
     const end = await repository.getEndShopingTripState();
@@ -102,7 +103,7 @@ describe('the payment request', () => {
     useHost(scripted.baseUrl);
     scripted.answer({ json: { status: 'OK' } });
     await bed.store.setString(selfScanningKeys.cartId, 'cart-1');
-    await bed.store.setString(selfScanningKeys.siteNumber, '110');
+    await bed.store.setString(selfScanningKeys.siteNumber, '110123');
   });
 
   async function pay(
@@ -132,7 +133,7 @@ describe('the payment request', () => {
     );
     expect([request.method, request.url]).toEqual([
       'PUT',
-      '/api/customer/selfscan/finalizeShoppingTrip/110/cart-1',
+      '/api/customer/selfscan/finalizeShoppingTrip/110123/cart-1',
     ]);
     expect(Object.keys(body)).toEqual(['AppRequest', 'PutPaymentData']);
     expect(body.AppRequest).toEqual({
@@ -274,5 +275,40 @@ describe('age verification', () => {
     scripted.answer({ status: 500 });
     await expect(repository.getAgeVerified()).rejects.toThrow();
     expect(bed.store.getBool(walletKeys.ageVerified)).toBe(true);
+  });
+});
+
+describe('whether wallet payment is offered', () => {
+  async function storeCustomerWith(internalOptions: string | null): Promise<void> {
+    const customer = Customer.fromJson({ cardnumber: '2400000012345', internalOptions });
+    await bed.store.setString('customer', JSON.stringify(customer.toJson()));
+  }
+
+  it.each<[string, string, string | null, string, boolean]>([
+    ['everything given', demoLoginTokens.anna, 'inAppPayment', '110123', true],
+    ['the age not verified', demoLoginTokens.bernd, 'inAppPayment', '110123', false],
+    ['no in-app payment in the market', demoLoginTokens.anna, 'inAppPayment', '110245', false],
+    ['the customer without the feature', demoLoginTokens.anna, 'coupons', '110123', false],
+  ])('is %s: %s', async (_case, token, options, site, offered) => {
+    await repository.persistVeskCardToken(token);
+    await repository.getMarkets();
+    await storeCustomerWith(options);
+    await bed.store.setString(selfScanningKeys.siteNumber, site);
+    expect(await repository.canMakeInAppPayment()).toBe(offered);
+    // The age is asked whatever the other tests say.
+    expect(bed.store.containsKey(walletKeys.ageVerified)).toBe(true);
+  });
+
+  it('is not offered without a customer or a trip, and asks no age', async () => {
+    useHost(scripted.baseUrl);
+    scripted.answer({ json: [] });
+    const before = scripted.requests.length;
+    await bed.store.setString(selfScanningKeys.siteNumber, '110123');
+    expect(await repository.canMakeInAppPayment()).toBe(false);
+    await bed.store.remove(selfScanningKeys.siteNumber);
+    await storeCustomerWith('inAppPayment');
+    expect(await repository.canMakeInAppPayment()).toBe(false);
+    const asked = scripted.requests.slice(before).map((request) => request.url);
+    expect(asked.filter((url) => url.includes('dateOfBirthVerified'))).toEqual([]);
   });
 });

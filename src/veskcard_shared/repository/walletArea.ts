@@ -103,6 +103,16 @@ export function WalletArea<TBase extends RepositoryBase>(Base: TBase) {
       return JSON.stringify(token);
     }
 
+    /** Whether the customer may pay the cart in the app: feature, market and verified age. */
+    async canMakeInAppPayment(this: Repository): Promise<boolean> {
+      const customer = await this.getOfflineCustomer();
+      const market = await this.getMarketForCurrentSiteNumber();
+      if (!customer || !market) return false;
+      // Asked before the other tests, so the stored answer is fresh whatever they say.
+      const ageVerified = await this.getAgeVerified();
+      return customer.hasFeatureInAppPayment() && market.hasInAppPayment() && ageVerified;
+    }
+
     /** Whether the customer's date of birth is verified: asked online, else the last answer. */
     async getAgeVerified(this: Repository): Promise<boolean> {
       const store = await this.store();
