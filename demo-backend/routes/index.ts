@@ -4,6 +4,7 @@ import { healthRoutes } from './health';
 import { marketRoutes } from './markets';
 import { mediaRoutes } from './media';
 import { productRoutes } from './products';
+import { receiptRoutes } from './receipts';
 import type { DemoRoute } from './route';
 import { selfScanningRoutes } from './selfScanning';
 import { startPageRoutes } from './startPage';
@@ -20,4 +21,5 @@ export const demoRoutes: readonly DemoRoute[] = [
   ...productRoutes,
   ...selfScanningRoutes,
   ...walletRoutes,
+  ...receiptRoutes,
 ];

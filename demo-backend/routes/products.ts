@@ -1,7 +1,7 @@
 /**
  * Product hosts of the demo: the online shop's and the Trevo chain's product look-up (one path
  * on both hosts), the open GTIN database (Latin-1 key=value lines ending in CRLF at the host's
- * root), recommendation feedback, and the product pictures themselves.
+ * root) and recommendation feedback. Product pictures are the media route's.
  */
 import type { FastifyRequest } from 'fastify';
 import fixture from '../fixtures/articles.json' with { type: 'json' };
@@ -53,7 +53,7 @@ export function ownOrigin(request: FastifyRequest): string {
 }
 
 export function pictureUrl(request: FastifyRequest, sku: string): string {
-  return `${ownOrigin(request)}/images/products/${sku}.svg`;
+  return `${ownOrigin(request)}/media/portal/product-${sku}.svg`;
 }
 
 function shopProduct(request: FastifyRequest, article: DemoArticle) {
@@ -83,19 +83,6 @@ function shopProduct(request: FastifyRequest, article: DemoArticle) {
 
 function query(request: FastifyRequest): Record<string, string | undefined> {
   return request.query as Record<string, string | undefined>;
-}
-
-const palette = ['#1c509a', '#4d8109', '#d32f2f', '#ddc741', '#345f92'];
-
-function picture(sku: string, label: string): string {
-  const colour = palette[Number(sku) % palette.length] ?? palette[0];
-  const letter = label.charAt(0).replace(/[<>&"']/g, '');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">` +
-    `<rect width="160" height="160" rx="16" fill="${colour}"/>` +
-    `<text x="80" y="104" font-family="sans-serif" font-size="72" fill="#fff" text-anchor="middle">${letter}</text>` +
-    `</svg>`
-  );
 }
 
 /** One "key=value" line per field, CRLF line ends, in Latin-1 as the database sends it. */
@@ -161,18 +148,6 @@ export const productRoutes: DemoRoute[] = [
           ['---', ''],
         ]),
       );
-    },
-  },
-  {
-    method: 'GET',
-    url: '/images/products/:file',
-    access: 'public',
-    handle: ({ request, reply, state }) => {
-      const { file } = request.params as { file: string };
-      const sku = file.replace(/\.svg$/, '');
-      const article = catalogue(state).articles.find((candidate) => candidate.sku === sku);
-      if (!article) return reply.code(404).send({ message: 'Bild nicht gefunden' });
-      return reply.type('image/svg+xml').send(picture(article.sku, article.name));
     },
   },
   {

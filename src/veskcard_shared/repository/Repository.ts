@@ -23,6 +23,7 @@ import { CouponsArea } from './couponsArea';
 import { CustomerArea } from './customerArea';
 import { MarketsArea } from './marketsArea';
 import { ProductsArea } from './productsArea';
+import { ReceiptsArea } from './receiptsArea';
 import { RepositoryCore } from './RepositoryCore';
 import { SelfScanningArea } from './selfScanningArea';
 import { StartPageArea } from './startPageArea';
@@ -52,7 +53,8 @@ const WithCoupons = CouponsArea(WithMarkets);
 const WithProducts = ProductsArea(WithCoupons);
 const WithSelfScanning = SelfScanningArea(WithProducts);
 const WithWallet = WalletArea(WithSelfScanning);
-const RepositoryAreas = WithWallet;
+const WithReceipts = ReceiptsArea(WithWallet);
+const RepositoryAreas = WithReceipts;
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */

@@ -51,7 +51,7 @@ describe('online-shop products', () => {
   it('loads a product now when asked to wait', async () => {
     const product = await repository.getRavidoProductImmediate('4012345678901');
     expect(product?.categoryName).toBe('Äpfel');
-    expect(product?.image?.src).toBe(`${demo.baseUrl}/images/products/300120.svg`);
+    expect(product?.image?.src).toBe(`${demo.baseUrl}/media/portal/product-300120.svg`);
     const picture = await fetch(product?.image?.src ?? '');
     expect(picture.headers.get('content-type')).toContain('image/svg+xml');
   });
