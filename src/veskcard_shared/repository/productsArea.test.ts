@@ -1,40 +1,23 @@
 import { firstValueFrom } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { devLog } from '../../platform/log';
-import { resetAppSettings } from '../../ui_shared/appSettings';
 import { Article, ArticleType, Barcode, CartItem } from '../model/ShoppingTrip';
 import { RavidoProductLoaderBloc } from '../product/RavidoProductLoaderBloc';
 import { ApiException, UnauthorizedException } from './backendErrors';
 import type { Repository } from './Repository';
-import { demoLoginTokens, useHost } from './testing/demoRepository';
-import { repositoryTestBed } from './testing/repositoryTestBed';
-import type { RepositoryTestBed } from './testing/repositoryTestBed';
+import { againstDemoAndScripted, demoLoginTokens } from './testing/demoRepository';
 
 const milk = '4001234567890';
 let demo: StartedDemoBackend;
 let scripted: ScriptedServer;
-let bed: RepositoryTestBed;
 let repository: Repository;
 
-beforeAll(async () => {
-  demo = await startDemoBackend();
-  scripted = await startScriptedServer();
-});
-afterAll(async () => {
-  await demo.close();
-  await scripted.close();
-  resetAppSettings();
-});
+const testBed = againstDemoAndScripted();
 beforeEach(() => {
-  useHost(demo.baseUrl, demo.apiKey);
-  bed = repositoryTestBed(demo.baseUrl, demo.apiKey);
-  repository = bed.repository;
+  ({ demo, scripted, repository } = testBed);
 });
-afterEach(() => repository.dispose());
 
 const line = (data: string) => new CartItem(new Article(new Barcode(data, 1)));
 
@@ -68,14 +51,14 @@ describe('online-shop products', () => {
     ['empty data', { status: 'success', data: {} }],
     ['data as a list', { status: 'success', data: [{ productbasic: {} }] }],
   ])('gives none and caches nothing for %s', async (_case, json) => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ json });
     expect(await repository.loadRavidoProductFromServer(milk)).toBeUndefined();
     expect(repository.productCache.size).toBe(0);
   });
 
   it('gives none for a failed request but passes a bad record on', async () => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ status: 500 });
     expect(await repository.loadRavidoProductFromServer(milk)).toBeUndefined();
     scripted.answer({ json: { status: 'success', data: { productbasic: 'Milch' } } });
@@ -83,7 +66,7 @@ describe('online-shop products', () => {
   });
 
   it('logs a background load that fails and lets nothing escape', async () => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ json: { status: 'success', data: { productbasic: 'Milch' } } });
     const errors: string[] = [];
     devLog.useSink({ info: () => undefined, error: (message) => errors.push(message) });
@@ -99,7 +82,7 @@ describe('online-shop products', () => {
   });
 
   it('stops loading once disposed', async () => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     const before = scripted.requests.length;
     repository.dispose();
     RavidoProductLoaderBloc.instance.newEan(milk);
@@ -152,7 +135,7 @@ describe('chain product look-up', () => {
     ['110', `/api/v1/mobile/product?product_gtin=${milk}&sn=110`],
     ['1&x=2', `/api/v1/mobile/product?product_gtin=${milk}&sn=1%26x%3D2`],
   ])('sends the site %j as %s', async (site, url) => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ json: { status: 'success', data: {} } });
     const request = scripted.nextRequest();
     expect(await repository.getProductByEan(milk, site)).toBeUndefined();
@@ -175,7 +158,7 @@ describe('recommendation feedback', () => {
     );
     await repository.persistVeskCardToken(demoLoginTokens.anna);
     await repository.postRecommendationVotingForEan(milk, -1);
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ json: {} });
     const request = scripted.nextRequest();
     await repository.postRecommendationVotingForEan(milk, 1);
@@ -222,7 +205,7 @@ describe('open GTIN database', () => {
     ['a later name', 'detailname=A\r\ndetailname=B=C\r\n', 'C', 'Sonstiges'],
     ['no name', 'error=1\r\nmaincat=Gemüse\r\n', undefined, undefined],
   ])('reads %s', async (_case, text, name, category) => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ body: latin1(text) });
     const product = await repository.getOpenGtinProduct('4000000000001');
     expect(product?.productbasic?.name).toBe(name);
@@ -230,7 +213,7 @@ describe('open GTIN database', () => {
   });
 
   it('sends the number and the access id as query values', async () => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ body: '' });
     const request = scripted.nextRequest();
     await repository.getOpenGtinProduct('40&1');
@@ -240,7 +223,7 @@ describe('open GTIN database', () => {
   });
 
   it('passes a failed request on', async () => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ status: 503 });
     await expect(repository.getOpenGtinProduct(milk)).rejects.toThrow();
   });

@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
-import { resetAppSettings } from '../../ui_shared/appSettings';
 import { Bon } from '../model/Bon';
 import { UnauthorizedException } from './backendErrors';
 import { bonPdfFileName } from './receiptsArea';
 import type { Repository } from './Repository';
-import { demoLoginTokens, useHost } from './testing/demoRepository';
-import { repositoryTestBed } from './testing/repositoryTestBed';
+import { againstDemoAndScripted, demoLoginTokens } from './testing/demoRepository';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
 let demo: StartedDemoBackend;
@@ -17,20 +13,10 @@ let scripted: ScriptedServer;
 let bed: RepositoryTestBed;
 let repository: Repository;
 
-beforeAll(async () => {
-  demo = await startDemoBackend();
-  scripted = await startScriptedServer();
-});
-afterAll(async () => {
-  await demo.close();
-  await scripted.close();
-  resetAppSettings();
-});
+const testBed = againstDemoAndScripted();
 beforeEach(() => {
-  bed = repositoryTestBed(demo.baseUrl, demo.apiKey);
-  repository = bed.repository;
+  ({ demo, scripted, bed, repository } = testBed);
 });
-afterEach(() => repository.dispose());
 
 const bonWith = (fields: Partial<Bon>) => Object.assign(new Bon(), fields);
 
@@ -73,7 +59,7 @@ describe('receipts from the demo backend', () => {
 
 describe('receipt requests', () => {
   beforeEach(async () => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     await repository.persistVeskCardToken(demoLoginTokens.anna);
   });
 

@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { selfScanning } from '../../../demo-backend/routes/selfScanning';
-import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { RecordedRequest, ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { FakeClock } from '../../platform/testing';
-import { resetAppSettings } from '../../ui_shared/appSettings';
 import { Customer } from '../model/Customer';
 import { ArticleType, Barcode } from '../model/ShoppingTrip';
 import type { ShoppingTrip } from '../model/ShoppingTrip';
@@ -13,7 +10,7 @@ import { ApiException, ConflictException, NotFoundException } from './backendErr
 import { JsonClient } from './JsonClient';
 import { Repository } from './Repository';
 import { seededRandom, selfScanningKeys } from './selfScanningArea';
-import { demoLoginTokens, useHost } from './testing/demoRepository';
+import { againstDemoAndScripted, demoLoginTokens } from './testing/demoRepository';
 import { repositoryTestBed } from './testing/repositoryTestBed';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
@@ -28,23 +25,12 @@ let scripted: ScriptedServer;
 let bed: RepositoryTestBed;
 let repository: Repository;
 
-beforeAll(async () => {
-  demo = await startDemoBackend();
-  scripted = await startScriptedServer();
-});
-afterAll(async () => {
-  await demo.close();
-  await scripted.close();
-  resetAppSettings();
-});
+const testBed = againstDemoAndScripted();
 beforeEach(() => {
-  useHost(demo.baseUrl, demo.apiKey);
-  bed = repositoryTestBed(demo.baseUrl, demo.apiKey);
-  repository = bed.repository;
+  ({ demo, scripted, bed, repository } = testBed);
   selfScanning(demo.state).trips = [];
   selfScanning(demo.state).endOutcome = 'noCheck';
 });
-afterEach(() => repository.dispose());
 
 /** Logs Anna in with a stored customer, so the card number becomes the shopper. */
 async function logIn(): Promise<void> {
@@ -198,7 +184,7 @@ describe('a whole trip against the demo backend', () => {
 });
 
 describe('trip requests', () => {
-  beforeEach(() => useHost(scripted.baseUrl));
+  beforeEach(() => testBed.useScripted());
 
   /** The trip request an action sent (product look-ups of completed lines aside). */
   async function sentBy(action: () => Promise<unknown>): Promise<RecordedRequest> {
@@ -316,6 +302,7 @@ describe('trip requests', () => {
       missingItems: false,
     });
     expect(bed.store.getString(selfScanningKeys.controlString)).toBe('7');
+    seeded.dispose();
   });
 
   it('draws control numbers from 0 to 999 from a seeded generator', () => {

@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { selfScanning } from '../../../demo-backend/routes/selfScanning';
-import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { RecordedRequest, ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { devLog } from '../../platform/log';
-import { resetAppSettings } from '../../ui_shared/appSettings';
 import { Customer } from '../model/Customer';
 import type { JsonObject } from '../model/json/fields';
 import { Barcode, PaymentResponseData } from '../model/ShoppingTrip';
@@ -13,8 +10,7 @@ import { WalletPaymentType } from '../selfscanning/WalletPaymentType';
 import { ApiException } from './backendErrors';
 import type { Repository } from './Repository';
 import { selfScanningKeys } from './selfScanningArea';
-import { demoLoginTokens, useHost } from './testing/demoRepository';
-import { repositoryTestBed } from './testing/repositoryTestBed';
+import { againstDemoAndScripted, demoLoginTokens } from './testing/demoRepository';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 import { walletKeys } from './walletArea';
 
@@ -23,21 +19,10 @@ let scripted: ScriptedServer;
 let bed: RepositoryTestBed;
 let repository: Repository;
 
-beforeAll(async () => {
-  demo = await startDemoBackend();
-  scripted = await startScriptedServer();
-});
-afterAll(async () => {
-  await demo.close();
-  await scripted.close();
-  resetAppSettings();
-});
+const testBed = againstDemoAndScripted();
 beforeEach(() => {
-  useHost(demo.baseUrl, demo.apiKey);
-  bed = repositoryTestBed(demo.baseUrl, demo.apiKey);
-  repository = bed.repository;
+  ({ demo, scripted, bed, repository } = testBed);
 });
-afterEach(() => repository.dispose());
 
 const googleResult = (token = 'google-token-1'): JsonObject => ({
   paymentMethodData: { type: 'CARD', tokenizationData: { type: 'PAYMENT_GATEWAY', token } },
@@ -100,7 +85,7 @@ describe('paying an ended trip at the demo backend', () => {
 
 describe('the payment request', () => {
   beforeEach(async () => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ json: { status: 'OK' } });
     await bed.store.setString(selfScanningKeys.cartId, 'cart-1');
     await bed.store.setString(selfScanningKeys.siteNumber, '110123');
@@ -259,7 +244,7 @@ describe('age verification', () => {
     [{ value: 1 }, false],
     [{}, false],
   ])('reads %j as %s', async (json, verified) => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ json });
     expect(await repository.getAgeVerified()).toBe(verified);
     expect(bed.store.getBool(walletKeys.ageVerified)).toBe(verified);
@@ -271,7 +256,7 @@ describe('age verification', () => {
     await bed.store.setBool(walletKeys.ageVerified, true);
     expect(await repository.getAgeVerified()).toBe(true);
     bed.connectivity.set(['wifi']);
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ status: 500 });
     await expect(repository.getAgeVerified()).rejects.toThrow();
     expect(bed.store.getBool(walletKeys.ageVerified)).toBe(true);
@@ -300,7 +285,7 @@ describe('whether wallet payment is offered', () => {
   });
 
   it('is not offered without a customer or a trip, and asks no age', async () => {
-    useHost(scripted.baseUrl);
+    testBed.useScripted();
     scripted.answer({ json: [] });
     const before = scripted.requests.length;
     await bed.store.setString(selfScanningKeys.siteNumber, '110123');

@@ -1,5 +1,16 @@
-/** Helpers of the tests that switch one repository between the demo backend and a scripted server. */
-import { configureAppSettings } from '../../../ui_shared/appSettings';
+/**
+ * Hooks of the tests that use the demo backend and a scripted server side by side (one of each
+ * per file) with a fresh repository per test, disposed after it.
+ */
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startScriptedServer } from '../../../../demo-backend/testing/scriptedServer';
+import type { ScriptedServer } from '../../../../demo-backend/testing/scriptedServer';
+import { startDemoBackend } from '../../../../demo-backend/testing/startDemoBackend';
+import type { StartedDemoBackend } from '../../../../demo-backend/testing/startDemoBackend';
+import { resetAppSettings } from '../../../ui_shared/appSettings';
+import type { Repository } from '../Repository';
+import { repositoryTestBed, scriptedApiKey, pointHostsAt } from './repositoryTestBed';
+import type { RepositoryTestBed } from './repositoryTestBed';
 
 /** Login tokens of the demo backend's seeded customers. */
 export const demoLoginTokens = {
@@ -7,14 +18,51 @@ export const demoLoginTokens = {
   bernd: 'demo-login-token-bernd-4a82d0',
 } as const;
 
-/** Points every host setting at `baseUrl` (a test may switch to a scripted server and back). */
-export function useHost(baseUrl: string, apiKey = 'test-api-key'): void {
-  configureAppSettings({
-    veskcardBaseUrl: baseUrl,
-    trevoBaseUrl: baseUrl,
-    lindraBaseUrl: baseUrl,
-    ravidoProductApiUrl: baseUrl,
-    openGtinBaseUrl: baseUrl,
-    apiKey,
+export interface DemoAndScripted {
+  readonly demo: StartedDemoBackend;
+  readonly scripted: ScriptedServer;
+  readonly bed: RepositoryTestBed;
+  readonly repository: Repository;
+  /** Sends the following requests to the scripted server. */
+  useScripted(): void;
+}
+
+export function againstDemoAndScripted(): DemoAndScripted {
+  const context: { demo?: StartedDemoBackend; scripted?: ScriptedServer; bed?: RepositoryTestBed } =
+    {};
+  const required = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('Read the test bed inside a test');
+    return value;
+  };
+  beforeAll(async () => {
+    context.demo = await startDemoBackend();
+    context.scripted = await startScriptedServer();
   });
+  afterAll(async () => {
+    resetAppSettings();
+    await context.demo?.close();
+    await context.scripted?.close();
+  });
+  beforeEach(() => {
+    const demo = required(context.demo);
+    context.bed = repositoryTestBed(demo.baseUrl, demo.apiKey);
+  });
+  afterEach(() => context.bed?.repository.dispose());
+  return {
+    get demo() {
+      return required(context.demo);
+    },
+    get scripted() {
+      return required(context.scripted);
+    },
+    get bed() {
+      return required(context.bed);
+    },
+    get repository() {
+      return required(context.bed).repository;
+    },
+    useScripted() {
+      pointHostsAt(required(context.scripted).baseUrl, scriptedApiKey);
+    },
+  };
 }

@@ -34,17 +34,22 @@ export interface RepositoryTestBed {
   minutesAgo(minutes: number): number;
 }
 
-/** Points the programme's and the chains' hosts at `baseUrl` and makes a fresh repository. */
-export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTestBed {
+/** Points every host setting at `baseUrl` (a test may switch hosts between requests). */
+export function pointHostsAt(baseUrl: string, apiKey: string): void {
   configureAppSettings({
     veskcardBaseUrl: baseUrl,
     trevoBaseUrl: baseUrl,
     lindraBaseUrl: baseUrl,
     ravidoProductApiUrl: baseUrl,
     openGtinBaseUrl: baseUrl,
-    openGtinQueryId: '400000000',
     apiKey,
   });
+}
+
+/** Points the programme's and the chains' hosts at `baseUrl` and makes a fresh repository. */
+export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTestBed {
+  pointHostsAt(baseUrl, apiKey);
+  configureAppSettings({ openGtinQueryId: '400000000' });
   // A fresh product loader, so no article number of an earlier test is replayed.
   RavidoProductLoaderBloc.resetForTests();
   const documents = new MemoryDocumentsDirectory();
