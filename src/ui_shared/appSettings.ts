@@ -25,6 +25,8 @@ export interface AppSettings {
   readonly openGtinBaseUrl: string;
   /** The open GTIN database's access id (a 9-digit number); it travels in the query, never logged. */
   readonly openGtinQueryId: string;
+  /** The id under which the app is listed in the app store (the rating prompt opens it). */
+  readonly appStoreId: string;
 }
 
 type EnvValues = Record<string, unknown>;
@@ -40,9 +42,14 @@ const envNames: Record<keyof AppSettings, string> = {
   ravidoProductApiUrl: 'VITE_RAVIDO_PRODUCT_API_URL',
   openGtinBaseUrl: 'VITE_OPEN_GTIN_BASE_URL',
   openGtinQueryId: 'VITE_OPEN_GTIN_QUERY_ID',
+  appStoreId: 'VITE_APP_STORE_ID',
 };
 
-const defaults: Partial<AppSettings> = { appName: 'VESK CARD', appVersion: '0.1.0' };
+const defaults: Partial<AppSettings> = {
+  appName: 'VESK CARD',
+  appVersion: '0.1.0',
+  appStoreId: 'de.veskcard.app',
+};
 
 const baseUrlNames = new Set<keyof AppSettings>([
   'veskcardBaseUrl',
@@ -113,6 +120,9 @@ export const appSettings: AppSettings = {
   },
   get openGtinQueryId() {
     return read('openGtinQueryId');
+  },
+  get appStoreId() {
+    return read('appStoreId');
   },
 };
 
