@@ -17,6 +17,7 @@ import {
 } from './json/fields';
 import type { Json, JsonObject, JsonSource } from './json/fields';
 import { ShoppingListCategory } from './ShoppingListCategory';
+import { Barcode } from './ShoppingTrip';
 
 /** A list date is parsed when it is a text; any other value counts as none. */
 function readListDate(json: JsonSource, key: string): Date | undefined {
@@ -32,11 +33,7 @@ function readGtin(json: JsonSource): string | undefined {
   const gtin = json.gtin;
   if (gtin !== undefined && gtin !== null) return typeof gtin === 'string' ? gtin : undefined;
   const barcode = json.barcode;
-  if (isJsonObject(barcode)) {
-    // Read as a barcode record reads it: the symbology is type-checked too.
-    readInt(barcode, 'symbology');
-    return readText(barcode, 'data');
-  }
+  if (isJsonObject(barcode)) return Barcode.fromJson(barcode).data;
   return readText(json, 'barcode');
 }
 

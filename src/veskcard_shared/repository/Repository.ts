@@ -23,10 +23,14 @@ import { CouponsArea } from './couponsArea';
 import { CustomerArea } from './customerArea';
 import { MarketsArea } from './marketsArea';
 import { OldShoppingListsArea } from './oldShoppingListsArea';
+import { ProductsArea } from './productsArea';
+import { ReceiptsArea } from './receiptsArea';
 import { RepositoryCore } from './RepositoryCore';
+import { SelfScanningArea } from './selfScanningArea';
 import { ShoppingListsArea } from './shoppingListsArea';
 import { StartPageArea } from './startPageArea';
 import { VocabularyArea } from './vocabularyArea';
+import { WalletArea } from './walletArea';
 import type { RepositoryDependencies } from './RepositoryCore';
 
 export {
@@ -49,7 +53,11 @@ const WithCustomer = CustomerArea(WithAccount);
 const WithStartPage = StartPageArea(WithCustomer);
 const WithMarkets = MarketsArea(WithStartPage);
 const WithCoupons = CouponsArea(WithMarkets);
-const WithVocabulary = VocabularyArea(WithCoupons);
+const WithProducts = ProductsArea(WithCoupons);
+const WithSelfScanning = SelfScanningArea(WithProducts);
+const WithWallet = WalletArea(WithSelfScanning);
+const WithReceipts = ReceiptsArea(WithWallet);
+const WithVocabulary = VocabularyArea(WithReceipts);
 const WithShoppingLists = ShoppingListsArea(WithVocabulary);
 const WithOldShoppingLists = OldShoppingListsArea(WithShoppingLists);
 const RepositoryAreas = WithOldShoppingLists;

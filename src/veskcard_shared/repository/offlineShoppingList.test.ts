@@ -6,9 +6,10 @@ import {
   ShoppingListCacheItem,
   ShoppingListItem,
 } from '../model/ShoppingList';
+import { Article, Barcode, CartItem } from '../model/ShoppingTrip';
+import { ShopProduct } from '../../shop_model/ShopProduct';
 import type { Repository } from './Repository';
 import { StateError } from './shoppingListsArea';
-import type { CartLine } from './shoppingListMatching';
 import { againstDemoBackend, againstScriptedServer } from './testing/repositoryTestBed';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
@@ -41,6 +42,8 @@ describe('the stored copy offline', () => {
   let server: ScriptedServer;
   let bed: RepositoryTestBed;
   let repository: Repository;
+  // Items with an article number ask the product loader for their product; that may reach it.
+  const listRequests = () => server.requests.filter((r) => r.url.startsWith('/api/shoppinglist'));
   beforeEach(async () => {
     ({ bed, server } = scripted);
     repository = bed.repository;
@@ -104,7 +107,7 @@ describe('the stored copy offline', () => {
     expect(summary(returned as ShoppingList)).toEqual(summary(stored));
     const changed = summary(stored)?.filter((line) => !before.includes(line));
     expect(changed).toEqual(expected);
-    expect(server.requests).toEqual([]);
+    expect(listRequests()).toEqual([]);
   });
 
   it('renames and re-categorises the vocabulary entry of the item on the phone', async () => {
@@ -113,7 +116,7 @@ describe('the stored copy offline', () => {
     expect((await repository.getOfflineShoppingListCache())?.items.map((e) => e.toJson())).toEqual([
       { id: null, name: 'Hafermilch', category: 'Getränke', selfCreated: false },
     ]);
-    expect(server.requests).toEqual([]);
+    expect(listRequests()).toEqual([]);
   });
 
   it.each<[string, (r: Repository) => Promise<unknown>]>([
@@ -159,16 +162,36 @@ describe('the stored copy offline', () => {
     },
   );
 
+  it('completes items from the cached online-shop product of their number', async () => {
+    expect((await repository.getOfflineShoppingList())?.items?.[3]).toMatchObject({
+      name: 'Kaffee',
+      imageUrl: undefined,
+    });
+    const product = ShopProduct.fromJson({
+      productbasic: { ean: '4001', name: 'Röstkaffee Klassik', sku: 'R-1' },
+      image: { src: 'https://shop.example/kaffee.png' },
+    });
+    repository.productCache.set('4001', product);
+    expect((await repository.getOfflineShoppingList())?.items?.[3]).toMatchObject({
+      name: 'Röstkaffee Klassik',
+      sku: 'R-1',
+      imageUrl: 'https://shop.example/kaffee.png',
+    });
+  });
+
   it('passes on a stored list whose id is missing', async () => {
     await bed.store.setString('shoppingList', JSON.stringify({ name: 'x', internalId: 'y' }));
     await expect(repository.getOfflineShoppingList()).rejects.toBeInstanceOf(TypeError);
   });
 });
 
-const cartLine = (data: string, quantity: number, description?: string): CartLine => ({
-  quantity,
-  article: { barcode: { data }, description },
-});
+function cartLine(data: string, quantity: number, description?: string): CartItem {
+  const article = new Article(new Barcode(data, 1));
+  article.description = description;
+  const line = new CartItem(article);
+  line.quantity = quantity;
+  return line;
+}
 
 describe('a list edited offline, then scanned in the market', () => {
   const demo = againstDemoBackend('demo-login-token-anna-7c1f9e');

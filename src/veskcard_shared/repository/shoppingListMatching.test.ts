@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ShoppingListItem } from '../model/ShoppingList';
+import { Barcode } from '../model/ShoppingTrip';
 import { itemForCartLine, openEntryFor } from './shoppingListMatching';
 import type { CartLine } from './shoppingListMatching';
 
 type Article = CartLine['article'];
 const line = (article: Partial<Article>, quantity = 1): CartLine => ({
   quantity,
-  article: { barcode: { data: '4000000000000' }, ...article },
+  article: { barcode: new Barcode('4000000000000'), ...article },
 });
 const item = (fields: Partial<ShoppingListItem>) =>
   new ShoppingListItem({ quantity: 1, ...fields });
@@ -112,7 +113,9 @@ describe('which list item a scanned cart line ticks', () => {
   });
 
   it('needs the cart quantity once it compares one', () => {
-    const withoutQuantity: CartLine = { article: { barcode: {}, description: 'Milch' } };
+    const withoutQuantity: CartLine = {
+      article: { barcode: new Barcode(), description: 'Milch' },
+    };
     expect(() => itemForCartLine([item({ name: 'Milch' })], withoutQuantity)).toThrow();
     expect(itemForCartLine([], withoutQuantity)).toBeUndefined();
   });

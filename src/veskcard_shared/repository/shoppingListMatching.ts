@@ -4,6 +4,7 @@
  */
 import { stringSimilarity } from '../../platform/stringSimilarity';
 import type { ShoppingListItem } from '../model/ShoppingList';
+import type { Article, CartItem } from '../model/ShoppingTrip';
 
 /**
  * The open entry of the same article as `item`: the same article number when it has one, else
@@ -18,19 +19,13 @@ export function openEntryFor(
   return undefined;
 }
 
-/** What the matching reads of a cart line (the self-scanning cart's `CartItem`). */
-export interface CartLine {
-  readonly quantity?: number;
-  readonly article: {
-    readonly barcode: { readonly data?: string };
-    /** The self-scanning backend's product text. */
-    readonly description?: string;
-    /** The cached online-shop product's name. */
-    readonly productName?: string;
-    /** The cached online-shop product's category name. */
-    readonly categoryName?: string;
-  };
-}
+/**
+ * What the matching reads of a cart line: the quantity, the article's barcode and description
+ * (from the self-scanning backend), and the cached online-shop product's name and category.
+ */
+export type CartLine = Pick<CartItem, 'quantity'> & {
+  readonly article: Pick<Article, 'barcode' | 'description' | 'productName' | 'categoryName'>;
+};
 
 const lower = (text: string) => text.toLowerCase();
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { ShoppingListItem } from '../model/ShoppingList';
+import { Barcode } from '../model/ShoppingTrip';
 import type { ShoppingList } from '../model/ShoppingList';
 import { ProductBasic } from '../../shop_model/ProductBasic';
 import { ShopProduct } from '../../shop_model/ShopProduct';
@@ -86,9 +87,13 @@ describe('shopping lists against the demo backend', () => {
     list = await bed.repository.addNameToShoppingList('Chips', 'Süßwaren, Snacks', 1, true);
     expect(names(list)).toEqual(['Chips ×5 ✓', 'Chips ×1']);
 
-    await bed.repository.addBarcodeToShoppingList({ data: '4012345000222' }, 'Wasser', 'Getränke');
+    await bed.repository.addBarcodeToShoppingList(
+      new Barcode('4012345000222', 1),
+      'Wasser',
+      'Getränke',
+    );
     list = await bed.repository.addBarcodeToShoppingList(
-      { data: '4012345000222' },
+      new Barcode('4012345000222', 1),
       'Sprudel',
       'Getränke',
     );

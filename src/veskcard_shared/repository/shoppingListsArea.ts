@@ -18,13 +18,13 @@ import {
   ShoppingLists,
 } from '../model/ShoppingList';
 import { ShoppingListCategory } from '../model/ShoppingListCategory';
+import type { Barcode, CartItem } from '../model/ShoppingTrip';
 import { isJsonObject, listOf, objectValue, recordOf } from '../model/json/fields';
 import type { JsonObject } from '../model/json/fields';
 import { isException } from './backendErrors';
 import { decodeJson } from './jsonText';
 import type { Repository, RepositoryBase } from './Repository';
 import { itemForCartLine, openEntryFor } from './shoppingListMatching';
-import type { CartLine } from './shoppingListMatching';
 import { isEmptyStoredList } from './vocabularyArea';
 
 export const shoppingListKeys = {
@@ -68,11 +68,6 @@ function itemWithId(list: ShoppingList, id: number): ShoppingListItem {
 function nameOf(item: ShoppingListItem): string {
   if (item.name === undefined) throw new StateError('The item has no name');
   return item.name;
-}
-
-/** What the product cache of the products area offers this area. */
-interface ProductCache {
-  getRavidoProduct?(ean: string): ShopProduct | undefined;
 }
 
 export function ShoppingListsArea<TBase extends RepositoryBase>(Base: TBase) {
@@ -313,12 +308,7 @@ export function ShoppingListsArea<TBase extends RepositoryBase>(Base: TBase) {
       return this.addItemToShoppingList(newNamedItem(name, category, quantity, selfCreated));
     }
 
-    addBarcodeToShoppingList(
-      this: Repository,
-      barcode: { readonly data?: string },
-      name: string,
-      category: string,
-    ) {
+    addBarcodeToShoppingList(this: Repository, barcode: Barcode, name: string, category: string) {
       return this.addItemToShoppingList(
         new ShoppingListItem({ ...newItemFields(), gtin: barcode.data, name, category }),
       );
@@ -392,14 +382,14 @@ export function ShoppingListsArea<TBase extends RepositoryBase>(Base: TBase) {
     }
 
     /** Completes each item from the product cache (products not cached yet are loaded). */
-    completeShoppingList(list: ShoppingList): void {
+    completeShoppingList(this: Repository, list: ShoppingList): void {
       for (const item of list.items ?? []) this.completeShoppingListItem(item);
     }
 
     /** Takes picture, name and shop number from the cached product of the item's number. */
-    completeShoppingListItem(item: ShoppingListItem): void {
+    completeShoppingListItem(this: Repository, item: ShoppingListItem): void {
       if (item.gtin === undefined) return;
-      const product = (this as ProductCache).getRavidoProduct?.(item.gtin);
+      const product = this.getRavidoProduct(item.gtin);
       if (!product) return;
       item.imageUrl = product.image?.src;
       item.name = product.productbasic?.name;
@@ -490,7 +480,7 @@ export function ShoppingListsArea<TBase extends RepositoryBase>(Base: TBase) {
      */
     async markShoppingListItemWithCartItem(
       this: Repository,
-      cartItem: CartLine,
+      cartItem: CartItem,
     ): Promise<ShoppingList | undefined> {
       const list = await this.getOfflineShoppingList();
       if (!list?.items) return list;
