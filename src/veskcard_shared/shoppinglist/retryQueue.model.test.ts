@@ -11,11 +11,11 @@ import { startScriptedServer } from '../../../demo-backend/testing/scriptedServe
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import { FakeClock, FakeConnectivity, FakeHostLookup } from '../../platform/testing';
-import { MemoryDocumentsDirectory, MemoryKeyValueStore } from '../../platform/testing';
+import { FakeHostLookup } from '../../platform/testing';
 import type { ConnectionKind } from '../../platform/connectivity';
 import { resetAppSettings } from '../../ui_shared/appSettings';
 import { Repository } from '../repository/Repository';
+import { shoppingListKeys } from '../repository/shoppingListsArea';
 import {
   repositoryTestBed,
   pointHostsAt,
@@ -167,7 +167,7 @@ it('brings every change made offline to the server, in order, none lost', async 
         });
         return { repository, bloc: new ShoppingListBloc(repository, { clock }) };
       };
-      await store.setString('shoppingList' + 'Id', listId);
+      await store.setString(shoppingListKeys.shoppingListId, listId);
       let app = start();
       app.bloc.add(new GetShoppingList());
       await settle(app.bloc);
