@@ -205,7 +205,7 @@ export class ShoppingListBloc extends Bloc<ShoppingListEvent, ShoppingListState>
   private async replayIfConnected(): Promise<void> {
     try {
       if (this.isClosed || this._queues.isEmpty) return;
-      if (await this.repository.isConnected()) await this._queues.processQueue();
+      if (await this.repository.isConnected()) this.replayNow();
     } catch (error) {
       devLog.error('The shopping-list changes could not be replayed', error);
     }

@@ -5,7 +5,7 @@
  */
 import fc from 'fast-check';
 import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Server } from 'node:net';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
@@ -38,7 +38,7 @@ const listId = '5d0c2a4e-7b1f-4c3a-9e2d-000000000101';
 const itemIds = [1003, 1004, 1005] as const;
 const categories = ['Backwaren', 'Haushalt', 'Getränke'] as const;
 
-type Server = 'answers' | 'unreachable' | 'fails';
+type ServerMode = 'answers' | 'unreachable' | 'fails';
 
 type Command =
   | { kind: 'tick' | 'untick'; item: number }
@@ -47,7 +47,7 @@ type Command =
   | { kind: 'add' }
   | { kind: 'open' }
   | { kind: 'phone'; kinds: ConnectionKind[] }
-  | { kind: 'server'; server: Server }
+  | { kind: 'server'; server: ServerMode }
   | { kind: 'restart' }
   | { kind: 'wait'; ms: number };
 
@@ -83,7 +83,7 @@ const command: fc.Arbitrary<Command> = fc.oneof(
     weight: 2,
     arbitrary: fc.record({
       kind: fc.constant('server'),
-      server: fc.constantFrom<Server>('answers', 'unreachable', 'fails'),
+      server: fc.constantFrom<ServerMode>('answers', 'unreachable', 'fails'),
     }),
   },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('restart') }) },
@@ -102,24 +102,25 @@ interface ModelItem {
 let demo: StartedDemoBackend;
 let failing: ScriptedServer;
 let deadUrl: string;
+let refusing: Server;
 
 beforeAll(async () => {
   demo = await startDemoBackend();
   failing = await startScriptedServer({ status: 503, json: { message: 'Wartung' } });
-  // A port that was free a moment ago refuses connections: a server out of reach.
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  deadUrl = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
-  await new Promise((resolve) => probe.close(resolve));
+  // Drops every connection at once: a server out of reach (a port of our own, never reused).
+  refusing = createServer((socket) => socket.destroy());
+  await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
+  deadUrl = `http://127.0.0.1:${(refusing.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
   resetAppSettings();
   await demo.close();
   await failing.close();
+  await new Promise((resolve) => refusing.close(resolve));
 });
 
-function pointServer(server: Server): void {
+function pointServer(server: ServerMode): void {
   if (server === 'answers') pointHostsAt(demo.baseUrl, demo.apiKey);
   else if (server === 'fails') pointHostsAt(failing.baseUrl, scriptedApiKey);
   else pointHostsAt(deadUrl, demo.apiKey);
@@ -128,7 +129,14 @@ function pointServer(server: Server): void {
 /** Lets the requests, handlers and queue runs that are under way finish. */
 async function settle(bloc: ShoppingListBloc): Promise<void> {
   for (let round = 0; round < 4; round++) {
-    await bloc.whenIdle();
+    // A handler that never ends is a fault of its own: fail this run instead of the whole test.
+    let stuck: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      bloc.whenIdle(),
+      new Promise((_resolve, reject) => {
+        stuck = setTimeout(() => reject(new Error('A handler did not finish')), 5000);
+      }),
+    ]).finally(() => clearTimeout(stuck));
     await bloc.restored;
     await new Promise((resolve) => setImmediate(resolve));
   }
@@ -176,7 +184,7 @@ it('brings every change made offline to the server, in order, none lost', async 
         serverItems().map((i) => [i.id, { name: i.name, done: i.done, category: i.category }]),
       );
       const added: string[] = [];
-      let server: Server = 'answers';
+      let server: ServerMode = 'answers';
 
       const change = (event: ShoppingListEvent, apply: () => void) => {
         // A change the server refuses while nothing waits is shown as failed, not kept.
