@@ -31,8 +31,8 @@ import type { ShoppingTripEnded, ShoppingTripLoaded } from './shoppingStates';
 import { ShoppingStateBloc } from './ShoppingStateBloc';
 import { recordStates, summary } from './testing/stateSummary';
 import {
-  TestShoppingList,
   codes,
+  listOf,
   googlePayResult,
   logIn,
   setEndOutcome,
@@ -41,18 +41,19 @@ import {
   sites,
   withShoppingList,
 } from './testing/tripTestBed';
-import type { TripRepository } from './tripRepository';
+import type { ShoppingList } from '../model/ShoppingList';
+import type { Repository } from '../repository/Repository';
 
 const testBed = againstDemoAndScripted();
 
-let repository: TripRepository & { list: TestShoppingList | undefined };
+let repository: Repository & { readonly list: ShoppingList | undefined };
 let stateBloc: ShoppingStateBloc;
 let bloc: ShoppingBloc;
 let entryStates: string[];
 
 const barcode = (code: string, symbology = 1) => new Barcode(code, symbology);
 
-function build(list = TestShoppingList.of(codes.milk, codes.water, codes.apples)) {
+function build(list = listOf(codes.milk, codes.water, codes.apples)) {
   repository = withShoppingList(testBed.repository, list);
   stateBloc = new ShoppingStateBloc(repository);
   bloc = new ShoppingBloc(repository, stateBloc, {
@@ -236,7 +237,7 @@ describe('scanning', () => {
       'ShoppingTripLoadedAfterBarcodeScan(false)',
     ]);
     expect(repository.currentTrip?.cart?.items?.[0]?.quantity).toBe(2);
-    expect(repository.list?.items.filter((item) => item.done)).toHaveLength(1);
+    expect(repository.list?.items?.filter((item) => item.done)).toHaveLength(1);
   });
 
   it('adds an article that takes no quantity as a new line when scanned again', async () => {
@@ -254,21 +255,21 @@ describe('scanning', () => {
 
   it('ticks every line of the cart with a QR code', async () => {
     // Scanned while the list does not hold them; then the list does, and a QR code ticks both.
-    withShoppingList(testBed.repository, TestShoppingList.of());
+    withShoppingList(testBed.repository, listOf());
     await run(
       new ScanBarcodeEvent(barcode(codes.milk)),
       new ScanBarcodeEvent(barcode(codes.apples)),
     );
-    withShoppingList(testBed.repository, TestShoppingList.of(codes.apples, codes.milk));
+    withShoppingList(testBed.repository, listOf(codes.apples, codes.milk));
     expect(await run(new ScanBarcodeEvent(barcode(codes.milk, 30)))).toEqual([
       loading,
       'ShoppingTripLoadedAfterBarcodeScan(true)',
     ]);
-    expect(repository.list?.items.map((item) => item.done)).toEqual([true, true]);
+    expect(repository.list?.items?.map((item) => item.done)).toEqual([true, true]);
   });
 
   it('emits one result for two overlapping scans with the same flag (the trip is one object)', async () => {
-    withShoppingList(testBed.repository, TestShoppingList.of());
+    withShoppingList(testBed.repository, listOf());
     bloc.add(new ScanBarcodeEvent(barcode(codes.milk)));
     bloc.add(new ScanBarcodeEvent(barcode(codes.apples)));
     expect(await run()).toEqual([]);
@@ -735,7 +736,7 @@ describe('paying with a wallet', () => {
 describe('the fallback receipt code', () => {
   it('is "660", the site number, "00999", eight random digits and the local time', () => {
     const clock = new FakeClock(new Date(2026, 0, 5, 7, 8, 9));
-    const repository = withShoppingList(testBed.repository, TestShoppingList.of());
+    const repository = withShoppingList(testBed.repository, listOf());
     const make = (random: number) =>
       new ShoppingBloc(repository, new ShoppingStateBloc(repository), {
         clock,
@@ -750,51 +751,70 @@ describe('the fallback receipt code', () => {
 
 describe('a whole trip without any screen', () => {
   it('goes from the start code through the scans and the payment to the exit code', async () => {
+    // The customer's own shopping list at the demo backend this time.
+    testBed.demo.state.areas.delete('shoppingLists');
+    const repository = testBed.repository;
+    const stateBloc = new ShoppingStateBloc(repository);
+    const bloc = new ShoppingBloc(repository, stateBloc, { clock: testBed.bed.clock });
+    const trip = recordStates(bloc);
+    const entry = recordStates(stateBloc);
+    const step = async (...events: ShoppingEvent[]) => {
+      const from = trip.length;
+      for (const event of events) {
+        bloc.add(event);
+        await bloc.whenIdle();
+        await stateBloc.whenIdle();
+      }
+      return trip.slice(from).map(summary);
+    };
     await logIn(testBed.bed);
-    const site = sites.inAppPayment;
-    expect(
-      await run(
-        new StartShoppingTrip(site),
-        new ScanBarcodeEvent(barcode(codes.milk)),
-        new ScanBarcodeEvent(barcode(codes.water)),
-        new ScanBarcodeEvent(barcode(codes.water)),
-      ),
-    ).toEqual([
-      loading,
-      created,
-      loading,
-      'ShoppingTripLoadedAfterBarcodeScan(true)',
-      loading,
-      'ShoppingTripLoadedAfterBarcodeScan(true)',
-      loading,
-      'ShoppingTripLoadedAfterBarcodeScan(false)',
-    ]);
-    const trip = repository.currentTrip;
-    const exitCode = trip?.endShoppingTripBarcode;
-    expect(exitCode).toBe('VESK-SCAN-END-1100123');
+    try {
+      expect(await step(new StartShoppingTrip(sites.inAppPayment))).toEqual([loading, created]);
+      expect(entry.map(summary)).toEqual([loading, 'ShoppingTripExists']);
+      // The water ticks the item with its article number off, a second one finds none, the
+      // apples tick an item by its name.
+      expect(
+        await step(
+          new ScanBarcodeEvent(barcode(codes.water)),
+          new ScanBarcodeEvent(barcode(codes.water)),
+          new ScanBarcodeEvent(barcode(codes.apples)),
+        ),
+      ).toEqual([
+        loading,
+        'ShoppingTripLoadedAfterBarcodeScan(true)',
+        loading,
+        'ShoppingTripLoadedAfterBarcodeScan(false)',
+        loading,
+        'ShoppingTripLoadedAfterBarcodeScan(true)',
+      ]);
+      expect(repository.currentTrip?.endShoppingTripBarcode).toBe('VESK-SCAN-END-1100123');
 
-    await run(new StartPayment());
-    const ended = recorded.trip.at(-1) as ShoppingTripEnded;
-    expect(summary(ended)).toBe('ShoppingTripEnded(trip; status 2, allowed 1; control; in app)');
+      await step(new StartPayment());
+      const ended = trip.at(-1) as ShoppingTripEnded;
+      expect(summary(ended)).toBe('ShoppingTripEnded(trip; status 2, allowed 1; control; in app)');
 
-    await run(
-      new FinalizeShoppingTrip(
-        WalletPaymentType.GooglePay,
-        googlePayResult('token-1'),
-        ended.shoppingTrip?.cart?.total ?? 0,
-        'Zode & RE',
-        ended.endShoppingTripState?.paymentReference ?? '',
-        '110000',
-      ),
-    );
-    const paid = recorded.trip.at(-1) as PayedTripFinished;
-    expect(paid.response.bon).toBe(demoReceiptCode(trip?.id ?? ''));
+      await step(
+        new FinalizeShoppingTrip(
+          WalletPaymentType.GooglePay,
+          googlePayResult('token-1'),
+          ended.shoppingTrip?.cart?.total ?? 0,
+          'Zode & RE',
+          ended.endShoppingTripState?.paymentReference ?? '',
+          '110000',
+        ),
+      );
+      const paid = trip.at(-1) as PayedTripFinished;
+      expect(paid.response.bon).toBe(demoReceiptCode(ended.shoppingTrip?.id ?? ''));
 
-    // The exit gate's button forgets the trip; the entry screen then offers a new start.
-    await run(new EndShoppingTrip());
-    stateBloc.add(new GetShoppingStateEvent());
-    await stateBloc.whenIdle();
-    expect(recorded.entry.map(summary).at(-1)).toBe('IntroRequired');
-    expect(selfScanning(testBed.demo.state).trips[0]?.status).toBe(3);
+      // The exit gate's button forgets the trip; the entry screen then offers a new start.
+      await step(new EndShoppingTrip());
+      stateBloc.add(new GetShoppingStateEvent());
+      await stateBloc.whenIdle();
+      expect(entry.map(summary).at(-1)).toBe('IntroRequired');
+      expect(selfScanning(testBed.demo.state).trips[0]?.status).toBe(3);
+    } finally {
+      bloc.close();
+      stateBloc.close();
+    }
   });
 });

@@ -16,6 +16,7 @@ import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock';
 import { isJsonObject } from '../model/json/fields';
 import { ArticleType, PaymentResponseData } from '../model/ShoppingTrip';
+import type { ShoppingList } from '../model/ShoppingList';
 import type { Barcode, CartItem, ShoppingTrip } from '../model/ShoppingTrip';
 import {
   ApiException,
@@ -25,6 +26,7 @@ import {
   errorText,
   isException,
 } from '../repository/backendErrors';
+import type { Repository } from '../repository/Repository';
 import { platformRandom } from '../repository/selfScanningArea';
 import {
   AddCrateForBottleEvent,
@@ -61,7 +63,6 @@ import {
   type ShoppingState,
 } from './shoppingStates';
 import type { ShoppingStateBloc } from './ShoppingStateBloc';
-import type { TripRepository, TripShoppingList } from './tripRepository';
 
 /** The trip's user texts. */
 export const shoppingTexts = {
@@ -104,7 +105,7 @@ function isApiText(error: unknown, text: string): boolean {
   return error instanceof ApiException && errorText(error) === text;
 }
 
-function doneCount(list: TripShoppingList | undefined): number {
+function doneCount(list: ShoppingList | undefined): number {
   return list?.items?.filter((item) => item.done).length ?? 0;
 }
 
@@ -120,7 +121,7 @@ export class ShoppingBloc extends Bloc<ShoppingEvent, ShoppingState> {
   private readonly random: () => number;
 
   constructor(
-    private readonly repository: TripRepository,
+    private readonly repository: Repository,
     private readonly shoppingStateBloc: ShoppingStateBloc,
     options: ShoppingBlocOptions = {},
   ) {
@@ -407,8 +408,8 @@ export class ShoppingBloc extends Bloc<ShoppingEvent, ShoppingState> {
   /** Ticks the list item a cart line stands for; the list in hand when none comes back. */
   private async tick(
     line: CartItem,
-    list: TripShoppingList | undefined,
-  ): Promise<TripShoppingList | undefined> {
+    list: ShoppingList | undefined,
+  ): Promise<ShoppingList | undefined> {
     return (await this.repository.markShoppingListItemWithCartItem(line)) ?? list;
   }
 

@@ -11,9 +11,9 @@
 import { BlocState, describeValue } from '../../bloc';
 import type { Customer } from '../model/Customer';
 import type { Market } from '../model/Market';
+import type { ShoppingList } from '../model/ShoppingList';
 import type { EndShoppingTripState, ShoppingTrip } from '../model/ShoppingTrip';
 import { identityOf } from './identity';
-import type { TripShoppingList } from './tripRepository';
 
 export abstract class ShoppingState extends BlocState<'ShoppingBloc'> {
   get props(): readonly unknown[] {
@@ -63,7 +63,7 @@ export class ShoppingTripLoaded extends ShoppingState {
   protected readonly typeName: string = 'ShoppingTripLoaded';
   constructor(
     readonly shoppingTrip: ShoppingTrip,
-    readonly shoppingList: TripShoppingList | undefined,
+    readonly shoppingList: ShoppingList | undefined,
     /** The event ticked off at least one more shopping-list item. */
     readonly shoppingListDoneChanged: boolean,
   ) {
@@ -97,7 +97,7 @@ export class ShoppingTripCreated extends ShoppingTripLoaded {
   protected override readonly typeName: string = 'ShoppingTripCreated';
   constructor(
     shoppingTrip: ShoppingTrip,
-    shoppingList: TripShoppingList | undefined,
+    shoppingList: ShoppingList | undefined,
     shoppingListDoneChanged: boolean,
     readonly market?: Market,
     readonly customer?: Customer,

@@ -10,7 +10,7 @@ import type { CartItem } from '../../model/ShoppingTrip';
 import type { Repository } from '../../repository/Repository';
 import { demoLoginTokens } from '../../repository/testing/demoRepository';
 import type { RepositoryTestBed } from '../../repository/testing/repositoryTestBed';
-import type { TripRepository, TripShoppingList } from '../tripRepository';
+import { ShoppingList, ShoppingListItem } from '../../model/ShoppingList';
 
 export const cardNumber = '2400000012345';
 
@@ -28,41 +28,36 @@ export const codes = {
   wine: '4011111111117',
 } as const;
 
-export interface ListItem {
-  readonly gtin: string;
-  readonly done: boolean;
-}
-
-/** A shopping list of the trip; ticking gives a new list object, as the server's answer does. */
-export class TestShoppingList implements TripShoppingList {
-  constructor(readonly items: readonly ListItem[]) {}
-
-  static of(...gtins: string[]): TestShoppingList {
-    return new TestShoppingList(gtins.map((gtin) => ({ gtin, done: false })));
-  }
+/** A shopping list of open items with these article numbers. */
+export function listOf(...gtins: string[]): ShoppingList {
+  const items = gtins.map((gtin, id) => new ShoppingListItem({ id, gtin, name: gtin }));
+  return new ShoppingList({ id: 1, name: 'Test', internalId: 'test-list', items });
 }
 
 /**
- * The repository with a shopping list held here: `getCurrentShoppingList` gives it, ticking a
- * cart line marks the first open item with the line's code.
+ * The repository with a shopping list held here instead of the server's: `getCurrentShoppingList`
+ * gives it, ticking a cart line marks the first open item with the line's code in a new list
+ * object (as the server's answer is one).
  */
 export function withShoppingList(
   repository: Repository,
-  list: TestShoppingList | undefined,
-): TripRepository & { readonly list: TestShoppingList | undefined } {
+  list: ShoppingList | undefined,
+): Repository & { readonly list: ShoppingList | undefined } {
   const holder = { list };
   Object.defineProperty(repository, 'list', { configurable: true, get: () => holder.list });
-  return Object.assign(repository as Repository & { readonly list: TestShoppingList | undefined }, {
+  return Object.assign(repository as Repository & { readonly list: ShoppingList | undefined }, {
     getCurrentShoppingList: () => Promise.resolve(holder.list),
     markShoppingListItemWithCartItem: (line: CartItem) => {
       const current = holder.list;
-      if (!current) return Promise.resolve(undefined);
-      const index = current.items.findIndex(
+      const items = current?.items ?? [];
+      const index = items.findIndex(
         (item) => !item.done && item.gtin === line.article.barcode.data,
       );
-      if (index < 0) return Promise.resolve(current);
-      const items = current.items.map((item, i) => (i === index ? { ...item, done: true } : item));
-      holder.list = new TestShoppingList(items);
+      if (!current || index < 0) return Promise.resolve(current);
+      const ticked = items.map((item, i) =>
+        i === index ? new ShoppingListItem({ ...item, done: true }) : item,
+      );
+      holder.list = new ShoppingList({ ...current, items: ticked });
       return Promise.resolve(holder.list);
     },
   });
