@@ -1,5 +1,7 @@
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 
+export { launchBrowser, newPhoneContext };
+
 interface ProbeWindow {
   firstScreenMs?: number;
 }
