@@ -7,7 +7,7 @@ ensureDependencies();
 const chromiumPath = ensureChromium();
 const { tsImport } = await import('tsx/esm/api');
 const { assetSizes } = await tsImport('../bench/bundleSize.ts', import.meta.url);
-const { measureFirstScreen, median, launchBrowser, newPhoneContext } = await tsImport(
+const { measureFirstScreen, measureFirstFrame, median } = await tsImport(
   '../bench/firstScreen.ts',
   import.meta.url,
 );
@@ -35,16 +35,23 @@ try {
   console.log(
     `First screen (${cpuSlowdown}× CPU slow-down, median of ${runs}): ${median(times).toFixed(1)} ms`,
   );
+  // The card at the till: a cold start through the quick action, the backend out of reach.
   card.addReferencePage(app.outDir);
-  const cardOptions = { ...app, chromiumPath, runs, cpuSlowdown, launchBrowser, newPhoneContext };
-  const onCard = median(
-    await card.measureCardStart(cardOptions, `${app.appUrl}?shortcut=digitalCard`),
-  );
-  const reference = median(
-    await card.measureCardStart(cardOptions, app.appUrl + card.referencePage),
-  );
+  const cardFrame = async (url) =>
+    median(
+      await measureFirstFrame({
+        url,
+        selector: card.cardBarcodeSelector,
+        chromiumPath,
+        runs,
+        cpuSlowdown,
+        prepare: card.offlineWithStoredCard(app.backendUrl),
+      }),
+    );
+  const onCard = await cardFrame(`${app.appUrl}?shortcut=digitalCard`);
+  const reference = await cardFrame(app.appUrl + card.referencePage);
   console.log(
-    `Card barcode on a cold offline start by the quick action: ${onCard.toFixed(1)} ms, ` +
+    `Card barcode, cold offline start by the quick action: ${onCard.toFixed(1)} ms, ` +
       `${(onCard / reference).toFixed(2)}× the reference page (${reference.toFixed(1)} ms)`,
   );
 } finally {

@@ -22,3 +22,22 @@ export function PageAppBar({ title, actions }: { title: string; actions?: ReactN
     </header>
   );
 }
+
+/** An icon button for an app bar's actions, with its tooltip as its name. */
+export function AppBarIconButton(props: {
+  label: string;
+  onPressed?: () => void;
+  icon: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={styles.back}
+      aria-label={props.label}
+      title={props.label}
+      onClick={props.onPressed}
+    >
+      {props.icon}
+    </button>
+  );
+}

@@ -4,7 +4,7 @@ import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { CellDashBoardStateTile } from '../../ui_shared/widgets/CellDashBoardStateTile';
 import { DoubleRingChart } from '../../ui_shared/widgets/DoubleRingChart';
 import { KeyValueCell, useLargeText } from '../../ui_shared/widgets/KeyValueCell';
-import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
+import { AppBarIconButton, PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { StaffNote } from '../digitalcard/DigitalCardPage';
 import { getCardType } from '../digitalcard/DigitalCardType';
 import { AppBarParams } from '../main/MainPageStateMixin';
@@ -31,17 +31,15 @@ export const logbookScreenName = 'Mein Logbuch';
 
 function RefreshButton({ onRefresh }: { onRefresh?: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.refresh}
-      aria-label="Logbuch Daten aktualisieren"
-      title="Logbuch Daten aktualisieren"
-      onClick={onRefresh}
-    >
-      <svg viewBox="0 0 24 24" aria-hidden>
-        <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z" />
-      </svg>
-    </button>
+    <AppBarIconButton
+      label="Logbuch Daten aktualisieren"
+      onPressed={onRefresh}
+      icon={
+        <svg viewBox="0 0 24 24" aria-hidden>
+          <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z" />
+        </svg>
+      }
+    />
   );
 }
 

@@ -82,7 +82,7 @@ export function ClubImage({ url, width, tint, spinnerSize, fallback }: ClubImage
       />
       {loaded && tint !== undefined && (
         <div
-          className={styles.tintedClub}
+          className={`${styles.tinted} ${styles.tintedClub}`}
           style={{
             background: tint,
             maskImage: `url("${url}")`,
