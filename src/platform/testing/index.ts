@@ -7,3 +7,4 @@ export { MemoryDocumentsDirectory } from './MemoryDocumentsDirectory';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
 export { FakeAppStoreLauncher } from './FakeAppStoreLauncher';
 export { FakeToast } from './FakeToast';
+export { FakeWalletPass } from './FakeWalletPass';
