@@ -19,9 +19,8 @@ export class GetCouponsEvent extends CouponsEvent {
   }
 }
 
-/** Activates one coupon (its ids as the coupon carries them). */
-export class ActivateCouponEvent extends CouponsEvent {
-  protected readonly typeName = 'ActivateCouponEvent';
+/** Switches one coupon on or off, addressed by the ids the coupon carries. */
+abstract class CouponSwitchEvent extends CouponsEvent {
   constructor(
     readonly evrId?: number,
     readonly allocationId?: number,
@@ -33,15 +32,10 @@ export class ActivateCouponEvent extends CouponsEvent {
   }
 }
 
-export class DeactivateCouponEvent extends CouponsEvent {
+export class ActivateCouponEvent extends CouponSwitchEvent {
+  protected readonly typeName = 'ActivateCouponEvent';
+}
+
+export class DeactivateCouponEvent extends CouponSwitchEvent {
   protected readonly typeName = 'DeactivateCouponEvent';
-  constructor(
-    readonly evrId?: number,
-    readonly allocationId?: number,
-  ) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.evrId, this.allocationId];
-  }
 }
