@@ -48,8 +48,13 @@ function viteEnv(): EnvValues {
 
 let overrides: Partial<AppSettings> = {};
 
+// Base URLs are read for every picture link of an answer; each setting's text is parsed once.
+const origins = new Map<string, string>();
+
 /** An origin without the trailing "/" that `new URL(...).origin` would drop anyway. */
 function normaliseBaseUrl(name: string, text: string): string {
+  const known = origins.get(text);
+  if (known !== undefined) return known;
   let url: URL;
   try {
     url = new URL(text);
@@ -59,6 +64,7 @@ function normaliseBaseUrl(name: string, text: string): string {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`The setting ${name} is not an http(s) origin`);
   }
+  origins.set(text, url.origin);
   return url.origin;
 }
 
