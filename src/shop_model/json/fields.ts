@@ -214,9 +214,8 @@ export function readRequired<T>(json: JsonSource, key: string, reader: ValueRead
 
 export function readText(json: JsonSource, key: string, options?: TextOptions): string | undefined {
   const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  const text = textValue(value, key);
-  return options?.nullText && text === 'null' ? undefined : text;
+  if (typeof value === 'string') return value === 'null' && options?.nullText ? undefined : value;
+  return value === undefined || value === null ? undefined : textValue(value, key);
 }
 
 export function readInt(json: JsonSource, key: string): number | undefined {

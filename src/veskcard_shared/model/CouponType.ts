@@ -66,7 +66,30 @@ export class CouponType implements Partial<Record<TextKey, string>> {
 
   static fromJson(this: void, json: JsonObject): CouponType {
     const t = new CouponType();
-    for (const key of TEXT_KEYS) t[key] = readText(json, key);
+    // Named stores: a loop over `TEXT_KEYS` with computed keys is several times slower.
+    t.name = readText(json, 'name');
+    t.text = readText(json, 'text');
+    t.template = readText(json, 'template');
+    t.urlImage = readText(json, 'urlImage');
+    t.textColorInactive = readText(json, 'textColorInactive');
+    t.backgroundColorInactive = readText(json, 'backgroundColorInactive');
+    t.buttonTextColorInactive = readText(json, 'buttonTextColorInactive');
+    t.buttonBorderColorInactive = readText(json, 'buttonBorderColorInactive');
+    t.buttonColorInactive = readText(json, 'buttonColorInactive');
+    t.priceboxTextColorInactive = readText(json, 'priceboxTextColorInactive');
+    t.rebateboxTextColorInactive = readText(json, 'rebateboxTextColorInactive');
+    t.rebateboxColorInactive = readText(json, 'rebateboxColorInactive');
+    t.rebateboxTextColorActive = readText(json, 'rebateboxTextColorActive');
+    t.rebateboxColorActive = readText(json, 'rebateboxColorActive');
+    t.priceboxColorInactive = readText(json, 'priceboxColorInactive');
+    t.textColorActive = readText(json, 'textColorActive');
+    t.backgroundColorActive = readText(json, 'backgroundColorActive');
+    t.buttonTextColorActive = readText(json, 'buttonTextColorActive');
+    t.buttonBorderColorActive = readText(json, 'buttonBorderColorActive');
+    t.buttonColorActive = readText(json, 'buttonColorActive');
+    t.priceboxTextColorActive = readText(json, 'priceboxTextColorActive');
+    t.priceboxColorActive = readText(json, 'priceboxColorActive');
+    t.urlBgImage = readText(json, 'urlBgImage');
     t.bgAlphaInactive = readReal(json, 'bgAlphaInactive');
     t.bgAlphaActive = readReal(json, 'bgAlphaActive');
     return t;
