@@ -121,10 +121,10 @@ export class AppUrls {
    */
   static compoundUrl(text: string | null | undefined): string | undefined {
     if (text === undefined || text === null || text === '') return undefined;
-    // The common forms need no parsing; the rest are parsed and checked.
-    if (isPlainWebUrl(text)) return text;
     try {
+      // The common forms need no parsing; the rest are parsed and checked.
       if (isPlainPath(text)) return onHost(AppUrls.veskcardBaseUrl, text);
+      if (isPlainWebUrl(text)) return text;
       if (schemePattern.test(text)) {
         const url = new URL(text);
         return isWebUrl(url) && url.host !== '' ? text : undefined;

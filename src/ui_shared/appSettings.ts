@@ -48,13 +48,8 @@ function viteEnv(): EnvValues {
 
 let overrides: Partial<AppSettings> = {};
 
-// Base URLs are read for every picture link of an answer; each setting's text is parsed once.
-const origins = new Map<string, string>();
-
 /** An origin without the trailing "/" that `new URL(...).origin` would drop anyway. */
 function normaliseBaseUrl(name: string, text: string): string {
-  const known = origins.get(text);
-  if (known !== undefined) return known;
   let url: URL;
   try {
     url = new URL(text);
@@ -64,17 +59,27 @@ function normaliseBaseUrl(name: string, text: string): string {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`The setting ${name} is not an http(s) origin`);
   }
-  origins.set(text, url.origin);
   return url.origin;
 }
 
+// Base URLs are read for every picture link of an answer: the last value of each and its origin.
+const lastBaseUrls = new Map<
+  keyof AppSettings,
+  { readonly value: string; readonly origin: string }
+>();
+
 function read(name: keyof AppSettings): string {
   const value = overrides[name] ?? viteEnv()[envNames[name]] ?? defaults[name];
+  const last = lastBaseUrls.get(name);
+  if (last !== undefined && last.value === value) return last.origin;
   if (typeof value !== 'string' || value.trim() === '') {
     // The message names the setting, never a value.
     throw new Error(`The setting ${envNames[name]} is missing (see .env)`);
   }
-  return baseUrlNames.has(name) ? normaliseBaseUrl(envNames[name], value.trim()) : value.trim();
+  if (!baseUrlNames.has(name)) return value.trim();
+  const origin = normaliseBaseUrl(envNames[name], value.trim());
+  lastBaseUrls.set(name, { value, origin });
+  return origin;
 }
 
 /** The current settings; each read looks at the configuration again, so tests may change it. */
