@@ -209,31 +209,62 @@ export function readRequired<T>(json: JsonSource, key: string, reader: ValueRead
   return reader(value, key);
 }
 
-// The readers below call their value reader directly rather than through `readField`: they run
-// for every field of every answer, and one shared call site for all value readers is slow.
+// Each field reader comes in two forms. Records write `textField(json.title, 'title')`: the
+// property read at the record's own call site is specialised to that record's JSON shape, which
+// over a whole answer is several times faster than the computed `json[key]` inside a shared
+// reader. `readText(json, 'title')` is the same read for keys that are no plain names.
 
-export function readText(json: JsonSource, key: string, options?: TextOptions): string | undefined {
-  const value = json[key];
+export function textField(value: unknown, key: string, options?: TextOptions): string | undefined {
   if (typeof value === 'string') return value === 'null' && options?.nullText ? undefined : value;
   return value === undefined || value === null ? undefined : textValue(value, key);
 }
 
+export function intField(value: unknown, key: string): number | undefined {
+  return value === undefined || value === null ? undefined : intValue(value, key);
+}
+
+export function realField(value: unknown, key: string): number | undefined {
+  return value === undefined || value === null ? undefined : realValue(value, key);
+}
+
+export function boolField(value: unknown, key: string): boolean | undefined {
+  return value === undefined || value === null ? undefined : boolValue(value, key);
+}
+
+export function objectField(value: unknown, key: string): JsonObject | undefined {
+  return value === undefined || value === null ? undefined : objectValue(value, key);
+}
+
+export function recordField<T>(
+  value: unknown,
+  key: string,
+  reader: (json: JsonObject) => T,
+): T | undefined {
+  return value === undefined || value === null ? undefined : recordValue(value, key, reader);
+}
+
+export function recordListField<T>(
+  value: unknown,
+  key: string,
+  reader: (json: JsonObject) => T,
+): T[] | undefined {
+  return value === undefined || value === null ? undefined : recordsOf(value, key, reader);
+}
+
+export function readText(json: JsonSource, key: string, options?: TextOptions): string | undefined {
+  return textField(json[key], key, options);
+}
+
 export function readInt(json: JsonSource, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  return intValue(value, key);
+  return intField(json[key], key);
 }
 
 export function readReal(json: JsonSource, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  return realValue(value, key);
+  return realField(json[key], key);
 }
 
 export function readBool(json: JsonSource, key: string): boolean | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  return boolValue(value, key);
+  return boolField(json[key], key);
 }
 
 export function readTextOrInt(json: JsonSource, key: string): string | undefined {
@@ -241,8 +272,7 @@ export function readTextOrInt(json: JsonSource, key: string): string | undefined
 }
 
 export function readObject(json: JsonSource, key: string): JsonObject | undefined {
-  const value = json[key];
-  return value === undefined || value === null ? undefined : objectValue(value, key);
+  return objectField(json[key], key);
 }
 
 export function readRecord<T>(
@@ -250,8 +280,7 @@ export function readRecord<T>(
   key: string,
   reader: (json: JsonObject) => T,
 ): T | undefined {
-  const value = json[key];
-  return value === undefined || value === null ? undefined : recordValue(value, key, reader);
+  return recordField(json[key], key, reader);
 }
 
 export function readList<T>(json: JsonSource, key: string, item: ValueReader<T>): T[] | undefined {
@@ -264,8 +293,7 @@ export function readRecordList<T>(
   key: string,
   reader: (json: JsonObject) => T,
 ): T[] | undefined {
-  const value = json[key];
-  return value === undefined || value === null ? undefined : recordsOf(value, key, reader);
+  return recordListField(json[key], key, reader);
 }
 
 // ---- dates ----
@@ -368,9 +396,12 @@ export function formatDay(date: Date): string {
   return format(date, 'y-MM-dd');
 }
 
+export function dateTimeField(value: unknown, key: string): Date | undefined {
+  return value === undefined || value === null ? undefined : parseDateTime(textValue(value, key));
+}
+
 export function readDateTime(json: JsonSource, key: string): Date | undefined {
-  const text = readField(json, key, textValue);
-  return text === undefined ? undefined : parseDateTime(text);
+  return dateTimeField(json[key], key);
 }
 
 export function readDay(json: JsonSource, key: string): Date | undefined {

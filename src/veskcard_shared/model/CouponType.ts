@@ -1,6 +1,6 @@
 import { argbToCss, getColorWithDefault } from '../../ui_shared/AppColors';
 import type { Color } from '../../ui_shared/AppColors';
-import { readReal, readText } from './json/fields';
+import { realField, textField } from './json/fields';
 import type { Json, JsonObject } from './json/fields';
 
 const TEXT_KEYS = [
@@ -66,32 +66,44 @@ export class CouponType implements Partial<Record<TextKey, string>> {
 
   static fromJson(this: void, json: JsonObject): CouponType {
     const t = new CouponType();
-    // Named stores: a loop over `TEXT_KEYS` with computed keys is several times slower.
-    t.name = readText(json, 'name');
-    t.text = readText(json, 'text');
-    t.template = readText(json, 'template');
-    t.urlImage = readText(json, 'urlImage');
-    t.textColorInactive = readText(json, 'textColorInactive');
-    t.backgroundColorInactive = readText(json, 'backgroundColorInactive');
-    t.buttonTextColorInactive = readText(json, 'buttonTextColorInactive');
-    t.buttonBorderColorInactive = readText(json, 'buttonBorderColorInactive');
-    t.buttonColorInactive = readText(json, 'buttonColorInactive');
-    t.priceboxTextColorInactive = readText(json, 'priceboxTextColorInactive');
-    t.rebateboxTextColorInactive = readText(json, 'rebateboxTextColorInactive');
-    t.rebateboxColorInactive = readText(json, 'rebateboxColorInactive');
-    t.rebateboxTextColorActive = readText(json, 'rebateboxTextColorActive');
-    t.rebateboxColorActive = readText(json, 'rebateboxColorActive');
-    t.priceboxColorInactive = readText(json, 'priceboxColorInactive');
-    t.textColorActive = readText(json, 'textColorActive');
-    t.backgroundColorActive = readText(json, 'backgroundColorActive');
-    t.buttonTextColorActive = readText(json, 'buttonTextColorActive');
-    t.buttonBorderColorActive = readText(json, 'buttonBorderColorActive');
-    t.buttonColorActive = readText(json, 'buttonColorActive');
-    t.priceboxTextColorActive = readText(json, 'priceboxTextColorActive');
-    t.priceboxColorActive = readText(json, 'priceboxColorActive');
-    t.urlBgImage = readText(json, 'urlBgImage');
-    t.bgAlphaInactive = readReal(json, 'bgAlphaInactive');
-    t.bgAlphaActive = readReal(json, 'bgAlphaActive');
+    // One line per key: a loop over `TEXT_KEYS` reads and stores by computed keys, much slower.
+    t.name = textField(json.name, 'name');
+    t.text = textField(json.text, 'text');
+    t.template = textField(json.template, 'template');
+    t.urlImage = textField(json.urlImage, 'urlImage');
+    t.textColorInactive = textField(json.textColorInactive, 'textColorInactive');
+    t.backgroundColorInactive = textField(json.backgroundColorInactive, 'backgroundColorInactive');
+    t.buttonTextColorInactive = textField(json.buttonTextColorInactive, 'buttonTextColorInactive');
+    t.buttonBorderColorInactive = textField(
+      json.buttonBorderColorInactive,
+      'buttonBorderColorInactive',
+    );
+    t.buttonColorInactive = textField(json.buttonColorInactive, 'buttonColorInactive');
+    t.priceboxTextColorInactive = textField(
+      json.priceboxTextColorInactive,
+      'priceboxTextColorInactive',
+    );
+    t.rebateboxTextColorInactive = textField(
+      json.rebateboxTextColorInactive,
+      'rebateboxTextColorInactive',
+    );
+    t.rebateboxColorInactive = textField(json.rebateboxColorInactive, 'rebateboxColorInactive');
+    t.rebateboxTextColorActive = textField(
+      json.rebateboxTextColorActive,
+      'rebateboxTextColorActive',
+    );
+    t.rebateboxColorActive = textField(json.rebateboxColorActive, 'rebateboxColorActive');
+    t.priceboxColorInactive = textField(json.priceboxColorInactive, 'priceboxColorInactive');
+    t.textColorActive = textField(json.textColorActive, 'textColorActive');
+    t.backgroundColorActive = textField(json.backgroundColorActive, 'backgroundColorActive');
+    t.buttonTextColorActive = textField(json.buttonTextColorActive, 'buttonTextColorActive');
+    t.buttonBorderColorActive = textField(json.buttonBorderColorActive, 'buttonBorderColorActive');
+    t.buttonColorActive = textField(json.buttonColorActive, 'buttonColorActive');
+    t.priceboxTextColorActive = textField(json.priceboxTextColorActive, 'priceboxTextColorActive');
+    t.priceboxColorActive = textField(json.priceboxColorActive, 'priceboxColorActive');
+    t.urlBgImage = textField(json.urlBgImage, 'urlBgImage');
+    t.bgAlphaInactive = realField(json.bgAlphaInactive, 'bgAlphaInactive');
+    t.bgAlphaActive = realField(json.bgAlphaActive, 'bgAlphaActive');
     return t;
   }
 
