@@ -5,8 +5,10 @@ import { useToolkit } from '../platform/ui/Toolkit';
 import { AppColors } from '../ui_shared/AppColors';
 import { AppFonts } from '../ui_shared/AppFonts';
 import { PopUp } from '../ui_shared/widgets/PopUp';
+import { PopUpBarcode } from '../ui_shared/widgets/PopUpBarcode';
 import { PrimaryButton } from '../ui_shared/widgets/PrimaryButton';
 import { Vanishbar, VanishbarType } from '../ui_shared/widgets/Vanishbar';
+import { CardShortcutStart } from './cardStart';
 
 const WidgetShowcase = lazy(() => import('./WidgetShowcase'));
 
@@ -46,6 +48,11 @@ function PlaceholderHome() {
         fullWidth
         onPressed={() => savedNotice.showVanishbar(toolkit)}
       />
+      <PrimaryButton
+        text="Barcode zeigen"
+        fullWidth
+        onPressed={() => new PopUpBarcode('4006381333931').show(toolkit)}
+      />
       <Suspense fallback={null}>
         <WidgetShowcase />
       </Suspense>
@@ -58,6 +65,7 @@ export function VeskCardApp() {
   return (
     <ThemeProvider colors={colors} fonts={fontMap}>
       <ToolkitRoot>
+        <CardShortcutStart />
         <PlaceholderHome />
       </ToolkitRoot>
     </ThemeProvider>

@@ -5,4 +5,6 @@ export { FakeConnectivity } from './FakeConnectivity';
 export { FakeHostLookup } from './FakeHostLookup';
 export { MemoryDocumentsDirectory } from './MemoryDocumentsDirectory';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
+export { FakeAppStoreLauncher } from './FakeAppStoreLauncher';
 export { FakeToast } from './FakeToast';
+export { FakeWalletPass } from './FakeWalletPass';

@@ -18,7 +18,19 @@
  */
 import { locator } from '../../platform/serviceLocator';
 import type { ServiceLocator } from '../../platform/serviceLocator';
+import { AccountArea } from './accountArea';
+import { CouponsArea } from './couponsArea';
+import { CustomerArea } from './customerArea';
+import { MarketsArea } from './marketsArea';
+import { OldShoppingListsArea } from './oldShoppingListsArea';
+import { ProductsArea } from './productsArea';
+import { ReceiptsArea } from './receiptsArea';
 import { RepositoryCore } from './RepositoryCore';
+import { SelfScanningArea } from './selfScanningArea';
+import { ShoppingListsArea } from './shoppingListsArea';
+import { StartPageArea } from './startPageArea';
+import { VocabularyArea } from './vocabularyArea';
+import { WalletArea } from './walletArea';
 import type { RepositoryDependencies } from './RepositoryCore';
 
 export {
@@ -36,7 +48,19 @@ export type { CachedRead, RepositoryDependencies } from './RepositoryCore';
 export type RepositoryBase = new (...args: any[]) => RepositoryCore;
 
 // One line per area; each wraps the chain so far.
-const RepositoryAreas = RepositoryCore;
+const WithAccount = AccountArea(RepositoryCore);
+const WithCustomer = CustomerArea(WithAccount);
+const WithStartPage = StartPageArea(WithCustomer);
+const WithMarkets = MarketsArea(WithStartPage);
+const WithCoupons = CouponsArea(WithMarkets);
+const WithProducts = ProductsArea(WithCoupons);
+const WithSelfScanning = SelfScanningArea(WithProducts);
+const WithWallet = WalletArea(WithSelfScanning);
+const WithReceipts = ReceiptsArea(WithWallet);
+const WithVocabulary = VocabularyArea(WithReceipts);
+const WithShoppingLists = ShoppingListsArea(WithVocabulary);
+const WithOldShoppingLists = OldShoppingListsArea(WithShoppingLists);
+const RepositoryAreas = WithOldShoppingLists;
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */
