@@ -1,8 +1,9 @@
 /**
  * Typed readers for fields of decoded JSON objects, shared by every record.
  *
- * Contract of every `read*` function: a missing key or JSON null gives `undefined` (the record
- * applies its default with `??`); a value of another JSON type throws a `TypeError` naming the key.
+ * Contract of every `read*` and `*Field` function: a missing key or JSON null gives `undefined`
+ * (the record applies its default with `??`); a value of another JSON type throws a `TypeError`
+ * naming the key.
  * A value of the right type that the record could not write back as it was read throws a
  * `FormatException`: a malformed or out-of-range date, a number that is not finite, an integer
  * beyond the safe range, records nested deeper than `MAX_RECORD_DEPTH`.
