@@ -27,7 +27,7 @@ import {
   type ShoppingEvent,
 } from './shoppingEvents';
 import { PayedTripFinished } from './shoppingStates';
-import type { ShoppingTripEnded, ShoppingTripLoaded } from './shoppingStates';
+import type { ShoppingState, ShoppingTripEnded, ShoppingTripLoaded } from './shoppingStates';
 import { ShoppingStateBloc } from './ShoppingStateBloc';
 import { recordStates, summary } from './testing/stateSummary';
 import {
@@ -66,16 +66,27 @@ function build(list = listOf(codes.milk, codes.water, codes.apples)) {
 
 let recorded: ReturnType<typeof build>;
 
-/** Adds the events one after the other, each once the holders are idle, and reads the states. */
-async function run(...events: ShoppingEvent[]): Promise<string[]> {
-  const from = recorded.trip.length;
+/**
+ * Adds the events one after the other, each once both holders are idle; gives the summaries of
+ * the trip states they emitted.
+ */
+async function runOn(
+  holders: { bloc: ShoppingBloc; stateBloc: ShoppingStateBloc; trip: ShoppingState[] },
+  ...events: ShoppingEvent[]
+): Promise<string[]> {
+  const from = holders.trip.length;
   for (const event of events) {
-    bloc.add(event);
-    await bloc.whenIdle();
-    await stateBloc.whenIdle();
+    holders.bloc.add(event);
+    await holders.bloc.whenIdle();
+    await holders.stateBloc.whenIdle();
   }
+  return holders.trip.slice(from).map(summary);
+}
+
+async function run(...events: ShoppingEvent[]): Promise<string[]> {
+  const emitted = await runOn({ bloc, stateBloc, trip: recorded.trip }, ...events);
   entryStates = recorded.entry.map(summary);
-  return recorded.trip.slice(from).map(summary);
+  return emitted;
 }
 
 beforeEach(() => {
@@ -758,15 +769,7 @@ describe('a whole trip without any screen', () => {
     const bloc = new ShoppingBloc(repository, stateBloc, { clock: testBed.bed.clock });
     const trip = recordStates(bloc);
     const entry = recordStates(stateBloc);
-    const step = async (...events: ShoppingEvent[]) => {
-      const from = trip.length;
-      for (const event of events) {
-        bloc.add(event);
-        await bloc.whenIdle();
-        await stateBloc.whenIdle();
-      }
-      return trip.slice(from).map(summary);
-    };
+    const step = (...events: ShoppingEvent[]) => runOn({ bloc, stateBloc, trip }, ...events);
     await logIn(testBed.bed);
     try {
       expect(await step(new StartShoppingTrip(sites.inAppPayment))).toEqual([loading, created]);
