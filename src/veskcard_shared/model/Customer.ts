@@ -22,7 +22,7 @@ export function parseDate(text: string | null | undefined): Date | undefined {
 }
 
 // The customer form builds records from its own field map, which holds a Date here.
-const dayOrDate: ValueReader<Date> = (value, where) =>
+export const dayOrDate: ValueReader<Date> = (value, where) =>
   value instanceof Date ? new Date(value.getTime()) : parseDay(textValue(value, where));
 
 const STAFF_CARD_PREFIX = '98721';
