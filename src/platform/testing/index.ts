@@ -5,3 +5,5 @@ export { FakeConnectivity } from './FakeConnectivity';
 export { FakeHostLookup } from './FakeHostLookup';
 export { MemoryDocumentsDirectory } from './MemoryDocumentsDirectory';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
+export { FakeNotificationPermission } from './FakeNotificationPermission';
+export { FakeDeviceSettings } from './FakeDeviceSettings';

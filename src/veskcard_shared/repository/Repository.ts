@@ -18,8 +18,11 @@
  */
 import { locator } from '../../platform/serviceLocator';
 import type { ServiceLocator } from '../../platform/serviceLocator';
+import { AccountArea } from './accountArea';
 import { RepositoryCore } from './RepositoryCore';
 import type { RepositoryDependencies } from './RepositoryCore';
+import { SettingsArea } from './settingsArea';
+import { WifiArea } from './wifiArea';
 
 export {
   encodeStoredJson,
@@ -36,7 +39,7 @@ export type { CachedRead, RepositoryDependencies } from './RepositoryCore';
 export type RepositoryBase = new (...args: any[]) => RepositoryCore;
 
 // One line per area; each wraps the chain so far.
-const RepositoryAreas = RepositoryCore;
+const RepositoryAreas = WifiArea(SettingsArea(AccountArea(RepositoryCore)));
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */
