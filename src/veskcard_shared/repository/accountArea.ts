@@ -62,6 +62,10 @@ function answerUsername(answer: JsonObject): string {
   return username;
 }
 
+function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 export function AccountArea<TBase extends RepositoryBase>(Base: TBase) {
   return class AccountArea extends Base {
     // ---- stored account values ----
@@ -260,7 +264,9 @@ export function AccountArea<TBase extends RepositoryBase>(Base: TBase) {
     async linkingBody(idProvider: number, username?: string): Promise<JsonObject> {
       const primary = (await this.getPrimaryProvider()) ?? Credential.idProviderError;
       const trevoPrimary = primary === trevoProvider;
-      const primaryToken = trevoPrimary ? await this.getTrevoToken() : await this.getVeskCardToken();
+      const primaryToken = trevoPrimary
+        ? await this.getTrevoToken()
+        : await this.getVeskCardToken();
       const primaryUsername = trevoPrimary
         ? await this.getTrevoEmail()
         : await this.getVeskCardEmail();
@@ -328,14 +334,19 @@ export function AccountArea<TBase extends RepositoryBase>(Base: TBase) {
         await this.persistPushId('');
         await this.persistPushId('', { site: logoutPushSite });
       } catch (error) {
-        devLog.error('The push id could not be cleared at logout', error);
+        // Only the kind: a decoding error would quote the stored text.
+        devLog.error(`The push id could not be cleared at logout (${errorKind(error)})`);
         await (await this.store()).setString(settingsKeys.pushId, '');
       }
     }
 
     async deleteTrevoAccountValues(): Promise<void> {
       const store = await this.store();
-      for (const key of [accountKeys.trevoToken, accountKeys.trevoCustomer, ...earlierVersionKeys]) {
+      for (const key of [
+        accountKeys.trevoToken,
+        accountKeys.trevoCustomer,
+        ...earlierVersionKeys,
+      ]) {
         await store.remove(key);
       }
     }

@@ -44,7 +44,7 @@ function fallbacks(repository: RepositoryCore): PeerAreaOperations {
 /** The peer operations on `repository`, each its own when the chain has it. */
 export function peerAreas(repository: RepositoryCore): PeerAreaOperations {
   const own = repository as unknown as Partial<Record<PeerName, unknown>>;
-  const fallback = fallbacks(repository);
+  const fallback = fallbacks(repository) as unknown as Record<PeerName, () => Promise<unknown>>;
   const operations = {} as Record<PeerName, () => Promise<unknown>>;
   for (const name of Object.keys(fallback) as PeerName[]) {
     const method = own[name];

@@ -32,6 +32,7 @@ export function SettingsArea<TBase extends RepositoryBase>(Base: TBase) {
 
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the mixin constructor form
     constructor(...args: any[]) {
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-argument -- passed on as given
       super(...args);
       const dependencies = args[0] as RepositoryDependencies;
       this.notificationPermission =
@@ -69,7 +70,9 @@ export function SettingsArea<TBase extends RepositoryBase>(Base: TBase) {
     }
 
     async incrementAppPushStarts(): Promise<void> {
-      await (await this.store()).setInt(settingsKeys.pushAppStarts, (await this.getAppPushStarts()) + 1);
+      await (
+        await this.store()
+      ).setInt(settingsKeys.pushAppStarts, (await this.getAppPushStarts()) + 1);
     }
 
     async getAskPushPermissionRequests(): Promise<number> {
