@@ -3,6 +3,7 @@
  * as the chain may lack them: the area's own operation when the repository has it, otherwise
  * the same store effect done here.
  */
+import { AppUrls } from '../../ui_shared/AppUrls';
 import type { RepositoryCore } from './RepositoryCore';
 
 export interface PeerAreaOperations {
@@ -31,7 +32,18 @@ function fallbacks(repository: RepositoryCore): PeerAreaOperations {
     isCustomerServersideSaved: async () =>
       (await repository.store()).containsKey('timeCustomerLoaded'),
     removeDigitalReceipt: () => removeKeys(repository, ['digitalReceiptAsked', 'digitalReceipt']),
-    getDigitalReceipt: async () => (await repository.store()).getBool('digitalReceipt'),
+    getDigitalReceipt: async () => {
+      const store = await repository.store();
+      if (!(await repository.isConnected())) return store.getBool('digitalReceipt');
+      const userToken = await repository.getUserVeskCardTokenWithCheck();
+      const answer = await repository.jsonClient.getItem(
+        `${AppUrls.veskcardBaseUrl}/api/customer/settings/DigitalReceipt`,
+        { userToken },
+      );
+      const enabled = answer.value === '1';
+      await store.setBool('digitalReceipt', enabled);
+      return enabled;
+    },
     resetCoupons: () => removeKeys(repository, ['coupons', 'timeCouponsLoaded']),
     resetOffers: () => removeKeys(repository, ['offer', 'timeOffersLoaded']),
     resetStartPage: () => removeKeys(repository, ['startPage', 'timeStartPageLoaded']),
