@@ -60,7 +60,9 @@ function newToken(): string {
 
 export function accountState(state: DemoState): AccountState {
   return areaState(state, 'account', () => ({
-    passwordHashes: new Map(state.customers.map((c) => [c.id, hashPassword(c.password)])),
+    passwordHashes: new Map(
+      state.customers.filter((c) => c.password !== '').map((c) => [c.id, hashPassword(c.password)]),
+    ),
     pending: new Map(),
     activated: new Set(),
     recoveries: new Map(),

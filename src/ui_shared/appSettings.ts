@@ -19,6 +19,8 @@ export interface AppSettings {
   /** The app's name and version as the user agent gives them. */
   readonly appName: string;
   readonly appVersion: string;
+  /** The id under which the app is listed in the app store (the rating prompt opens it). */
+  readonly appStoreId: string;
   /** Site of the social network whose links leave the app (a host name, or host:port). */
   readonly socialNetworkSite: string;
   /** Site of the Ravido online shop (a host name, or host:port). */
@@ -45,6 +47,7 @@ const envNames: Record<keyof AppSettings, string> = {
   userAgentProduct: 'VITE_USER_AGENT_PRODUCT',
   appName: 'VITE_APP_NAME',
   appVersion: 'VITE_APP_VERSION',
+  appStoreId: 'VITE_APP_STORE_ID',
   socialNetworkSite: 'VITE_SOCIAL_NETWORK_SITE',
   ravidoShopSite: 'VITE_RAVIDO_SHOP_SITE',
   trevoTestHost: 'VITE_TREVO_TEST_HOST',
@@ -54,7 +57,11 @@ const envNames: Record<keyof AppSettings, string> = {
   hotspotLoginUrl: 'VITE_HOTSPOT_LOGIN_URL',
 };
 
-const defaults: Partial<AppSettings> = { appName: 'VESK CARD', appVersion: '0.1.0' };
+const defaults: Partial<AppSettings> = {
+  appName: 'VESK CARD',
+  appVersion: '0.1.0',
+  appStoreId: 'de.veskcard.app',
+};
 
 const baseUrlNames = new Set<keyof AppSettings>([
   'veskcardBaseUrl',
@@ -152,6 +159,9 @@ export const appSettings: AppSettings = {
   },
   get appVersion() {
     return read('appVersion');
+  },
+  get appStoreId() {
+    return read('appStoreId');
   },
   get socialNetworkSite() {
     return read('socialNetworkSite');

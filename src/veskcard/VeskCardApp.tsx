@@ -1,12 +1,15 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { ThemeProvider } from '../platform/ui/theme';
 import { ToolkitRoot } from '../platform/ui/ToolkitRoot';
 import { useToolkit } from '../platform/ui/Toolkit';
 import { AppColors } from '../ui_shared/AppColors';
 import { AppFonts } from '../ui_shared/AppFonts';
 import { PopUp } from '../ui_shared/widgets/PopUp';
+import { PopUpBarcode } from '../ui_shared/widgets/PopUpBarcode';
 import { PrimaryButton } from '../ui_shared/widgets/PrimaryButton';
 import { Vanishbar, VanishbarType } from '../ui_shared/widgets/Vanishbar';
+
+const WidgetShowcase = lazy(() => import('./WidgetShowcase'));
 
 const fonts = new AppFonts();
 const theme = {
@@ -44,6 +47,14 @@ function PlaceholderHome() {
         fullWidth
         onPressed={() => savedNotice.showVanishbar(toolkit)}
       />
+      <PrimaryButton
+        text="Barcode zeigen"
+        fullWidth
+        onPressed={() => new PopUpBarcode('4006381333931').show(toolkit)}
+      />
+      <Suspense fallback={null}>
+        <WidgetShowcase />
+      </Suspense>
     </main>
   );
 }

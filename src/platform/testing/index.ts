@@ -7,3 +7,5 @@ export { MemoryDocumentsDirectory } from './MemoryDocumentsDirectory';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
 export { FakeNotificationPermission } from './FakeNotificationPermission';
 export { FakeDeviceSettings } from './FakeDeviceSettings';
+export { FakeAppStoreLauncher } from './FakeAppStoreLauncher';
+export { FakeToast } from './FakeToast';

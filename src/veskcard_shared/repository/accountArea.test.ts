@@ -1,11 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { accountState, requestRecovery } from '../../../demo-backend/routes/account';
-import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
-import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { MemoryKeyValueStore } from '../../platform/testing';
-import { configureAppSettings, resetAppSettings } from '../../ui_shared/appSettings';
 import { Customer } from '../model/Customer';
 import { FormatException } from '../model/json/fields';
 import { TrevoCustomer } from '../model/TrevoCustomer';
@@ -17,30 +14,39 @@ import {
   UnauthorizedException,
 } from './backendErrors';
 import type { Repository } from './Repository';
-import { testRepository } from './testing/testRepository';
+import {
+  againstDemoBackend,
+  againstScriptedServer,
+  repositoryTestBed,
+} from './testing/repositoryTestBed';
+import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
 const anna = { email: 'anna.demo@example.org', password: 'Demo-Passwort-1', id: 'demo-customer-1' };
 
+let bed: RepositoryTestBed;
 let repository: Repository;
 let store: MemoryKeyValueStore;
-let harness: ReturnType<typeof testRepository>;
 
-function freshRepository() {
-  harness = testRepository('127.0.0.1');
-  repository = harness.repository;
-  store = harness.store;
+function use(next: RepositoryTestBed) {
+  bed = next;
+  repository = bed.repository;
+  store = bed.store;
 }
 
-afterAll(() => resetAppSettings());
-
 describe('against the demo backend', () => {
+  const demo = againstDemoBackend();
   let backend: StartedDemoBackend;
-  beforeAll(async () => {
-    backend = await startDemoBackend();
-    configureAppSettings({ veskcardBaseUrl: backend.baseUrl, apiKey: backend.apiKey });
+  beforeEach(() => {
+    use(demo.bed);
+    backend = demo.server;
   });
-  afterAll(() => backend.close());
-  beforeEach(freshRepository);
+
+  /** A customer of the backend logged in through a recovery link with `password`. */
+  async function recoveredCustomer(email: string, password: string) {
+    backend.state.customers.push({ id: email, email, password: '' });
+    requestRecovery(backend.state, email);
+    return repository.recoveryPassword(linkToken(), password);
+  }
 
   const lastLink = () => accountState(backend.state).outbox.at(-1)?.link ?? '';
   const linkToken = () => lastLink().split('/').at(-1) ?? '';
@@ -180,8 +186,8 @@ describe('against the demo backend', () => {
 });
 
 describe('logout', () => {
-  beforeAll(() => configureAppSettings({ veskcardBaseUrl: 'http://127.0.0.1:9' }));
-  beforeEach(freshRepository);
+  // Nothing listens there: the push-id report fails.
+  beforeEach(() => use(repositoryTestBed('http://127.0.0.1:9', 'k'.repeat(39))));
 
   // Every key the phone keeps, its value before logout, and what logout leaves (undefined: gone).
   const rows: [string, string | number | boolean, string | number | boolean | undefined][] = [
@@ -283,14 +289,12 @@ describe('logout', () => {
 });
 
 describe('against a scripted backend', () => {
+  const scripted = againstScriptedServer({ json: {} });
   let server: ScriptedServer;
-  beforeAll(async () => {
-    server = await startScriptedServer({ json: {} });
-    configureAppSettings({ veskcardBaseUrl: server.baseUrl, apiKey: 'k'.repeat(39) });
+  beforeEach(() => {
+    use(scripted.bed);
+    server = scripted.server;
   });
-  afterAll(() => server.close());
-  beforeEach(freshRepository);
-  afterEach(() => server.answer({ json: {} }));
 
   const lastBody = () => JSON.parse(server.requests.at(-1)?.bodyText ?? 'null') as unknown;
 
@@ -415,12 +419,12 @@ describe('against a scripted backend', () => {
     it('answers from a customer read before, also offline', async () => {
       await store.setString('customer', '{"cardnumber":"1"}');
       await store.setInt('timeCustomerLoaded', 1);
-      harness.connectivity.set(['none']);
+      bed.setOnline(false);
       expect(await repository.hasManagedAccountVeskCard()).toBe(true);
     });
 
     it('fails offline without a customer read before', async () => {
-      harness.connectivity.set(['none']);
+      bed.setOnline(false);
       await expect(repository.hasManagedAccountVeskCard()).rejects.toBe(OfflineException.instance);
     });
 

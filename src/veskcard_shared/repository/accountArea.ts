@@ -238,7 +238,7 @@ export function AccountArea<TBase extends RepositoryBase>(Base: TBase) {
     /** Whether the backend knows the card account; a customer read before answers at once. */
     async hasManagedAccountVeskCard(this: Repository): Promise<boolean> {
       const stored = await this.getOfflineCustomer();
-      if (stored !== undefined && (await peerAreas(this).isCustomerServersideSaved())) return true;
+      if (stored !== undefined && (await this.isCustomerServersideSaved())) return true;
       if (!(await this.isConnected())) throw OfflineException.instance;
       const userToken = await this.getUserVeskCardTokenWithCheck();
       try {
@@ -319,13 +319,12 @@ export function AccountArea<TBase extends RepositoryBase>(Base: TBase) {
     async deleteVeskCardAccountValues(this: Repository): Promise<void> {
       await this.reportLogoutPushId();
       await this.deleteVeskCardToken();
-      const peers = peerAreas(this);
-      await peers.deleteLocalCustomer();
-      await peers.resetScanAndGoSessionsCount();
-      await peers.removeDigitalReceipt();
-      await peers.resetCoupons();
-      await peers.resetOffers();
-      await peers.resetStartPage();
+      await this.deleteLocalCustomer();
+      await peerAreas(this).resetScanAndGoSessionsCount();
+      await this.removeDigitalReceipt();
+      await this.resetCoupons();
+      await this.resetOffers();
+      await this.resetStartPage();
     }
 
     /** Two reports of the empty push id, the second for site 4; a failure blocks nothing. */

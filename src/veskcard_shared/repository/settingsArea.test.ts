@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
-import { configureAppSettings, resetAppSettings } from '../../ui_shared/appSettings';
-import { testRepository } from './testing/testRepository';
+import { againstScriptedServer } from './testing/repositoryTestBed';
+import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
+const scripted = againstScriptedServer({ json: {} });
 let server: ScriptedServer;
-let harness: ReturnType<typeof testRepository>;
-
-beforeAll(async () => {
-  server = await startScriptedServer({ json: {} });
-  configureAppSettings({ veskcardBaseUrl: server.baseUrl, apiKey: 'k'.repeat(39) });
-});
-afterAll(async () => {
-  resetAppSettings();
-  await server.close();
-});
+let harness: RepositoryTestBed;
 beforeEach(() => {
-  harness = testRepository('127.0.0.1');
-  server.answer({ json: {} });
+  server = scripted.server;
+  harness = scripted.bed;
 });
 
 const pushRequests = () => server.requests.filter((r) => r.url === '/api/customer/changepushid');

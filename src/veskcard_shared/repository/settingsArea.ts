@@ -162,7 +162,7 @@ export function SettingsArea<TBase extends RepositoryBase>(Base: TBase) {
       settings.set('wifiAutoConnect', (await this.getWifiConnectEnabled()) ?? false);
       settings.set('continuousScan', await this.getContinuousScanEnabled());
       try {
-        settings.set('digitalReceipt', await peerAreas(this).getDigitalReceipt());
+        settings.set('digitalReceipt', await this.getDigitalReceipt());
       } catch (error) {
         if (!isException(error)) throw error;
       }

@@ -1,0 +1,2 @@
+export { Toast, systemToast } from './Toast';
+export { BrowserToast } from './BrowserToast';

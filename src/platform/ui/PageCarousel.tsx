@@ -1,0 +1,164 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import type { CarouselController, CarouselHandle } from './CarouselController';
+import styles from './PageCarousel.module.css';
+
+// The library measures and drags with these; where one is missing the carousel runs without
+// it and still pages with its controller, without dragging.
+const canDrag =
+  typeof window !== 'undefined' &&
+  typeof window.ResizeObserver === 'function' &&
+  typeof window.IntersectionObserver === 'function' &&
+  typeof window.matchMedia === 'function';
+
+export interface PageCarouselProps {
+  pageCount: number;
+  /** Builds page `index`; called for every page, in order. */
+  buildPage: (index: number) => ReactNode;
+  /** Share of the width one page takes (0 to 1). */
+  viewportFraction?: number;
+  /** Scrolling past the last page continues with the first, and back. */
+  infiniteScroll: boolean;
+  initialPage?: number;
+  controller?: CarouselController;
+  /** Told of every page change, by swipe or by the controller. */
+  onPageChanged?: (index: number) => void;
+  /** CSS height; when absent, `aspectRatio` (width to height) sets it. */
+  height?: number | string;
+  aspectRatio?: number;
+  /** The carousel's name for screen readers; it is then a region. */
+  label?: string;
+  className?: string;
+  slideClassName?: string;
+  children?: ReactNode;
+}
+
+function clampPage(page: number, count: number): number {
+  return Math.min(Math.max(page, 0), Math.max(count - 1, 0));
+}
+
+/**
+ * A horizontal carousel of snapping pages on the carousel library: no autoplay, no enlarged
+ * centre page, hard clip. It keeps the current page itself, so paging and wrap-around work the
+ * same whether or not the library can loop the slides it has (it silently stops looping when
+ * the slides barely overflow) and where the page cannot be measured.
+ */
+export function PageCarousel(props: PageCarouselProps) {
+  const {
+    pageCount,
+    buildPage,
+    viewportFraction = 1,
+    infiniteScroll,
+    controller,
+    height,
+    aspectRatio,
+    label,
+  } = props;
+  const initialPage = clampPage(props.initialPage ?? 0, pageCount);
+  const [viewportRef, api] = useEmblaCarousel({
+    loop: infiniteScroll,
+    align: 'start',
+    containScroll: infiniteScroll ? false : 'trimSnaps',
+    startIndex: initialPage,
+    skipSnaps: false,
+    dragFree: false,
+  });
+  const [page, setPage] = useState(initialPage);
+  const latest = useRef({ page, pageCount, infiniteScroll, onPageChanged: props.onPageChanged });
+  useEffect(() => {
+    latest.current = { page, pageCount, infiniteScroll, onPageChanged: props.onPageChanged };
+  });
+
+  const changeTo = useCallback((next: number) => {
+    if (next === latest.current.page) return;
+    latest.current.page = next;
+    setPage(next);
+    latest.current.onPageChanged?.(next);
+  }, []);
+
+  // Swipes (and the library's own moves) report the page they came to rest on.
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = (embla: EmblaCarouselType) => changeTo(embla.selectedScrollSnap());
+    api.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      api.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [api, changeTo]);
+
+  useEffect(() => {
+    if (!controller) return;
+    // The library drives the slides only where it could measure them.
+    const measured = () => (canDrag && api && api.rootNode().clientWidth > 0 ? api : undefined);
+    const step = (by: 1 | -1) => {
+      const { page: current, pageCount: count, infiniteScroll: loop } = latest.current;
+      if (count === 0) return;
+      const embla = measured();
+      if (embla) {
+        const can = by === 1 ? embla.canScrollNext() : embla.canScrollPrev();
+        if (can) {
+          if (by === 1) embla.scrollNext();
+          else embla.scrollPrev();
+        } else if (loop) {
+          embla.scrollTo(by === 1 ? 0 : embla.scrollSnapList().length - 1);
+        }
+        return;
+      }
+      const target = current + by;
+      if (target >= 0 && target < count) changeTo(target);
+      else if (loop) changeTo(target < 0 ? count - 1 : 0);
+    };
+    const handle: CarouselHandle = {
+      next: () => step(1),
+      previous: () => step(-1),
+      goTo: (target, durationMs) => {
+        const { pageCount: count } = latest.current;
+        if (target < 0 || target >= count) return;
+        const embla = measured();
+        if (embla) embla.scrollTo(target, durationMs <= 0);
+        else changeTo(target);
+      },
+    };
+    controller.attach(handle);
+    return () => controller.attach(undefined);
+  }, [controller, api, changeTo]);
+
+  const viewportStyle: CSSProperties =
+    height !== undefined ? { height } : { aspectRatio: aspectRatio ?? 1 };
+  const slideBasis = `${viewportFraction * 100}%`;
+  // Without the library the page is shown by moving the row ourselves.
+  const containerStyle: CSSProperties | undefined = canDrag
+    ? undefined
+    : { transform: `translateX(-${clampPage(page, pageCount) * viewportFraction * 100}%)` };
+
+  return (
+    <div
+      className={[styles.viewport, props.className].filter(Boolean).join(' ')}
+      style={viewportStyle}
+      ref={canDrag ? viewportRef : undefined}
+      role={label ? 'region' : undefined}
+      aria-roledescription={label ? 'Karussell' : undefined}
+      aria-label={label}
+    >
+      <div
+        className={canDrag ? styles.container : `${styles.container} ${styles.logical}`}
+        style={containerStyle}
+      >
+        {Array.from({ length: pageCount }, (_, index) => (
+          <div
+            key={index}
+            className={[styles.slide, props.slideClassName].filter(Boolean).join(' ')}
+            style={{ flexBasis: slideBasis }}
+            data-page={index}
+            data-current={index === page || undefined}
+          >
+            {buildPage(index)}
+          </div>
+        ))}
+      </div>
+      {props.children}
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import type { KeyboardEvent } from 'react';
+import { CarouselController } from '../../platform/ui/CarouselController';
+import { PageCarousel } from '../../platform/ui/PageCarousel';
+import type { CarouselItem } from '../model/CarouselItem';
+import { NetworkImage } from './NetworkImage';
+import styles from './WebImageCarousel.module.css';
+
+export interface WebImageCarouselProps {
+  /** At least one picture. */
+  items: readonly CarouselItem[];
+  onTap: (link: string | undefined, text: string | undefined) => void;
+}
+
+const placeholder = 'packages/ui_shared/assets/images/hoppla_landscape.png';
+
+const arrowBack = (
+  <svg viewBox="0 0 24 24" aria-hidden>
+    <path d="M17.5 3.5 15.7 1.7 5.4 12l10.3 10.3 1.8-1.8L9 12z" />
+  </svg>
+);
+
+const arrowForward = (
+  <svg viewBox="0 0 24 24" aria-hidden>
+    <path d="M6.5 20.5 8.3 22.3 18.6 12 8.3 1.7 6.5 3.5 15 12z" />
+  </svg>
+);
+
+/** Full-width teaser pictures with previous and next buttons; wraps around both ways. */
+export function WebImageCarousel({ items, onTap }: WebImageCarouselProps) {
+  const [controller] = useState(() => new CarouselController());
+  const buildPage = (index: number) => {
+    const item = items[index];
+    if (!item) return null;
+    const tap = () => onTap(item.link, item.text);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Enter') tap();
+    };
+    return (
+      <div
+        role="link"
+        tabIndex={0}
+        className={styles.page}
+        aria-label={item.text ?? `Bild ${index + 1} von ${items.length}`}
+        onClick={tap}
+        onKeyDown={onKeyDown}
+      >
+        <NetworkImage url={item.imageUrl} placeholder={placeholder} fit="cover" />
+      </div>
+    );
+  };
+  return (
+    <div className={styles.block}>
+      <PageCarousel
+        pageCount={items.length}
+        buildPage={buildPage}
+        viewportFraction={1}
+        aspectRatio={2.5}
+        infiniteScroll
+        initialPage={0}
+        controller={controller}
+      >
+        {items.length > 1 && (
+          <>
+            <button
+              type="button"
+              className={`${styles.arrow} ${styles.previous}`}
+              aria-label="vorherige Seite"
+              onClick={() => controller.previousPage()}
+            >
+              {arrowBack}
+            </button>
+            <button
+              type="button"
+              className={`${styles.arrow} ${styles.next}`}
+              aria-label="nächste Seite"
+              onClick={() => controller.nextPage()}
+            >
+              {arrowForward}
+            </button>
+          </>
+        )}
+      </PageCarousel>
+    </div>
+  );
+}
