@@ -116,16 +116,8 @@ describe('against the demo backend', () => {
   });
 
   it('sets a new password through the recovery link and logs in with the token of the answer', async () => {
-    backend.state.customers.push({
-      id: 'demo-customer-r',
-      email: 'rita@example.org',
-      password: '',
-    });
-    accountState(backend.state).passwordHashes.delete('demo-customer-r');
-    requestRecovery(backend.state, 'rita@example.org');
+    const token = await recoveredCustomer('rita@example.org', 'Neues-Passwort-9');
     expect(lastLink()).toMatch(/\/secure\/recover\/user\/password\/[\w-]+$/);
-
-    const token = await repository.recoveryPassword(linkToken(), 'Neues-Passwort-9');
     expect(token).toBeTruthy();
     expect(token).toBe(await repository.getVeskCardToken());
     expect(await repository.getVeskCardEmail()).toBe('rita@example.org');
@@ -135,14 +127,7 @@ describe('against the demo backend', () => {
   });
 
   it('changes the e-mail on the server and keeps the stored one until the next login', async () => {
-    backend.state.customers.push({
-      id: 'demo-customer-f',
-      email: 'fritz@example.org',
-      password: '',
-    });
-    accountState(backend.state).passwordHashes.delete('demo-customer-f');
-    requestRecovery(backend.state, 'fritz@example.org');
-    await repository.recoveryPassword(linkToken(), 'Fritz-Passwort');
+    await recoveredCustomer('fritz@example.org', 'Fritz-Passwort');
 
     const wrong = repository.changeEmail('fritz@example.org', 'f@example.org', 'falsch');
     await expect(wrong).rejects.toBeInstanceOf(ApiException);
@@ -172,6 +157,16 @@ describe('against the demo backend', () => {
     await expect(
       repository.authenticate('gabi@example.org', 'Gabi-Passwort'),
     ).rejects.toBeInstanceOf(UnauthorizedException);
+  });
+
+  it.each([
+    ['a customer with customer data', 'demo-login-token-anna-7c1f9e', true],
+    ['a login without customer data', 'demo-login-token-bernd-4a82d0', NotFoundException],
+  ])('asks the server whether the card account exists for %s', async (_label, token, expected) => {
+    await repository.persistVeskCardToken(token);
+    const answer = repository.hasManagedAccountVeskCard();
+    if (expected === true) expect(await answer).toBe(true);
+    else await expect(answer).rejects.toBeInstanceOf(expected);
   });
 
   it('reports the empty push id with the login still there, then removes the login', async () => {
