@@ -20,7 +20,12 @@ import {
 import productFixture from '../../shop_model/product.fixture.json';
 import { Coupon } from './Coupon';
 import { CouponType } from './CouponType';
+import customerData from '../../../demo-backend/fixtures/customerData.json';
+import marketFixtures from '../../../demo-backend/fixtures/markets.json';
 import { Customer } from './Customer';
+import { CustomerKid, FamilyClub } from './FamilyClub';
+import { Club, LoyaltyStatus } from './LoyaltyStatus';
+import { Market, Openings } from './Market';
 import { ErrorShop, General, Messages } from './ErrorShop';
 import { NavigationItem, RemoteButtonData } from './NavigationItem';
 import { Offer, OfferType } from './Offer';
@@ -97,6 +102,14 @@ const button = {
   until: '2024-05-31',
   campaign_id: 'c-7',
 };
+const anna = customerData['demo-customer-1'];
+const openings = {
+  today: { day: 'Dienstag', opens: '07:00', closes: '21:00' },
+  next: { day: 'Mittwoch', opens: '07:00' },
+  text: 'Heute geöffnet bis 21:00 Uhr',
+  shortText: 'bis 21:00',
+  status: 'open',
+};
 const navigationTree = {
   name: 'Vorteile',
   href: '/vorteile',
@@ -132,6 +145,12 @@ const readers: readonly ReaderRow[] = [
   row(Messages, errorShop.messages, toJson, (json) => Messages.fromJson(json)),
   row(ErrorShop, errorShop, toJson, (json) => ErrorShop.fromJson(json)),
   row(NavigationItem, navigationTree, toJson),
+  row(LoyaltyStatus, anna.loyaltyStatus, toJson),
+  row(Club, anna.loyaltyStatus.customerCard, toJson),
+  row(FamilyClub, anna.familyClub, toJson),
+  row(CustomerKid, anna.familyClub.kids[0], toJson),
+  row(Market, marketFixtures.markets[0], toJson),
+  row(Openings, openings, toJson),
   row(RemoteButtonData, button, toJson),
   // the start page, its blocks read as the page reads them
   {
