@@ -30,6 +30,7 @@ import { ErrorShop, General, Messages } from './ErrorShop';
 import { NavigationItem, RemoteButtonData } from './NavigationItem';
 import { Offer, OfferType } from './Offer';
 import { RebateType } from './RebateType';
+import { TrevoCustomer } from './TrevoCustomer';
 import { FormatException, recordOf } from './json/fields';
 import type { Json, JsonObject } from './json/fields';
 import couponFixture from './coupon.fixture.json';
@@ -116,6 +117,18 @@ const navigationTree = {
   children: [{ name: 'Coupons', href: '/vorteile/coupons', children: [], buttons: [button] }],
   buttons: [button],
 };
+const trevoCustomer = {
+  id: '77',
+  email: 'tina@shop.example',
+  firstname: 'Tina',
+  lastName: 'Trevo',
+  gender: 'f',
+  dayOfBirth: '1990-04-01',
+  zip: '12345',
+  password: 'x',
+  isAdmin: false,
+  sessionId: null,
+};
 const errorShop = { status: 'error', messages: { general: [{ text: 'Falsch', code: 4 }] } };
 const block = (json: JsonObject) => StartPageItem.fromJson(json);
 
@@ -139,6 +152,7 @@ const readers: readonly ReaderRow[] = [
   row(CouponType, couponFixture.couponType, toJson),
   row(RebateType, couponFixture.rebateType, toJson),
   row(Customer, customerFixture, toJson),
+  row(TrevoCustomer, trevoCustomer, toJson),
   row(Offer, offerFixture, toJson),
   row(OfferType, offerFixture.offerType, toJson),
   row(General, errorShop.messages.general[0], toJson, (json) => General.fromJson(json)),

@@ -439,5 +439,10 @@ describe('against a scripted backend', () => {
     expect(await repository.isTrevoAccountPrimary()).toBe(false);
     await store.setString('trevoCustomer', JSON.stringify({ firstname: 'Tina', password: 'x' }));
     expect((await repository.getTrevoCustomer())?.firstName).toBe('Tina');
+
+    await store.setString('trevoCustomer', '{"password":"Geheim-1"');
+    const failure = await repository.getTrevoCustomer().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(String(failure)).not.toContain('Geheim-1');
   });
 });

@@ -145,7 +145,18 @@ export function AccountArea<TBase extends RepositoryBase>(Base: TBase) {
     async getTrevoCustomer(): Promise<TrevoCustomer | undefined> {
       const text = (await this.store()).getString(accountKeys.trevoCustomer);
       if (text === undefined) return undefined;
-      return TrevoCustomer.fromJson(objectValue(decodeJson(text), accountKeys.trevoCustomer));
+      let json: unknown;
+      try {
+        json = decodeJson(text);
+      } catch (error) {
+        // The decoder quotes the text, which holds the shop passwords: say only what failed.
+        if (error instanceof SyntaxError) {
+          // eslint-disable-next-line preserve-caught-error -- the cause would carry the text
+          throw new SyntaxError('The stored Trevo customer is not valid JSON');
+        }
+        throw error;
+      }
+      return TrevoCustomer.fromJson(objectValue(json, accountKeys.trevoCustomer));
     }
 
     async hasManagedAccountTrevo(): Promise<boolean> {
