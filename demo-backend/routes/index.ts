@@ -4,8 +4,13 @@ import { customerRoutes } from './customer';
 import { healthRoutes } from './health';
 import { marketRoutes } from './markets';
 import { mediaRoutes } from './media';
+import { productRoutes } from './products';
+import { receiptRoutes } from './receipts';
 import type { DemoRoute } from './route';
+import { selfScanningRoutes } from './selfScanning';
+import { shoppingListRoutes } from './shoppingLists';
 import { startPageRoutes } from './startPage';
+import { walletRoutes } from './wallet';
 
 /** Every route module of the demo backend, registered by `createDemoBackend`. */
 export const demoRoutes: readonly DemoRoute[] = [
@@ -15,5 +20,10 @@ export const demoRoutes: readonly DemoRoute[] = [
   ...startPageRoutes,
   ...marketRoutes,
   ...mediaRoutes,
+  ...productRoutes,
+  ...selfScanningRoutes,
+  ...walletRoutes,
+  ...receiptRoutes,
+  ...shoppingListRoutes,
   ...accountRoutes,
 ];

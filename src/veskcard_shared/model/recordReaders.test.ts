@@ -18,6 +18,8 @@ import {
   ProductPackage,
 } from '../../shop_model/productParts';
 import productFixture from '../../shop_model/product.fixture.json';
+import { Bon, Campaign, DetailBon, DetailBonCampaign, Participate, Rebate } from './Bon';
+import bonFixture from './bon.fixture.json';
 import { Coupon } from './Coupon';
 import { CouponType } from './CouponType';
 import customerData from '../../../demo-backend/fixtures/customerData.json';
@@ -30,6 +32,27 @@ import { ErrorShop, General, Messages } from './ErrorShop';
 import { NavigationItem, RemoteButtonData } from './NavigationItem';
 import { Offer, OfferType } from './Offer';
 import { RebateType } from './RebateType';
+import {
+  Alternative,
+  Article,
+  Barcode,
+  Cart,
+  CartItem,
+  Discount,
+  EndShoppingTripState,
+  PaymentResponseData,
+  Shopper,
+  ShoppingTrip,
+  Vat,
+} from './ShoppingTrip';
+import tripFixture from './shoppingTrip.fixture.json';
+import {
+  ShoppingList,
+  ShoppingListCacheItem,
+  ShoppingListItem,
+  ShoppingListOverview,
+} from './ShoppingList';
+import shoppingListFixture from './shoppingList.fixture.json';
 import { TrevoCustomer } from './TrevoCustomer';
 import { FormatException, recordOf } from './json/fields';
 import type { Json, JsonObject } from './json/fields';
@@ -166,6 +189,48 @@ const readers: readonly ReaderRow[] = [
   row(Market, marketFixtures.markets[0], toJson),
   row(Openings, openings, toJson),
   row(RemoteButtonData, button, toJson),
+  // receipts (a receipt hands its time stamp on as a date, so it is read only)
+  row(Bon, bonFixture.bon),
+  row(Rebate, bonFixture.bon.rebates[0], toJson),
+  row(DetailBonCampaign, bonFixture.detail),
+  row(DetailBon, bonFixture.detail.detailBon),
+  row(Campaign, bonFixture.detail.campaigns[0], toJson),
+  row(Participate, bonFixture.participate, toJson),
+  // self-scanning trips (only barcodes are written)
+  row(ShoppingTrip, tripFixture),
+  row(Shopper, tripFixture.shopper),
+  row(Cart, tripFixture.cart),
+  row(CartItem, tripFixture.cart.items[0]),
+  row(Article, tripFixture.cart.items[0]?.article),
+  row(Alternative, tripFixture.cart.items[0]?.article.alternatives[0]),
+  row(Barcode, tripFixture.cart.items[0]?.article.barcode, toJson),
+  row(Discount, tripFixture.cart.items[0]?.discounts[0]),
+  row(Vat, tripFixture.cart.vats[0]),
+  row(EndShoppingTripState, {
+    paymentAllowedStatus: 1,
+    paymentReference: 'VESK1',
+    shoppingTripStatus: 2,
+  }),
+  row(PaymentResponseData, {
+    shoppingTripId: 'trip-1',
+    shopperPaymentId: '0',
+    status: 2,
+    message: 'Bezahlt',
+    statusPayload: { Transaction: [{ BonId: 'bon-1' }] },
+  }),
+  // shopping lists
+  row(ShoppingList, shoppingListFixture, toJson),
+  row(
+    ShoppingListItem,
+    { ...shoppingListFixture.items[0], gtin: null, barcode: { data: '4001', symbology: 1 } },
+    toJson,
+  ),
+  row(ShoppingListOverview, { id: 3, name: 'Party', internalId: 'a-b' }, toJson),
+  row(
+    ShoppingListCacheItem,
+    { id: 5, name: 'Milch', category: 'Sonstiges', selfCreated: true },
+    toJson,
+  ),
   // the start page, its blocks read as the page reads them
   {
     record: StartPageModel,

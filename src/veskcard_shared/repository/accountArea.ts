@@ -14,7 +14,6 @@ import type { JsonObject } from '../model/json/fields';
 import { TrevoCustomer } from '../model/TrevoCustomer';
 import { ApiException, OfflineException } from './backendErrors';
 import { decodeJson } from './jsonText';
-import { peerAreas } from './peerAreas';
 import type { Repository, RepositoryBase } from './Repository';
 import { repositoryKeys } from './RepositoryCore';
 import { settingsKeys } from './settingsArea';
@@ -331,7 +330,7 @@ export function AccountArea<TBase extends RepositoryBase>(Base: TBase) {
       await this.reportLogoutPushId();
       await this.deleteVeskCardToken();
       await this.deleteLocalCustomer();
-      await peerAreas(this).resetScanAndGoSessionsCount();
+      await this.resetScanAndGoSessionsCount();
       await this.removeDigitalReceipt();
       await this.resetCoupons();
       await this.resetOffers();

@@ -9,7 +9,6 @@ import { AppUrls } from '../../ui_shared/AppUrls';
 import { isException } from './backendErrors';
 import type { Repository, RepositoryBase } from './Repository';
 import type { RepositoryDependencies } from './RepositoryCore';
-import { peerAreas } from './peerAreas';
 
 /** Store keys of the settings and the push registration. */
 export const settingsKeys = {
@@ -157,7 +156,7 @@ export function SettingsArea<TBase extends RepositoryBase>(Base: TBase) {
       settings.set('pushEnabled', await this.getPushEnabled());
       settings.set('googleMaps', await this.isGoogleMapsPermissionAllowed());
       settings.set('showHelp', await this.getHelpEnabled());
-      settings.set('askQuantity', await peerAreas(this).getAskQuantityEnabled());
+      settings.set('askQuantity', await this.getAskQuantityEnabled());
       settings.set('hideScanAndGoHelp', await this.isHideScanAndGoHelp());
       settings.set('wifiAutoConnect', (await this.getWifiConnectEnabled()) ?? false);
       settings.set('continuousScan', await this.getContinuousScanEnabled());

@@ -16,6 +16,7 @@ import {
   MemoryKeyValueStore,
 } from '../../../platform/testing';
 import { configureAppSettings, resetAppSettings } from '../../../ui_shared/appSettings';
+import { RavidoProductLoaderBloc } from '../../product/RavidoProductLoaderBloc';
 import { JsonClient } from '../JsonClient';
 import { Repository } from '../Repository';
 
@@ -27,6 +28,7 @@ export interface RepositoryTestBed {
   store: MemoryKeyValueStore;
   clock: FakeClock;
   connectivity: FakeConnectivity;
+  documents: MemoryDocumentsDirectory;
   /** Not granted until a test says so. */
   notificationPermission: FakeNotificationPermission;
   /** Whether the phone has a network (the host always resolves while it has). */
@@ -35,14 +37,25 @@ export interface RepositoryTestBed {
   minutesAgo(minutes: number): number;
 }
 
-/** Points the programme's and the chains' hosts at `baseUrl` and makes a fresh repository. */
-export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTestBed {
+/** Points every host setting at `baseUrl` (a test may switch hosts between requests). */
+export function pointHostsAt(baseUrl: string, apiKey: string): void {
   configureAppSettings({
     veskcardBaseUrl: baseUrl,
     trevoBaseUrl: baseUrl,
     lindraBaseUrl: baseUrl,
+    ravidoProductApiUrl: baseUrl,
+    openGtinBaseUrl: baseUrl,
     apiKey,
   });
+}
+
+/** Points the programme's and the chains' hosts at `baseUrl` and makes a fresh repository. */
+export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTestBed {
+  pointHostsAt(baseUrl, apiKey);
+  configureAppSettings({ openGtinQueryId: '400000000' });
+  // A fresh product loader, so no article number of an earlier test is replayed.
+  RavidoProductLoaderBloc.resetForTests();
+  const documents = new MemoryDocumentsDirectory();
   const store = new MemoryKeyValueStore();
   const clock = new FakeClock(new Date(2026, 11, 22, 10, 0, 0));
   const connectivity = new FakeConnectivity(['wifi']);
@@ -55,7 +68,7 @@ export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTe
     connectivity,
     hostLookup,
     clock,
-    documentsDirectory: new MemoryDocumentsDirectory(),
+    documentsDirectory: documents,
     notificationPermission,
   });
   JsonClient.shopperIdentifier = '';
@@ -64,6 +77,7 @@ export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTe
     store,
     clock,
     connectivity,
+    documents,
     notificationPermission,
     setOnline: (online) => connectivity.set(online ? ['wifi'] : ['none']),
     minutesAgo: (minutes) => repository.nowMicros() - minutes * microsPerMinute,
