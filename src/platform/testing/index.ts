@@ -9,3 +9,4 @@ export { FakeNotificationPermission } from './FakeNotificationPermission';
 export { FakeDeviceSettings } from './FakeDeviceSettings';
 export { FakeAppStoreLauncher } from './FakeAppStoreLauncher';
 export { FakeToast } from './FakeToast';
+export { FakeWalletPass } from './FakeWalletPass';
