@@ -1,4 +1,5 @@
-// npm run bench: bundle sizes and the time to the first screen of the production build.
+// npm run bench: the cost of decoding large answers, bundle sizes and the time to the first
+// screen of the production build.
 import { ensureChromium, ensureDependencies, startBuiltApp } from './setup.mjs';
 import path from 'node:path';
 
@@ -7,6 +8,12 @@ const chromiumPath = ensureChromium();
 const { tsImport } = await import('tsx/esm/api');
 const { assetSizes } = await tsImport('../bench/bundleSize.ts', import.meta.url);
 const { measureFirstScreen, median } = await tsImport('../bench/firstScreen.ts', import.meta.url);
+const { decodeCases, decodeRatio } = await tsImport('../bench/decode.ts', import.meta.url);
+
+// Decoding with the record readers, as a multiple of bare JSON.parse of the same text.
+for (const decodeCase of decodeCases) {
+  console.log(`decode ${decodeCase.name} ${decodeRatio(decodeCase).toFixed(1)}×`);
+}
 
 const runs = 7;
 const cpuSlowdown = 4;

@@ -1,3 +1,5 @@
+import { systemClock } from './clock';
+import type { Clock } from './clock';
 import { devLog } from './log';
 import { SecretBox } from './secretBox';
 import type { Sealed } from './secretBox';
@@ -13,7 +15,12 @@ export interface BrowserKeyValueStoreOptions {
   indexedDB?: IDBFactory;
   /** Put before every key in `storage`, so our entries are told apart from others'. */
   prefix?: string;
+  /** Times the wait for IndexedDB; the real timers unless a test passes its own. */
+  clock?: Clock;
 }
+
+/** How long `load()` waits for IndexedDB to hand out the key before doing without it. */
+export const secretBoxTimeoutMs = 5_000;
 
 function isSealed(value: unknown): value is Sealed {
   const { iv, c } = (value ?? {}) as Partial<Sealed>;
@@ -39,6 +46,7 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
   private readonly prefix: string;
   private readonly secureKeys: ReadonlySet<string>;
   private readonly indexedDB: IDBFactory | undefined;
+  private readonly clock: Clock;
   private box: SecretBox | undefined;
   private loading: Promise<this> | undefined;
   // Sealing is asynchronous: without a queue, a removal could land before an earlier write.
@@ -50,6 +58,7 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
     this.prefix = options.prefix ?? 'veskcard.';
     this.secureKeys = new Set(options.secureKeys ?? []);
     this.indexedDB = options.indexedDB ?? globalThis.indexedDB;
+    this.clock = options.clock ?? systemClock;
   }
 
   /** Reads every kept value into memory; later calls return the same load. */
@@ -87,7 +96,7 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
   private async openBox(): Promise<SecretBox | undefined> {
     try {
       if (!this.indexedDB || !globalThis.crypto?.subtle) throw new Error('no IndexedDB or crypto');
-      return await SecretBox.open(this.indexedDB, 'key-value-store');
+      return await this.inTime(SecretBox.open(this.indexedDB, 'key-value-store'));
     } catch (error) {
       // Never keep a credential in the clear: without encryption it lives in memory only.
       devLog.error(
@@ -96,6 +105,18 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
       );
       return undefined;
     }
+  }
+
+  // A browser may leave IndexedDB unanswered (a blocked upgrade, a stuck profile): the app must
+  // still start.
+  private inTime<T>(opening: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.clock.setTimeout(
+        () => reject(new Error(`IndexedDB did not answer within ${secretBoxTimeoutMs} ms`)),
+        secretBoxTimeoutMs,
+      );
+      opening.then(resolve, reject).finally(cancel);
+    });
   }
 
   private async unseal(key: string, text: string): Promise<StoredValue | undefined> {
@@ -119,6 +140,9 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
       this.storage.setItem(name, encodeValue(value));
     } else if (this.box) {
       this.storage.setItem(name, JSON.stringify(await this.box.seal(key, encodeValue(value))));
+    } else {
+      // Kept in memory only: a sealed value at rest from an earlier start is out of date now.
+      this.storage.removeItem(name);
     }
   }
 }

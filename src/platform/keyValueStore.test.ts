@@ -1,10 +1,15 @@
 // @vitest-environment jsdom
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BrowserKeyValueStore, loadBrowserKeyValueStore } from './BrowserKeyValueStore';
+import {
+  BrowserKeyValueStore,
+  loadBrowserKeyValueStore,
+  secretBoxTimeoutMs,
+} from './BrowserKeyValueStore';
 import type { BrowserKeyValueStoreOptions } from './BrowserKeyValueStore';
 import type { KeyValueStore } from './keyValueStore';
 import { devLog } from './log';
+import { FakeClock } from './testing/FakeClock';
 import { MemoryKeyValueStore } from './testing/MemoryKeyValueStore';
 
 type Kind = 'String' | 'Int' | 'Bool' | 'Double';
@@ -187,6 +192,29 @@ describe('BrowserKeyValueStore at rest', () => {
     expect(localStorage.getItem('veskcard.token')).toBeNull();
   });
 
+  it('does without IndexedDB when opening it never answers', async () => {
+    localStorage.setItem('veskcard.token', '{"iv":"AAAA","c":"AAAA"}');
+    localStorage.setItem('veskcard.count', '{"t":"int","v":3}');
+    const clock = new FakeClock();
+    let loaded = false;
+    const loading = new BrowserKeyValueStore({ secureKeys, indexedDB: silentIndexedDb(), clock })
+      .load()
+      .finally(() => (loaded = true));
+    clock.advance(secretBoxTimeoutMs - 1);
+    await Promise.resolve();
+    expect(loaded).toBe(false);
+    clock.advance(1);
+    const store = await loading;
+
+    expect(store.getInt('count')).toBe(3);
+    // The sealed token stays for a later start that can open its key.
+    expect(store.containsKey('token')).toBe(false);
+    expect(localStorage.getItem('veskcard.token')).toBe('{"iv":"AAAA","c":"AAAA"}');
+    await store.setString('token', 'abc');
+    expect(store.getString('token')).toBe('abc');
+    expect(localStorage.getItem('veskcard.token')).toBeNull();
+  });
+
   it('skips entries it did not write and those of other owners', async () => {
     localStorage.setItem('veskcard.broken', 'not json');
     localStorage.setItem('veskcard.odd', '{"t":"int","v":1.5}');
@@ -202,6 +230,11 @@ describe('BrowserKeyValueStore at rest', () => {
     expect(await second).toBe(await first);
   });
 });
+
+/** Opening answers neither success nor error. */
+function silentIndexedDb(): IDBFactory {
+  return { open: () => ({}) } as unknown as IDBFactory;
+}
 
 function brokenIndexedDb(): IDBFactory {
   return {

@@ -3,8 +3,30 @@ export const secretHeaderNames: readonly string[] = ['x-api-key', 'x-auth-token'
 
 const hidden = '[redacted]';
 
-function isSecretName(name: string): boolean {
-  return secretHeaderNames.includes(name.toLowerCase());
+// Wallet results and the payment token inside them are never logged.
+const walletNames: ReadonlySet<string> = new Set([
+  'paymentresult',
+  'walletresult',
+  'paymentdata',
+  'paymentmethoddata',
+  'tokenizationdata',
+  'tokenext',
+]);
+
+/**
+ * Whether a header, field or map key holds a credential: the API key, any token (the login
+ * token is kept as "token" and sent as "x-auth-token"), any password, a wallet result.
+ */
+export function isSecretName(name: string): boolean {
+  const lower = name.toLowerCase();
+  return (
+    secretHeaderNames.includes(lower) ||
+    lower === 'apikey' ||
+    lower.endsWith('token') ||
+    lower.includes('password') ||
+    lower.includes('passwort') ||
+    walletNames.has(lower)
+  );
 }
 
 export type HeaderMap = Headers | Record<string, string> | Iterable<readonly [string, string]>;
@@ -20,21 +42,125 @@ export function redact(headers: HeaderMap): Record<string, string> {
   return copy;
 }
 
-// Details are arbitrary objects (requests, option bags): hide credential headers at any depth.
-function redactDeep(value: unknown, seen = new WeakSet<object>()): unknown {
-  if (value instanceof Headers) return redact(value);
+/** The end of the JSON value that starts at `at` in `text` (a scan, not a check). */
+function jsonValueEnd(text: string, at: number): number {
+  let depth = 0;
+  let inString = false;
+  for (let i = at; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') {
+        inString = false;
+        if (depth === 0) return i + 1;
+      }
+    } else if (c === '"') inString = true;
+    else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') {
+      if (depth === 0) return i;
+      if (--depth === 0) return i + 1;
+    } else if (depth === 0 && (c === ',' || /\s/.test(c ?? ''))) return i;
+  }
+  return text.length;
+}
+
+const jsonMemberName = /"((?:[^"\\]|\\.){1,64})"\s*:\s*/g;
+
+/** Free text (messages, JSON copied into a text) with the values of secret JSON members hidden. */
+export function redactText(text: string): string {
+  if (!text.includes('"')) return text;
+  let out = '';
+  let from = 0;
+  jsonMemberName.lastIndex = 0;
+  for (let match = jsonMemberName.exec(text); match; match = jsonMemberName.exec(text)) {
+    if (!isSecretName(match[1] ?? '')) continue;
+    const valueAt = match.index + match[0].length;
+    const end = jsonValueEnd(text, valueAt);
+    out += `${text.slice(from, valueAt)}"${hidden}"`;
+    from = end;
+    jsonMemberName.lastIndex = Math.max(end, valueAt + 1);
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+type Entries = [string, unknown][];
+
+/** The redacted entries, or undefined when none changed. */
+function redactEntries(entries: Entries, seen: WeakSet<object>): Entries | undefined {
+  let changed = false;
+  const copy = entries.map(([name, item]): [string, unknown] => {
+    const shown = isSecretName(name) ? hidden : redactValue(item, seen);
+    changed ||= shown !== item;
+    return [name, shown];
+  });
+  return changed ? copy : undefined;
+}
+
+/** A copy of the error with the same class, text and stack, its fields and cause redacted. */
+function redactError(error: Error, seen: WeakSet<object>): Error {
+  const fields = redactEntries(Object.entries(error), seen);
+  const cause: unknown = 'cause' in error ? redactValue(error.cause, seen) : undefined;
+  const message = redactText(error.message);
+  const stack = error.stack === undefined ? undefined : redactText(error.stack);
+  if (!fields && cause === error.cause && message === error.message && stack === error.stack) {
+    return error;
+  }
+  const copy = Object.create(Object.getPrototypeOf(error) as object) as Error;
+  const own = { writable: true, configurable: true };
+  Object.defineProperty(copy, 'message', { ...own, value: message });
+  Object.defineProperty(copy, 'stack', { ...own, value: stack });
+  if (Object.hasOwn(error, 'name'))
+    Object.defineProperty(copy, 'name', { ...own, value: error.name });
+  if ('cause' in error) Object.defineProperty(copy, 'cause', { ...own, value: cause });
+  Object.assign(copy, Object.fromEntries(fields ?? Object.entries(error)));
+  return copy;
+}
+
+/**
+ * The value as the developer log may show it: credentials hidden at any depth, in plain objects,
+ * class instances, errors (own fields and cause), header pairs, `Map`s, `Headers` and `Request`s,
+ * and in JSON inside texts. What holds no credential comes back as it is (the same object).
+ */
+export function redactValue(value: unknown, seen = new WeakSet<object>()): unknown {
+  if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
+  if (value instanceof Headers) return redact(value);
+  if (typeof Request !== 'undefined' && value instanceof Request) {
+    return { method: value.method, url: redactText(value.url), headers: redact(value.headers) };
+  }
+  if (ArrayBuffer.isView(value) || value instanceof Date || value instanceof RegExp) return value;
+  // A reference back to an enclosing object: a copy must not lead back to the original.
   if (seen.has(value)) return '[circular]';
   seen.add(value);
-  if (Array.isArray(value)) return value.map((item) => redactDeep(item, seen));
-  // Errors and other class instances pass as they are; only plain option bags are copied.
-  const prototype: unknown = Object.getPrototypeOf(value);
-  if (prototype !== Object.prototype && prototype !== null) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [name, item] of Object.entries(value)) {
-    copy[name] = isSecretName(name) ? hidden : redactDeep(item, seen);
+  try {
+    if (value instanceof Map) {
+      const entries = Array.from(
+        value as Map<unknown, unknown>,
+        ([key, item]): [string, unknown] => [String(key), item],
+      );
+      return Object.fromEntries(redactEntries(entries, seen) ?? entries);
+    }
+    if (Array.isArray(value)) {
+      const [name] = value as unknown[];
+      // A header given as a [name, value] pair.
+      if (value.length === 2 && typeof name === 'string' && isSecretName(name))
+        return [name, hidden];
+      let changed = false;
+      const copy = value.map((item: unknown) => {
+        const shown = redactValue(item, seen);
+        changed ||= shown !== item;
+        return shown;
+      });
+      return changed ? copy : value;
+    }
+    if (value instanceof Error) return redactError(value, seen);
+    const entries = redactEntries(Object.entries(value), seen);
+    if (!entries) return value;
+    const copy = Object.create(Object.getPrototypeOf(value) as object | null) as object;
+    return Object.assign(copy, Object.fromEntries(entries));
+  } finally {
+    seen.delete(value);
   }
-  return copy;
 }
 
 export interface LogSink {
@@ -55,10 +181,10 @@ let sink: LogSink = consoleSink;
 /** The app's developer log; use it instead of bare console calls. */
 export const devLog = {
   info(message: string, details?: unknown): void {
-    sink.info(message, details === undefined ? undefined : redactDeep(details));
+    sink.info(redactText(message), details === undefined ? undefined : redactValue(details));
   },
   error(message: string, error?: unknown): void {
-    sink.error(message, error === undefined ? undefined : redactDeep(error));
+    sink.error(redactText(message), error === undefined ? undefined : redactValue(error));
   },
   /** Tests swap the sink to see what would be written; without an argument, the console again. */
   useSink(next: LogSink = consoleSink): void {

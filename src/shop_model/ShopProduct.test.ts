@@ -9,6 +9,13 @@ import fixture from './product.fixture.json';
 
 const product = (json: JsonObject) => ShopProduct.fromJson(json);
 
+/** A product whose related products nest `depth` levels deep. */
+function relatedProducts(depth: number): JsonObject {
+  let json: JsonObject = { productbasic: { sku: 'innen' } };
+  for (let i = 0; i < depth; i++) json = { productRelationList: { elements: [json] } };
+  return json;
+}
+
 describe('ShopProduct JSON', () => {
   it('reads the fixture product', () => {
     const p = product(fixture);
@@ -178,5 +185,25 @@ describe('ShopProduct equality and text forms', () => {
 
   it.each(['1,99', '', '12x'])('rejects the price amount %j', (amount) => {
     expect(() => PriceItem.fromJson({ amount }).toString()).toThrow(FormatException);
+  });
+});
+
+describe('ShopProduct limits', () => {
+  it('reads related products a few levels deep', () => {
+    expect(product(relatedProducts(5)).toJson().productRelationList).toBeNull();
+  });
+
+  it.each([100, 2000, 50_000])(
+    'fails related products nested %d deep with a format error, not a stack overflow',
+    (depth) => {
+      expect(() => product(relatedProducts(depth))).toThrow(FormatException);
+    },
+  );
+
+  it.each([
+    ['a number that is not finite', [1, Infinity]],
+    ['lists nested too deep', JSON.parse('['.repeat(3000) + ']'.repeat(3000)) as unknown],
+  ])('fails a path with %s, which would not write back', (_, pathArray) => {
+    expect(() => product({ pathArray } as JsonObject)).toThrow(FormatException);
   });
 });

@@ -4,6 +4,8 @@ import { ProductBasic } from './ProductBasic';
 import {
   isJsonList,
   isJsonObject,
+  jsonValue,
+  listOf,
   listToJson,
   parseDateTime,
   readBool,
@@ -93,7 +95,7 @@ export class ShopProduct implements ProductInterface {
     p.details = readRecordList(json, 'details', ProductAttribute.fromJson);
     p.prefOptionArray = readRecordList(json, 'prefOptionArray', CustomerPreference.fromJson);
     const path = json.pathArray;
-    p.pathArray = isJsonList(path) ? [...path] : [];
+    p.pathArray = isJsonList(path) ? listOf(jsonValue)(path, 'pathArray') : [];
     p.listitemid = readText(json, 'listitemid');
     p.description = readText(json, 'description');
     p.categoryName = readText(json, 'categoryName');

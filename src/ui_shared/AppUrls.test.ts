@@ -14,7 +14,20 @@ describe('compoundUrl', () => {
     ['a path without a leading slash', 'img/a.png', `${base}/img/a.png`],
     ['a path with a query', 'seite?x=1#oben', `${base}/seite?x=1#oben`],
     ['a full URL', 'https://cdn.example/a.png?x=1', 'https://cdn.example/a.png?x=1'],
-    ['a full URL of another scheme with a host', 'http://other.example', 'http://other.example'],
+    ['a full URL of plain http', 'http://other.example', 'http://other.example'],
+    [
+      'a full URL with the scheme in capitals',
+      'HTTPS://cdn.example/a.png',
+      'HTTPS://cdn.example/a.png',
+    ],
+    ['script with a host', 'javascript://evil.example/%0aalert(document.domain)', undefined],
+    ['script in capitals', 'JavaScript://evil.example/%0aalert(1)', undefined],
+    ['a data URL with a host', 'data://evil.example/text/html,x', undefined],
+    ['a file URL with a host', 'file://server.example/etc/passwd', undefined],
+    ['an FTP URL', 'ftp://files.example/a.png', undefined],
+    ['a web socket URL', 'wss://socket.example/', undefined],
+    ['a blob URL', 'blob:https://veskcard.example/3f2a', undefined],
+    ['script without a host', 'javascript:alert(1)', undefined],
     ['a host-relative text', '//other.example/x', undefined],
     ['a host-relative text with backslashes', '\\\\other.example/x', undefined],
     ['user info naming another host', '@other.example', undefined],
@@ -32,6 +45,21 @@ describe('compoundUrl', () => {
     } finally {
       devLog.useSink();
     }
+  });
+
+  // Browsers drop leading blanks and control characters and any tab or line feed of a URL.
+  it.each([
+    ' javascript:alert(1)',
+    '\u0000javascript:alert(1)',
+    '\tjavascript:alert(1)',
+    'java\nscript:alert(1)',
+    'java\tscript://evil.example/%0aalert(1)',
+    ' data:text/html,<script>alert(1)</script>',
+  ])('gives only an http(s) URL on the programme host for %j', (text) => {
+    const result = AppUrls.compoundUrl(text);
+    if (result === undefined) return;
+    const url = new URL(result);
+    expect(url.origin).toBe(base);
   });
 
   it('logs a text that does not parse', () => {

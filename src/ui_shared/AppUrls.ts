@@ -1,5 +1,6 @@
 import { devLog } from '../platform/log';
 import { appSettings } from './appSettings';
+import { isWebUrl } from './urlRules';
 
 const inAppSegment = '/inapp/';
 
@@ -107,18 +108,18 @@ export class AppUrls {
   }
 
   /**
-   * Completes a picture or link URL of the backend: a full URL stays as it is, a path is put on
-   * the programme's host ("img/a.png" and "/img/a.png" both give base + "/img/a.png").
-   * Gives nothing for no text, for a text that does not parse, and for a text that would move
-   * the URL to another host ("//other.example/x", "@other.example").
+   * Completes a picture or link URL of the backend: a full http(s) URL stays as it is, a path is
+   * put on the programme's host ("img/a.png" and "/img/a.png" both give base + "/img/a.png").
+   * Gives nothing for no text, for a text that does not parse, for another scheme (a
+   * "javascript:" link would run in the app's origin) and for a text that would move the URL to
+   * another host ("//other.example/x", "@other.example").
    */
   static compoundUrl(text: string | null | undefined): string | undefined {
     if (text === undefined || text === null || text === '') return undefined;
     try {
       if (schemePattern.test(text)) {
         const url = new URL(text);
-        // "mailto:…", "data:…": nothing a host could complete.
-        return url.host === '' ? undefined : text;
+        return isWebUrl(url) && url.host !== '' ? text : undefined;
       }
       if (namesOtherHost(text)) return undefined;
       const base = AppUrls.veskcardBaseUrl;

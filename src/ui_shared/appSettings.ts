@@ -19,6 +19,8 @@ export interface AppSettings {
   /** The app's name and version as the user agent gives them. */
   readonly appName: string;
   readonly appVersion: string;
+  /** The id under which the app is listed in the app store (the rating prompt opens it). */
+  readonly appStoreId: string;
 }
 
 type EnvValues = Record<string, unknown>;
@@ -31,9 +33,14 @@ const envNames: Record<keyof AppSettings, string> = {
   userAgentProduct: 'VITE_USER_AGENT_PRODUCT',
   appName: 'VITE_APP_NAME',
   appVersion: 'VITE_APP_VERSION',
+  appStoreId: 'VITE_APP_STORE_ID',
 };
 
-const defaults: Partial<AppSettings> = { appName: 'VESK CARD', appVersion: '0.1.0' };
+const defaults: Partial<AppSettings> = {
+  appName: 'VESK CARD',
+  appVersion: '0.1.0',
+  appStoreId: 'de.veskcard.app',
+};
 
 const baseUrlNames = new Set<keyof AppSettings>([
   'veskcardBaseUrl',
@@ -93,6 +100,9 @@ export const appSettings: AppSettings = {
   },
   get appVersion() {
     return read('appVersion');
+  },
+  get appStoreId() {
+    return read('appStoreId');
   },
 };
 

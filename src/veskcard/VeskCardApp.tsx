@@ -5,6 +5,7 @@ import { useToolkit } from '../platform/ui/Toolkit';
 import { AppColors } from '../ui_shared/AppColors';
 import { AppFonts } from '../ui_shared/AppFonts';
 import { PopUp } from '../ui_shared/widgets/PopUp';
+import { PopUpBarcode } from '../ui_shared/widgets/PopUpBarcode';
 import { PrimaryButton } from '../ui_shared/widgets/PrimaryButton';
 import { Vanishbar, VanishbarType } from '../ui_shared/widgets/Vanishbar';
 
@@ -45,6 +46,11 @@ function PlaceholderHome() {
         text="Meldung zeigen"
         fullWidth
         onPressed={() => savedNotice.showVanishbar(toolkit)}
+      />
+      <PrimaryButton
+        text="Barcode zeigen"
+        fullWidth
+        onPressed={() => new PopUpBarcode('4006381333931').show(toolkit)}
       />
       <Suspense fallback={null}>
         <WidgetShowcase />

@@ -5,6 +5,7 @@ export { FakeConnectivity } from './FakeConnectivity';
 export { FakeHostLookup } from './FakeHostLookup';
 export { MemoryDocumentsDirectory } from './MemoryDocumentsDirectory';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
+export { FakeAppStoreLauncher } from './FakeAppStoreLauncher';
 export { FakeToast } from './FakeToast';
 export { FakeAnalytics } from './FakeAnalytics';
 export type { SentEvent } from './FakeAnalytics';

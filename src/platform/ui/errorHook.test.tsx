@@ -44,6 +44,19 @@ describe('error hook', () => {
     expect(log).toHaveBeenCalledWith(text, reason);
   });
 
+  it.each([
+    { reason: { token: 'S3CRET', code: 7 }, text: '{"token":"[redacted]","code":7}' },
+    { reason: { body: { password: 'S3CRET' } }, text: '{"body":{"password":"[redacted]"}}' },
+    { reason: new Error('{"x-api-key":"S3CRET"}'), text: '{"x-api-key":"[redacted]"}' },
+  ])('hides credentials in the text it makes of a rejection ($text)', ({ reason, text }) => {
+    const log = vi.fn<ErrorLog>();
+    uninstall = installErrorHook(log);
+    window.dispatchEvent(rejection(reason));
+    const [message] = log.mock.calls[0]!;
+    expect(message).not.toContain('S3CRET');
+    expect(message).toContain(text);
+  });
+
   it('stops writing once removed', () => {
     const log = vi.fn<ErrorLog>();
     installErrorHook(log)();

@@ -1,9 +1,9 @@
-import { devLog } from '../log';
+import { devLog, redactText, redactValue } from '../log';
 
 /** Where the hook writes: the developer log's `error(message, error)`. */
 export type ErrorLog = (message: string, error: unknown) => void;
 
-/** The error's text and, where it has one, its stack, as one message. */
+/** The error's text and, where it has one, its stack, as one message; credentials hidden. */
 export function describeError(error: unknown, fallback = 'Unknown error'): string {
   let text: string;
   if (error instanceof Error) text = error.message || error.name;
@@ -12,13 +12,13 @@ export function describeError(error: unknown, fallback = 'Unknown error'): strin
     text = String(error);
   } else if (typeof error === 'object' && error !== null) {
     try {
-      text = JSON.stringify(error);
+      text = JSON.stringify(redactValue(error));
     } catch {
       text = fallback;
     }
   } else text = fallback;
   const stack = error instanceof Error ? error.stack : undefined;
-  return stack && !stack.includes(text) ? `${text}\n${stack}` : (stack ?? text);
+  return redactText(stack && !stack.includes(text) ? `${text}\n${stack}` : (stack ?? text));
 }
 
 /**

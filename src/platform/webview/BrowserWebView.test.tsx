@@ -78,6 +78,26 @@ describe('browser web view', () => {
   });
 
   it.each([
+    'javascript:alert(document.domain)',
+    'javascript://evil.example/%0aalert(document.domain)',
+    'JAVASCRIPT:alert(1)',
+    ' javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'data://evil.example/x',
+    'file:///etc/passwd',
+    'ftp://files.example/a.pdf',
+    'blob:https://www.veskcard.example/3f2a',
+    'mailto:service@veskcard.example',
+  ])('opens nothing but http(s), even when the page allows %j', (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const { load, events } = mount(true);
+    load(url);
+    expect(events).toEqual([`ask ${url}`]);
+    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByTitle('Kontakt')).toBeNull();
+  });
+
+  it.each([
     ['https://www.lindra.example/', true],
     ['mailto:service@veskcard.example', true],
     ['javascript:alert(1)', false],

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { isWebPageUrl } from './WebViewPlatform';
 import type {
   TrackingStatus,
   WebViewController,
@@ -23,7 +24,8 @@ const launchableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'whatsa
  * failed host look-up from other errors (it goes by `navigator.onLine`), see certificate
  * errors (the browser refuses them itself), run scripts in or set the user agent of a foreign
  * page, or know the frame's own back history. Pages of origins outside `frameableOrigins` are
- * opened in a new tab instead, since many sites refuse to be framed.
+ * opened in a new tab instead, since many sites refuse to be framed. Whatever the page allows,
+ * the view opens http(s) URLs only.
  */
 export function createBrowserWebViewPlatform(options: {
   frameableOrigins: () => readonly string[];
@@ -44,7 +46,7 @@ export function createBrowserWebViewPlatform(options: {
       const open = (url: string) => {
         if (!latest.current.onNavigationRequest(url)) return;
         const parsed = parse(url);
-        if (!parsed) return;
+        if (!parsed || !isWebPageUrl(parsed)) return;
         latest.current.onPageStarted(url);
         if (!navigator.onLine) {
           latest.current.onWebResourceError('hostLookup');

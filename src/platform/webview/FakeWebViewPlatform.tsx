@@ -1,4 +1,5 @@
 import { useEffect, useMemo } from 'react';
+import { isWebPageUrl } from './WebViewPlatform';
 import type {
   TrackingStatus,
   WebResourceErrorKind,
@@ -37,7 +38,7 @@ export class FakeWebViewPlatform implements WebViewPlatform {
   private controller(): WebViewController {
     return {
       loadRequest: (url, headers) => {
-        if (!this.ask(url)) return;
+        if (!this.ask(url) || !isWebPage(url)) return;
         this.loads.push({ url, headers: { ...headers } });
         this.callbacks?.onPageStarted(url);
         this.history.push(url);
@@ -101,6 +102,14 @@ export class FakeWebViewPlatform implements WebViewPlatform {
 
   getTrackingStatus(): Promise<TrackingStatus> {
     return Promise.resolve(this.trackingStatus);
+  }
+}
+
+function isWebPage(url: string): boolean {
+  try {
+    return isWebPageUrl(new URL(url));
+  } catch {
+    return false;
   }
 }
 

@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
 
+/**
+ * The only URLs a web view opens, whatever its page allows: "javascript:", "data:" or "file:"
+ * in a frame or a tab would run or read in the app's reach.
+ */
+export function isWebPageUrl(url: URL): boolean {
+  return url.protocol === 'http:' || url.protocol === 'https:';
+}
+
 export type WebResourceErrorKind = 'hostLookup' | 'other';
 
 /** The platform's app-tracking status; a browser reports what its privacy signals say. */

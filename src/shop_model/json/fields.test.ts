@@ -1,24 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import {
   FormatException,
+  MAX_RECORD_DEPTH,
   formatDateTime,
   formatDay,
   intValue,
+  jsonValue,
   parseDateTime,
   parseDay,
   parseIsoDateTime,
   readBool,
   readDateTime,
+  readEpochMillis,
   readInt,
   readList,
   readObject,
   readReal,
+  readRecord,
   readRecordList,
   readText,
   readTextOrInt,
   textValue,
 } from './fields';
-import type { JsonSource } from './fields';
+import type { JsonObject, JsonSource } from './fields';
 
 describe('field readers', () => {
   const json: JsonSource = {
@@ -74,6 +78,28 @@ describe('field readers', () => {
     expect(() => read(json, key)).toThrow(`"${key}"`);
   });
 
+  // Numbers the record could not write back as they were sent.
+  it.each([
+    ['{"x": 1e400}', readReal],
+    ['{"x": -1e400}', readReal],
+    ['{"x": 1e400}', readInt],
+    ['{"x": 9007199254740992}', readInt],
+    ['{"x": -9007199254740992}', readInt],
+    ['{"x": 98721000000000000001}', readTextOrInt],
+    ['{"x": 1e400}', readTextOrInt],
+  ] as const)('rejects %s read by %o with a format error', (text, read) => {
+    expect(() => read(JSON.parse(text) as JsonSource, 'x')).toThrow(FormatException);
+  });
+
+  it.each([
+    ['{"x": 9007199254740991}', readInt, 9007199254740991],
+    ['{"x": -9007199254740991}', readTextOrInt, '-9007199254740991'],
+    ['{"x": 1e300}', readReal, 1e300],
+    ['{"x": -0.5}', readReal, -0.5],
+  ] as const)('still reads %s at the edge of the range', (text, read, expected) => {
+    expect(read(JSON.parse(text) as JsonSource, 'x')).toBe(expected);
+  });
+
   it('reads lists item by item and names the failing item', () => {
     expect(readList(json, 'list', textValue)).toEqual(['a', 'b']);
     expect(() => readList(json, 'list', intValue)).toThrow('"list[0]"');
@@ -82,6 +108,46 @@ describe('field readers', () => {
       1, 2,
     ]);
     expect(() => readRecordList({ xs: [1] }, 'xs', (o) => o)).toThrow(TypeError);
+  });
+});
+
+describe('nesting', () => {
+  interface Node {
+    child?: Node;
+  }
+  const readNode = (json: JsonObject): Node => ({ child: readRecord(json, 'child', readNode) });
+  const nested = (depth: number): JsonObject => {
+    let json: JsonObject = {};
+    for (let i = 0; i < depth; i++) json = { child: json };
+    return json;
+  };
+
+  it('reads records nested up to the limit', () => {
+    expect(() =>
+      readRecord({ child: nested(MAX_RECORD_DEPTH - 1) }, 'child', readNode),
+    ).not.toThrow();
+  });
+
+  it.each([MAX_RECORD_DEPTH, 2000, 100_000])(
+    'fails records nested %d deep with a format error, not a stack overflow',
+    (depth) => {
+      expect(() => readRecord({ child: nested(depth) }, 'child', readNode)).toThrow(
+        FormatException,
+      );
+      // The depth count is back at zero after a failed read.
+      expect(readRecord({ child: nested(3) }, 'child', readNode)).toEqual(readNode(nested(3)));
+    },
+  );
+
+  it('copies a carried JSON value and rejects what would not write back', () => {
+    const value = { a: [1, 'x', null, { b: true }] };
+    const copy = jsonValue(value, 'v');
+    expect(copy).toEqual(value);
+    expect(copy).not.toBe(value);
+    expect(() => jsonValue([1, Infinity], 'v')).toThrow(FormatException);
+    let deep: unknown = [];
+    for (let i = 0; i < 5000; i++) deep = [deep];
+    expect(() => jsonValue(deep, 'v')).toThrow(FormatException);
   });
 });
 
@@ -99,12 +165,23 @@ describe('dates', () => {
     expect(parseDateTime(text)).toEqual(expected);
   });
 
-  it.each(['', '2024-05-17', '2024-05-17T14:30:00', '17.05.2024 14:30:00', 'x'])(
-    'rejects the date-time %j with a format error',
-    (text) => {
-      expect(() => parseDateTime(text)).toThrow(FormatException);
-    },
-  );
+  it.each([
+    '',
+    '2024-05-17',
+    '2024-05-17T14:30:00',
+    '17.05.2024 14:30:00',
+    'x',
+    // year 0, also when reached by rolling over; beyond the range of dates
+    '0000-05-17 14:30:00',
+    '0000-00-00 00:00:00',
+    '0001-01-01 -1:00:00',
+    '0001-01-00 23:59:59',
+    '275760-09-14 00:00:00',
+    '999999999-01-01 00:00:00',
+    `${'9'.repeat(400)}-01-01 00:00:00`,
+  ])('rejects the date-time %j with a format error', (text) => {
+    expect(() => parseDateTime(text)).toThrow(FormatException);
+  });
 
   it.each([
     ['1980-03-07', new Date(1980, 2, 7)],
@@ -114,8 +191,16 @@ describe('dates', () => {
     expect(parseDay(text)).toEqual(expected);
   });
 
-  it.each(['', '07.03.1980', '1980/03/07'])('rejects the day %j', (text) => {
-    expect(() => parseDay(text)).toThrow(FormatException);
+  it.each(['', '07.03.1980', '1980/03/07', '0000-00-00', '0000-12-31', '275760-09-14'])(
+    'rejects the day %j',
+    (text) => {
+      expect(() => parseDay(text)).toThrow(FormatException);
+    },
+  );
+
+  it('reads the first and the last days of the range and writes them back', () => {
+    expect(formatDateTime(parseDateTime('0001-01-01 00:00:00'))).toBe('1-01-01 00:00:00');
+    expect(formatDay(parseDay('275760-09-12'))).toBe('275760-09-12');
   });
 
   it('keeps years below 100 and writes the year unpadded', () => {
@@ -142,9 +227,19 @@ describe('dates', () => {
     expect(parseIsoDateTime(text)).toEqual(expected);
   });
 
-  it('rejects a text that is no ISO date-time', () => {
-    expect(() => parseIsoDateTime('gestern')).toThrow(FormatException);
-  });
+  it.each(['gestern', '0000-05-17T14:30:00', '+275761-01-01T00:00:00Z'])(
+    'rejects %j, which is no ISO date-time of the range',
+    (text) => {
+      expect(() => parseIsoDateTime(text)).toThrow(FormatException);
+    },
+  );
+
+  it.each([-8.64e15, -62198755200000, 8.64e15 + 1])(
+    'rejects the epoch time %d outside the range',
+    (ms) => {
+      expect(() => readEpochMillis({ t: ms }, 't')).toThrow(FormatException);
+    },
+  );
 
   it('fails on a number where a date text belongs', () => {
     expect(() => readDateTime({ d: 20240517 }, 'd')).toThrow(TypeError);

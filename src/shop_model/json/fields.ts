@@ -3,7 +3,9 @@
  *
  * Contract of every `read*` function: a missing key or JSON null gives `undefined` (the record
  * applies its default with `??`); a value of another JSON type throws a `TypeError` naming the key.
- * Malformed date texts throw a `FormatException`.
+ * A value of the right type that the record could not write back as it was read throws a
+ * `FormatException`: a malformed or out-of-range date, a number that is not finite, an integer
+ * beyond the safe range, records nested deeper than `MAX_RECORD_DEPTH`.
  */
 import { format, isValid, parseISO } from 'date-fns';
 
@@ -65,6 +67,21 @@ export function isJsonList(value: unknown): value is readonly Json[] {
   return Array.isArray(value);
 }
 
+function notFinite(where: string, value: number): FormatException {
+  return new FormatException(`"${where}": not a finite number`, String(value));
+}
+
+/** A JSON number that must be a safe integer; `expected` names the type in a `TypeError`. */
+function checkedInteger(value: number, where: string, expected: string): number {
+  if (!Number.isFinite(value)) throw notFinite(where, value);
+  if (!Number.isInteger(value)) throw wrongType(where, expected, value);
+  // Beyond 2^53 the decoded number is no longer the one that was sent (card numbers, ids).
+  if (!Number.isSafeInteger(value)) {
+    throw new FormatException(`"${where}": integer beyond the safe range`, String(value));
+  }
+  return value;
+}
+
 // ---- value readers (for list items and nested values) ----
 
 export const textValue: ValueReader<string> = (value, where) => {
@@ -73,14 +90,14 @@ export const textValue: ValueReader<string> = (value, where) => {
 };
 
 export const intValue: ValueReader<number> = (value, where) => {
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw wrongType(where, 'an integer', value);
-  }
-  return value;
+  if (typeof value !== 'number') throw wrongType(where, 'an integer', value);
+  return checkedInteger(value, where, 'an integer');
 };
 
 export const realValue: ValueReader<number> = (value, where) => {
   if (typeof value !== 'number') throw wrongType(where, 'a number', value);
+  // "1e400" decodes as Infinity, which JSON writes back as null.
+  if (!Number.isFinite(value)) throw notFinite(where, value);
   return value;
 };
 
@@ -102,13 +119,57 @@ export const listValue: ValueReader<readonly unknown[]> = (value, where) => {
 /** A text, or an integer turned into its decimal text. */
 export const textOrIntValue: ValueReader<string> = (value, where) => {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
+  if (typeof value === 'number')
+    return String(checkedInteger(value, where, 'a text or an integer'));
   throw wrongType(where, 'a text or an integer', value);
 };
 
-/** A JSON object read by a record's reader. */
+/** How deep records may nest in one read; real answers stay far below it. */
+export const MAX_RECORD_DEPTH = 32;
+
+// Readers are synchronous, so one counter covers the read in progress.
+let recordDepth = 0;
+
+/** A JSON object read by a record's reader; nesting deeper than `MAX_RECORD_DEPTH` fails. */
 export function recordOf<T>(reader: (json: JsonObject) => T): ValueReader<T> {
-  return (value, where) => reader(objectValue(value, where));
+  return (value, where) => {
+    const json = objectValue(value, where);
+    if (recordDepth >= MAX_RECORD_DEPTH) {
+      throw new FormatException(`"${where}": records nested deeper than ${MAX_RECORD_DEPTH}`);
+    }
+    recordDepth++;
+    try {
+      return reader(json);
+    } finally {
+      recordDepth--;
+    }
+  };
+}
+
+/**
+ * A JSON value kept as it is (a copy), for keys the app carries without reading them. Numbers must
+ * be finite and nesting stays within `MAX_RECORD_DEPTH`, so that it writes back as it was read.
+ */
+export const jsonValue: ValueReader<Json> = (value, where) => copyJson(value, where, 0);
+
+function copyJson(value: unknown, where: string, depth: number): Json {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw notFinite(where, value);
+    return value;
+  }
+  if (depth >= MAX_RECORD_DEPTH) {
+    throw new FormatException(`"${where}": nested deeper than ${MAX_RECORD_DEPTH}`);
+  }
+  if (Array.isArray(value)) return value.map((v, i) => copyJson(v, `${where}[${i}]`, depth + 1));
+  if (isJsonObject(value)) {
+    const copy: Record<string, Json> = {};
+    for (const [key, v] of Object.entries(value)) {
+      if (v !== undefined) copy[key] = copyJson(v, `${where}.${key}`, depth + 1);
+    }
+    return copy;
+  }
+  throw wrongType(where, 'a JSON value', value);
 }
 
 /** A JSON list whose items go through `item` (a null item is passed to it as is). */
@@ -181,16 +242,27 @@ export function readRecordList<T>(
 // ---- dates ----
 // Records keep local times without a zone. Lenient: characters after the last field are ignored
 // and out-of-range fields roll over as in calendar arithmetic (day 32 is the 1st of next month).
+// A date must lie in the range of dates with a year of at least 1: the writers' unpadded year
+// reads year 0 as 1 (the year before 1 is "1 BC"), and a date beyond the range cannot be written.
+
+/** The date, if valid with a year of at least 1; otherwise a `FormatException` about `source`. */
+export function checkedDate(date: Date, source: string): Date {
+  if (Number.isNaN(date.getTime())) throw new FormatException('Date out of range', source);
+  if (date.getFullYear() < 1) throw new FormatException('Date before the year 1', source);
+  return date;
+}
 
 const DATE_TIME_PREFIX = /^(\d+)-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})/;
 const DAY_PREFIX = /^(\d+)-(\d{1,2})-(\d{1,2})/;
 
-function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0): Date {
+function localDate(text: string, y: number, mo: number, d: number, h = 0, mi = 0, s = 0): Date {
+  // Year 0 is refused as written, even where a rolled-over field would carry it into year 1.
+  if (y < 1) throw new FormatException('Date before the year 1', text);
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   // setFullYear: the Date constructor maps years 0-99 to 1900-1999.
   date.setFullYear(y, mo - 1, d);
   date.setHours(h, mi, s, 0);
-  return date;
+  return checkedDate(date, text);
 }
 
 /** Reads "y-MM-dd HH:mm:ss" leniently as local time. */
@@ -198,7 +270,7 @@ export function parseDateTime(text: string): Date {
   const m = DATE_TIME_PREFIX.exec(text);
   if (!m) throw new FormatException('Trying to read y-MM-dd HH:mm:ss', text);
   const n = (i: number) => Number(m[i]);
-  return localDate(n(1), n(2), n(3), n(4), n(5), n(6));
+  return localDate(text, n(1), n(2), n(3), n(4), n(5), n(6));
 }
 
 /** Reads the day date "y-MM-dd" leniently as local midnight. */
@@ -206,14 +278,14 @@ export function parseDay(text: string): Date {
   const m = DAY_PREFIX.exec(text);
   if (!m) throw new FormatException('Trying to read y-MM-dd', text);
   const n = (i: number) => Number(m[i]);
-  return localDate(n(1), n(2), n(3));
+  return localDate(text, n(1), n(2), n(3));
 }
 
 /** Reads an ISO 8601 date-time ("T" or a blank, optional fraction, "Z" or offset); no zone = local. */
 export function parseIsoDateTime(text: string): Date {
   const date = parseISO(text);
   if (!isValid(date)) throw new FormatException('Invalid date format', text);
-  return date;
+  return checkedDate(date, text);
 }
 
 /** Writes "y-MM-dd HH:mm:ss" in local time (year unpadded). */
@@ -245,11 +317,8 @@ export function readIsoDateTime(json: JsonSource, key: string): Date | undefined
 export function readEpochMillis(json: JsonSource, key: string): Date | undefined {
   const ms = readInt(json, key);
   if (ms === undefined) return undefined;
-  const date = new Date(ms);
   // Beyond the range of dates the record would hold an invalid date and write NaN back.
-  if (Number.isNaN(date.getTime()))
-    throw new FormatException(`"${key}": date out of range`, `${ms}`);
-  return date;
+  return checkedDate(new Date(ms), `"${key}": ${ms}`);
 }
 
 // ---- writer helpers ----

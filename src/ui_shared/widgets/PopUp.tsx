@@ -1,6 +1,8 @@
 import type { Toolkit } from '../../platform/ui/Toolkit';
 import { appFonts } from './appFonts';
+import { showInputPopUp } from './InputPopUp';
 import styles from './PopUp.module.css';
+import type { TextEditingController } from './TextEditingController';
 
 // Numbers the open dialogs so each names itself by its own message.
 let shownCount = 0;
@@ -69,6 +71,21 @@ export class PopUp {
         labelledBy: messageId,
       })
       .catch(() => undefined);
+  }
+
+  /**
+   * Opens the one-line input dialog; resolves with the text in force when a button closed it,
+   * or undefined after the back action. The field shows the controller's text (empty without
+   * one) while the value handed back starts as `initialValue`.
+   */
+  shownInputPopup(
+    toolkit: Toolkit,
+    initialValue: string,
+    title: string,
+    label: string,
+    controller?: TextEditingController,
+  ): Promise<string | undefined> {
+    return showInputPopUp(this, toolkit, initialValue, title, label, controller);
   }
 
   /** Second, third, primary from left to right; "Ok" without an action when none is set. */

@@ -80,12 +80,18 @@ describe('Coupon JSON', () => {
     expect(() => coupon({ [key]: value })).toThrow(TypeError);
   });
 
-  it.each(['2024-05-20', '20.05.2024 00:00:00', ''])(
-    'rejects the date %j with a format error',
-    (text) => {
-      expect(() => coupon({ evrValidFrom: text })).toThrow(FormatException);
-    },
-  );
+  // Beyond the range of dates, or before the year 1: the coupon list could not be stored again.
+  it.each([
+    '2024-05-20',
+    '20.05.2024 00:00:00',
+    '',
+    '275761-01-01 00:00:00',
+    '99999999-12-31 23:59:59',
+    '0000-05-20 00:00:00',
+    '0000-00-00 00:00:00',
+  ])('rejects the date %j with a format error', (text) => {
+    expect(() => coupon({ evrValidFrom: text })).toThrow(FormatException);
+  });
 });
 
 describe('Coupon order', () => {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { argbToCss } from '../../ui_shared/AppColors';
 import { CouponType } from './CouponType';
 import { RebateType } from './RebateType';
+import { FormatException } from './json/fields';
+import type { JsonObject } from './json/fields';
 import fixture from './coupon.fixture.json';
 
 const AMBER = argbToCss(0xffffc107);
@@ -50,6 +52,13 @@ describe('CouponType', () => {
     expect(type.getBackgroundAlphaInactive()).toBe(expected);
     expect(type.toJson().bgAlphaActive).toBe(expected);
   });
+
+  it.each(['{"bgAlphaActive": 1e400}', '{"bgAlphaInactive": -1e400}'])(
+    'rejects the opacity in %s, which would be written back as null',
+    (text) => {
+      expect(() => CouponType.fromJson(JSON.parse(text) as JsonObject)).toThrow(FormatException);
+    },
+  );
 
   it.each([
     ['textColorActive', 4278190080],

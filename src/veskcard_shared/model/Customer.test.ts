@@ -72,7 +72,7 @@ describe('Customer JSON', () => {
     );
   });
 
-  it.each([0, 1, -1, 1715949000123, 253402300799999, 8.64e15, -8.64e15])(
+  it.each([0, 1, -1, 1715949000123, 253402300799999, 8.64e15, -62135596800000])(
     'writes lastUpdate %d back unchanged',
     (ms) => {
       expect(read({ lastUpdate: ms }).toJson().lastUpdate).toBe(ms);
@@ -100,15 +100,34 @@ describe('Customer JSON', () => {
     expect(() => read({ [key]: value })).toThrow(TypeError);
   });
 
-  it.each([8.64e15 + 1, Number.MAX_SAFE_INTEGER])(
+  // The last two lie before the year 1.
+  it.each([8.64e15 + 1, Number.MAX_SAFE_INTEGER, -8.64e15, -62198755200000])(
     'rejects lastUpdate %d beyond the date range with a format error',
     (ms) => {
       expect(() => read({ lastUpdate: ms })).toThrow(FormatException);
     },
   );
 
-  it.each(['', '07.03.1980'])('rejects the birth date %j with a format error', (text) => {
-    expect(() => read({ dateOfBirth: text })).toThrow(FormatException);
+  it.each(['', '07.03.1980', '0000-03-07', '0000-00-00', '275760-09-14', '1-01-00'])(
+    'rejects the birth date %j with a format error',
+    (text) => {
+      expect(() => read({ dateOfBirth: text })).toThrow(FormatException);
+    },
+  );
+
+  it.each([new Date(Number.NaN), new Date(-62198755200000)])(
+    'rejects the birth date value %s the form may hand in',
+    (date) => {
+      expect(() => read({ dateOfBirth: date } as never)).toThrow(FormatException);
+    },
+  );
+
+  it('rejects a card number sent as a number beyond the safe integers', () => {
+    const json = JSON.parse('{"cardnumber": 98721000000000000001}') as JsonObject;
+    expect(() => read(json)).toThrow(FormatException);
+    expect(read(JSON.parse('{"cardnumber": 9007199254740991}') as JsonObject).cardnumber).toBe(
+      '9007199254740991',
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  checkedDate,
   dayToJson,
   parseDay,
   readBool,
@@ -23,7 +24,9 @@ export function parseDate(text: string | null | undefined): Date | undefined {
 
 // The customer form builds records from its own field map, which holds a Date here.
 const dayOrDate: ValueReader<Date> = (value, where) =>
-  value instanceof Date ? new Date(value.getTime()) : parseDay(textValue(value, where));
+  value instanceof Date
+    ? checkedDate(new Date(value.getTime()), `"${where}"`)
+    : parseDay(textValue(value, where));
 
 const STAFF_CARD_PREFIX = '98721';
 

@@ -68,6 +68,9 @@ describe('RemoteButtonData', () => {
   it.each([
     ['"from" without a day', { from: 'Mai 2024' }],
     ['"until" with text after the day', { until: '2024-05-31T23:59' }],
+    // It would end on the first of January of the year 1 and write back the day before.
+    ['"until" on day 0 of the year 1', { until: '0001-01-00' }],
+    ['"from" in the year 0', { from: '0000-05-01' }],
   ])('fails with a format error on %s', (_, json) => {
     expect(() => RemoteButtonData.fromJson(json)).toThrow(FormatException);
   });

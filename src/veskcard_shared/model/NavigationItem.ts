@@ -19,7 +19,9 @@ export class RemoteButtonData {
    * read with " 24:00" appended, so it ends at the start of the following day.
    */
   static parseDate(text: string, endOfDay = false): Date {
-    if (!endOfDay) return parseDay(text);
+    // The day itself must be valid too: the writer gives back the day, not its end.
+    const day = parseDay(text);
+    if (!endOfDay) return day;
     const withTime = `${text} 24:00`;
     if (!/^\d+-\d{1,2}-\d{1,2} 24:00$/.test(withTime)) {
       throw new FormatException('Trying to read y-MM-dd HH:mm', withTime);

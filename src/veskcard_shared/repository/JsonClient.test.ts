@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { FakeClock, MemoryDocumentsDirectory } from '../../platform/testing';
+import { FormatException } from '../model/json/fields';
 import { configureAppSettings, resetAppSettings } from '../../ui_shared/appSettings';
 import {
   ApiException,
@@ -172,11 +173,23 @@ describe('successful answers', () => {
     },
   );
 
-  it('fails for malformed UTF-8 and for broken JSON', async () => {
-    server.answer({ body: new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d]) });
-    await expect(client.getItem(server.url('/x'))).rejects.toBeInstanceOf(TypeError);
-    server.answer({ brokenJson: true });
-    await expect(client.getItem(server.url('/x'))).rejects.toBeInstanceOf(SyntaxError);
+  const malformedUtf8 = new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d]);
+
+  it.each(jsonOperations)(
+    '%s fails with FormatException for malformed UTF-8, SyntaxError for broken JSON',
+    async (operation) => {
+      server.answer({ body: malformedUtf8 });
+      await expect(call[operation](client, server.url('/x'))).rejects.toBeInstanceOf(
+        FormatException,
+      );
+      server.answer({ brokenJson: true });
+      await expect(call[operation](client, server.url('/x'))).rejects.toBeInstanceOf(SyntaxError);
+    },
+  );
+
+  it('words a failed answer in malformed UTF-8 with its reason phrase', async () => {
+    server.answer({ status: 422, reason: 'Scripted', body: malformedUtf8 });
+    await expect(client.post(server.url('/x'))).rejects.toMatchObject({ message: 'Scripted' });
   });
 
   it('reads the clear-text answer as ISO-8859-1, byte by byte', async () => {
@@ -372,12 +385,25 @@ describe('connection failures and time-outs', () => {
     await expect(result).resolves.toEqual({ a: 'slow body' });
   });
 
-  it('passes a connection lost mid-body on as it is', async () => {
-    server.answer({ json: { a: 'cut body' }, midBody: { afterBytes: 4, cut: true } });
-    const failure = await client.getItem(server.url('/x')).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure).not.toBe(OfflineException.instance);
-  });
+  it.each([
+    ...Object.keys(call).map((operation) => [operation as Operation, 200] as const),
+    ['post', 422],
+    ['getItem', 400],
+    ['post', 401],
+    ['post', 409],
+  ] as const)(
+    '%s gives OfflineException when the connection drops mid-body (status %i)',
+    async (operation, status) => {
+      server.answer({
+        status,
+        json: { a: 'cut body', padding: 'x'.repeat(64) },
+        midBody: { afterBytes: 4, cut: true },
+      });
+      await expect(call[operation](client, server.url('/x'))).rejects.toBe(
+        OfflineException.instance,
+      );
+    },
+  );
 
   it('turns a refused connection into OfflineException', async () => {
     const closed = await startScriptedServer();
@@ -391,5 +417,38 @@ describe('connection failures and time-outs', () => {
     const failure = await client.getItem('not a url').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBe(OfflineException.instance);
+  });
+});
+
+describe('redirects', () => {
+  let elsewhere: ScriptedServer;
+  beforeAll(async () => {
+    elsewhere = await startScriptedServer({ json: { from: 'elsewhere' } });
+  });
+  afterAll(() => elsewhere.close());
+
+  const withCredentials = (Object.keys(call) as Operation[]).filter(
+    (operation) => operation !== 'cleartextGet',
+  );
+  const rows = [302, 307].flatMap((status) =>
+    withCredentials.map((operation) => [operation, status] as const),
+  );
+
+  it.each(rows)(
+    '%s does not follow a %i to another host and fails as a server error',
+    async (operation, status) => {
+      const before = elsewhere.requests.length;
+      server.answer({ status, headers: { location: elsewhere.url('/steal') } });
+      const failure = await call[operation](client, server.url('/api/x')).catch((e: unknown) => e);
+      expect(failure).toBe(ServerErrorException.instance);
+      expect(String(failure)).toBe('Interner Serverfehler (500)');
+      expect(elsewhere.requests.length).toBe(before);
+    },
+  );
+
+  it('follows a redirect of the clear-text request, which carries no credentials', async () => {
+    server.answer({ status: 302, headers: { location: elsewhere.url('/gtin') } });
+    await expect(client.cleartextGet(server.url('/x'))).resolves.toBe('{"from":"elsewhere"}');
+    expect(elsewhere.requests.at(-1)?.url).toBe('/gtin');
   });
 });

@@ -7,9 +7,10 @@ import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock';
 import { assertPlainFileName } from '../../platform/documentsDirectory';
 import type { DocumentsDirectory } from '../../platform/documentsDirectory';
+import { secretHeaderNames } from '../../platform/log';
 import { appSettings } from '../../ui_shared/appSettings';
 import { AppConfig } from '../../ui_shared/AppConfig';
-import { isJsonObject } from '../model/json/fields';
+import { FormatException, isJsonObject } from '../model/json/fields';
 import type { Json, JsonObject } from '../model/json/fields';
 import {
   ApiException,
@@ -103,6 +104,9 @@ const methods: Record<Operation, string> = {
   cleartextGet: 'GET',
 };
 
+// The statuses `fetch` follows; a request with credentials is not allowed to.
+const redirectStatuses: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+
 const defaultTimeoutSeconds = 30;
 const headTimeoutSeconds = 8;
 const connectionTimeoutSeconds = 30;
@@ -121,7 +125,11 @@ interface Request {
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function decodeUtf8(bytes: Uint8Array): string {
-  return utf8.decode(bytes);
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new FormatException('The answer is not valid UTF-8');
+  }
 }
 
 /** Byte n is code point n; browsers' "iso-8859-1" decoder is windows-1252, so not that one. */
@@ -133,8 +141,13 @@ function decodeLatin1(bytes: Uint8Array): string {
   return text;
 }
 
+/** The whole body; a connection lost while it arrives is a connection failure like any other. */
 async function bodyBytes(response: Response): Promise<Uint8Array> {
-  return new Uint8Array(await response.arrayBuffer());
+  try {
+    return new Uint8Array(await response.arrayBuffer());
+  } catch {
+    throw OfflineException.instance;
+  }
 }
 
 async function bodyJson(response: Response): Promise<unknown> {
@@ -148,10 +161,10 @@ function discardBody(response: Response): void {
 
 /** The message of a `ServerException`: from the body, else the reason phrase. */
 async function serverMessage(response: Response): Promise<string> {
-  const text = decodeUtf8(await bodyBytes(response));
+  const bytes = await bodyBytes(response);
   let decoded: unknown;
   try {
-    decoded = decodeJson(text);
+    decoded = decodeJson(decodeUtf8(bytes));
   } catch {
     decoded = undefined;
   }
@@ -159,6 +172,10 @@ async function serverMessage(response: Response): Promise<string> {
     ? valuesInOrder(decoded).map(jsonValueText).join('')
     : listOrTextMessage(decoded);
   return message === '' ? response.statusText : message;
+}
+
+function carriesCredentials(request: Request): boolean {
+  return request.headers.some(([name]) => secretHeaderNames.includes(name.toLowerCase()));
 }
 
 export class JsonClient {
@@ -358,6 +375,14 @@ export class JsonClient {
   private async run(request: Request): Promise<Response> {
     const response = await this.send(request);
     const { status } = response;
+    // Browsers hide a redirect not followed behind an opaque answer with status 0.
+    if (
+      response.type === 'opaqueredirect' ||
+      (carriesCredentials(request) && redirectStatuses.has(status))
+    ) {
+      discardBody(response);
+      throw ServerErrorException.instance;
+    }
     const success =
       request.operation === 'downloadFile' ? status === 200 : status >= 200 && status <= 299;
     if (success) return response;
@@ -386,6 +411,8 @@ export class JsonClient {
         headers,
         body: request.body,
         signal: controller.signal,
+        // Another host must never see the API key or the login token (a 307 would resend the body).
+        redirect: carriesCredentials(request) ? 'manual' : 'follow',
       });
     } catch (error) {
       // fetch reports refused connections, resets and protocol errors as TypeError.

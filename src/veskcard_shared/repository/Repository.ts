@@ -18,7 +18,12 @@
  */
 import { locator } from '../../platform/serviceLocator';
 import type { ServiceLocator } from '../../platform/serviceLocator';
+import { AccountArea } from './accountArea';
+import { CouponsArea } from './couponsArea';
+import { CustomerArea } from './customerArea';
+import { MarketsArea } from './marketsArea';
 import { RepositoryCore } from './RepositoryCore';
+import { StartPageArea } from './startPageArea';
 import type { RepositoryDependencies } from './RepositoryCore';
 
 export {
@@ -36,7 +41,12 @@ export type { CachedRead, RepositoryDependencies } from './RepositoryCore';
 export type RepositoryBase = new (...args: any[]) => RepositoryCore;
 
 // One line per area; each wraps the chain so far.
-const RepositoryAreas = RepositoryCore;
+const WithAccount = AccountArea(RepositoryCore);
+const WithCustomer = CustomerArea(WithAccount);
+const WithStartPage = StartPageArea(WithCustomer);
+const WithMarkets = MarketsArea(WithStartPage);
+const WithCoupons = CouponsArea(WithMarkets);
+const RepositoryAreas = WithCoupons;
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */

@@ -82,14 +82,18 @@ export interface CachedRead<T> {
   readonly fromCopy: (json: unknown) => T;
   /** Asks the server and reads its answer. */
   readonly fromServer: () => Promise<T>;
-  /** The text kept as the stored copy of a server result. */
-  readonly copyOf: (result: T) => string;
+  /** The text kept as the stored copy of a server result; none leaves the stored copy as it is. */
+  readonly copyOf: (result: T) => string | undefined;
   /** Whether the time stamp is written with the copy; by default always. */
   readonly stamp?: (result: T) => boolean;
   /** Which failures of the server read answer from the stored copy; by default `OfflineException`. */
   readonly fallsBackOn?: (error: unknown) => boolean;
   /** The answer of such a failure when nothing is stored; by default none. */
   readonly withoutCopy?: () => T | undefined | Promise<T | undefined>;
+  /** Whether that answer is kept like a server result (copy and time as for one). */
+  readonly keepWithoutCopy?: boolean;
+  /** The answer when a stored copy that the rule means cannot be read (an expected failure). */
+  readonly onBrokenCopy?: () => T | undefined | Promise<T | undefined>;
   /** A server result that is not to be kept while a copy is stored: the copy is returned instead. */
   readonly useCopyInstead?: (result: T) => boolean;
 }
@@ -137,6 +141,12 @@ export class RepositoryCore {
   /** The key-value store; the first call loads it, later ones hand out the loaded one. */
   store(): Promise<KeyValueStore> {
     return this.loadStore();
+  }
+
+  /** Removes each of `keys` that is stored, one write after the other. */
+  async removeStoredKeys(...keys: string[]): Promise<void> {
+    const store = await this.store();
+    for (const key of keys) if (store.containsKey(key)) await store.remove(key);
   }
 
   /** Microseconds since the epoch by the phone's clock: the store's time stamps. */
@@ -206,7 +216,15 @@ export class RepositoryCore {
     const { fromStorage, copy } = await this.decideCachedRead(kind, persistence, itemId);
     const storedCopy = (): T | undefined =>
       copy === undefined ? undefined : read.fromCopy(decodeJson(copy));
-    if (fromStorage) return storedCopy();
+    if (fromStorage) {
+      if (!read.onBrokenCopy) return storedCopy();
+      try {
+        return storedCopy();
+      } catch (error) {
+        if (!isException(error)) throw error;
+        return read.onBrokenCopy();
+      }
+    }
 
     let result: T;
     try {
@@ -214,13 +232,16 @@ export class RepositoryCore {
     } catch (error) {
       if (!(read.fallsBackOn ?? isOfflineFailure)(error)) throw error;
       if (copy !== undefined) return storedCopy();
-      return read.withoutCopy?.();
+      const answer = await read.withoutCopy?.();
+      if (read.keepWithoutCopy !== true || answer === undefined) return answer;
+      result = answer;
     }
     if (copy !== undefined && read.useCopyInstead?.(result) === true) return storedCopy();
 
     const store = await this.store();
     const { copyKey, timeKey } = cacheKeys(cachedDataKinds[kind], itemId);
-    await store.setString(copyKey, read.copyOf(result));
+    const copyText = read.copyOf(result);
+    if (copyText !== undefined) await store.setString(copyKey, copyText);
     if (read.stamp?.(result) ?? true) await store.setInt(timeKey, this.nowMicros());
     return result;
   }

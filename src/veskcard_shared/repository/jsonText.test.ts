@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJsonAscii, valuesInOrder } from './jsonText';
+import { FormatException } from '../model/json/fields';
+import { decodeJson, encodeJsonAscii, maxJsonDepth, valuesInOrder } from './jsonText';
 
 type Obj = { readonly [key: string]: unknown };
 
@@ -26,6 +28,80 @@ describe('decodeJson', () => {
 
   it.each(['', '{"a":', 'nul'])('fails like JSON.parse on %j', (text) => {
     expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+
+  it('keeps "__proto__" as a key, as JSON.parse does', () => {
+    const value = decodeJson('{"1":0,"__proto__":{"polluted":true}}') as Obj;
+    expect(Object.keys(value)).toEqual(['1', '__proto__']);
+    expect((value as { polluted?: boolean }).polluted).toBeUndefined();
+    expect(valuesInOrder(value)).toEqual([0, { polluted: true }]);
+  });
+
+  it('decodes an object of 100,000 integer-like keys in one pass, in written order', () => {
+    const count = 100_000;
+    const members = Array.from({ length: count }, (_, i) => `"${count - i}":${i}`);
+    const value = decodeJson(`{"k":-1,${members.join(',')}}`) as Obj;
+    const values = valuesInOrder(value);
+    expect(values).toHaveLength(count + 1);
+    expect(values.slice(0, 3)).toEqual([-1, 0, 1]);
+    expect(values.at(-1)).toBe(count - 1);
+  });
+
+  const nested = (depth: number, open: string, close: string) =>
+    open.repeat(depth) + '1' + close.repeat(depth);
+  // prettier-ignore
+  const depthRows: [string, string, boolean][] = [
+    ['lists at the limit', nested(maxJsonDepth, '[', ']'), true],
+    ['lists one past the limit', nested(maxJsonDepth + 1, '[', ']'), false],
+    ['lists 20,000 deep', nested(20_000, '[', ']'), false],
+    ['objects one past the limit', nested(maxJsonDepth + 1, '{"a":', '}'), false],
+    ['objects with integer keys at the limit', nested(maxJsonDepth, '{"1":', '}'), true],
+    ['objects with integer keys one past the limit', nested(maxJsonDepth + 1, '{"1":', '}'), false],
+    ['objects with integer keys 20,000 deep', nested(20_000, '{"2":0,"1":', '}'), false],
+  ];
+
+  it.each(depthRows)('reads %s, or fails with FormatException', (_case, text, reads) => {
+    if (reads) expect(decodeJson(text)).toEqual(JSON.parse(text));
+    else expect(() => decodeJson(text)).toThrow(FormatException);
+  });
+
+  it('gives the value JSON.parse gives and the written key order, for any JSON text', () => {
+    const key = fc.oneof(
+      fc.string({ maxLength: 3 }),
+      fc.nat(20).map(String),
+      fc.constant('__proto__'),
+    );
+    const scalar = fc.oneof(
+      fc.constant(null),
+      fc.boolean(),
+      fc.double({ noNaN: true, noDefaultInfinity: true }),
+      fc.string(),
+    );
+    const { value } = fc.letrec<{ value: [string, unknown[]] }>((tie) => ({
+      value: fc.oneof(
+        { depthSize: 'small', withCrossShrink: true },
+        scalar.map((v): [string, unknown[]] => [JSON.stringify(v), []]),
+        fc
+          .array(tie('value'))
+          .map(([...items]): [string, unknown[]] => [
+            `[ ${items.map(([text]) => text).join(' ,\n')} ]`,
+            [],
+          ]),
+        // Each object's text with the values of its first-seen keys, in written order.
+        fc.array(fc.tuple(key, tie('value'))).map((members): [string, unknown[]] => {
+          const text = `{${members.map(([k, [t]]) => `${JSON.stringify(k)}:${t}`).join(',')}}`;
+          const last = new Map(members.map(([k, [t]]) => [k, JSON.parse(t) as unknown]));
+          return [text, [...last.values()]];
+        }),
+      ),
+    }));
+    fc.assert(
+      fc.property(value, ([text, ordered]) => {
+        const decoded = decodeJson(text);
+        expect(decoded).toEqual(JSON.parse(text));
+        if (text.startsWith('{')) expect(valuesInOrder(decoded as Obj)).toEqual(ordered);
+      }),
+    );
   });
 });
 

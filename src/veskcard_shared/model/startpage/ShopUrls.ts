@@ -1,14 +1,14 @@
 import { devLog } from '../../../platform/log';
+import { isWebUrl } from '../../../ui_shared/urlRules';
 
 // Any parseable reference has a scheme or resolves against some base; this one is never fetched.
 const PROBE_BASE = 'https://probe.invalid/';
 
-function parseError(text: string): unknown {
+function parse(text: string): { url: URL } | { error: unknown } {
   try {
-    new URL(text, PROBE_BASE);
-    return undefined;
+    return { url: new URL(text, PROBE_BASE) };
   } catch (error) {
-    return error;
+    return { error };
   }
 }
 
@@ -19,15 +19,15 @@ export class ShopUrls {
   /**
    * A full URL comes back unchanged, and so does a path without a host: the app has no shop base
    * URL to complete it with, and a shop link must not make the whole start page unreadable.
-   * An empty or unparseable text gives none.
+   * An empty or unparseable text gives none, and so does a URL of another scheme than http(s).
    */
   static compoundUrl(text: string | null | undefined): string | undefined {
     if (text === undefined || text === null || text === '') return undefined;
-    const error = parseError(text);
-    if (error !== undefined) {
-      devLog.info('ShopUrls.compoundUrl: not a URL', error);
+    const parsed = parse(text);
+    if ('error' in parsed) {
+      devLog.info('ShopUrls.compoundUrl: not a URL', parsed.error);
       return undefined;
     }
-    return text;
+    return isWebUrl(parsed.url) ? text : undefined;
   }
 }

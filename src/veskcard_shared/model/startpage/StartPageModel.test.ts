@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { configureAppSettings, resetAppSettings } from '../../../ui_shared/appSettings';
 import { Offer } from '../Offer';
+import { FormatException } from '../json/fields';
 import type { Json, JsonObject } from '../json/fields';
 import {
   BrandSwitcher,
@@ -118,6 +119,13 @@ describe('StartPageItem.fromJson', () => {
   ])('fails the whole page on %s', (_, block) => {
     const page = [{ classType: 'greeting', text: 'Hallo' }, block];
     expect(() => StartPageModel.fromJson(page)).toThrow(TypeError);
+  });
+
+  it('fails a page whose carousel product nests related products 2,000 deep', () => {
+    let product: JsonObject = {};
+    for (let i = 0; i < 2000; i++) product = { productRelationList: { elements: [product] } };
+    const carousel = { classType: 'promotionCarousel', slider: { items: [product] } };
+    expect(() => StartPageModel.fromJson([carousel])).toThrow(FormatException);
   });
 
   it.each([{}, 'Startseite', null])('fails on a page that is no list: %j', (page) => {

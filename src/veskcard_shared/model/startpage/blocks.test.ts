@@ -146,9 +146,12 @@ describe('start page block fields', () => {
     expect(grid.toJson().columns).toBe(expected ?? null);
   });
 
-  it.each(['drei', '', '3.5', '0x10', '3 Spalten'])('fails on "columns" %j', (columns) => {
-    expect(() => NewsGrid.fromJson({ columns })).toThrow(FormatException);
-  });
+  it.each(['drei', '', '3.5', '0x10', '3 Spalten', '98721000000000000001', Infinity])(
+    'fails on "columns" %o',
+    (columns) => {
+      expect(() => NewsGrid.fromJson({ columns })).toThrow(FormatException);
+    },
+  );
 
   it.each([
     ['GreetingsItem', greetingFixture, GreetingsItem.fromJson],

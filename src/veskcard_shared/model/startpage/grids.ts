@@ -10,7 +10,7 @@ const columnsValue: ValueReader<number> = (value, where) => {
   if (typeof value !== 'string') return intValue(value, where);
   const text = value.trim();
   if (!DECIMAL_INTEGER.test(text)) throw new FormatException(`"${where}": not an integer`, value);
-  return Number(text);
+  return intValue(Number(text), where);
 };
 
 /** One cell of a picture grid. */

@@ -1,0 +1,37 @@
+import type { DemoRoute } from './route';
+
+const palette = ['#1c509a', '#4d8109', '#c2410c', '#7c3aed', '#0f766e', '#b91c1c', '#a16207'];
+
+/** A small picture made for `name`: a coloured card with the name on it. */
+export function demoPicture(name: string): string {
+  let hash = 0;
+  for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  const colour = palette[hash % palette.length] ?? '#1c509a';
+  const label = name.replace(/\.svg$/, '').replaceAll('-', ' ');
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">',
+    `<rect width="320" height="180" rx="12" fill="${colour}"/>`,
+    '<text x="160" y="98" font-family="sans-serif" font-size="20" fill="#ffffff"',
+    ` text-anchor="middle">${label}</text>`,
+    '</svg>',
+  ].join('');
+}
+
+// Names are plain words, so nothing from the path reaches the picture unchecked.
+const pictureName = /^[a-z0-9-]{1,60}\.svg$/;
+
+export const mediaRoutes: DemoRoute[] = [
+  {
+    method: 'GET',
+    url: '/media/portal/:name',
+    access: 'public',
+    handle: ({ request, reply }) => {
+      const { name } = request.params as { name: string };
+      if (!pictureName.test(name)) return reply.code(404).send({ message: 'Kein Bild' });
+      return reply
+        .header('content-type', 'image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .send(demoPicture(name));
+    },
+  },
+];

@@ -1,0 +1,230 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
+import type { Coupon } from '../model/Coupon';
+import { HttpStatusException, NotFoundException, UnauthorizedException } from './backendErrors';
+import { CouponWithoutIdsException } from './couponsArea';
+import { PersistenceType } from './PersistenceType';
+import {
+  againstDemoBackend,
+  againstScriptedServer,
+  scriptedApiKey,
+} from './testing/repositoryTestBed';
+import type { RepositoryTestBed } from './testing/repositoryTestBed';
+
+const annaToken = 'demo-login-token-anna-7c1f9e';
+const allChains = 780;
+const { allwaysOnline, onlyStorage, storageWhenCached } = PersistenceType;
+
+const titles = (coupons: readonly Coupon[]) => coupons.map((c) => c.title);
+
+describe('coupons against the demo backend', () => {
+  const demo = againstDemoBackend();
+  let bed: RepositoryTestBed;
+  beforeEach(() => {
+    ({ bed } = demo);
+  });
+
+  it('reads the coupons of the chains asked for, with their types, in coupon order', async () => {
+    await bed.repository.persistVeskCardToken(annaToken);
+    const coupons = await bed.repository.getCoupons(allwaysOnline, { site: allChains });
+    expect(coupons.length).toBe(8);
+    expect(coupons.map((c) => c.priority)).toEqual(
+      [...coupons.map((c) => c.priority)].sort((a, b) => a - b),
+    );
+    // The coupon names its type; the full type comes from the answer's table.
+    expect(coupons.every((c) => c.couponType.backgroundColorActive !== undefined)).toBe(true);
+    expect(coupons.filter((c) => c.isActive === 1).length).toBe(2);
+    expect(JSON.parse(bed.store.getString('coupons') ?? '')).toEqual(
+      coupons.map((c) => c.toJson()),
+    );
+
+    const trevo = await bed.repository.getCoupons(allwaysOnline, { site: 4 });
+    expect(trevo.every((c) => ((c.validForSite ?? 0) & 4) !== 0)).toBe(true);
+    expect(trevo.length).toBeLessThan(coupons.length);
+  });
+
+  it('runs the activation road: the server activates, the stored list follows, the start page is due', async () => {
+    await bed.repository.persistVeskCardToken(annaToken);
+    const coupons = await bed.repository.getCoupons(storageWhenCached, { site: allChains });
+    const coupon = coupons.find((c) => c.isActive === 0);
+    if (!coupon) throw new Error('The demo has no inactive coupon');
+    await bed.repository.getStartPage(storageWhenCached);
+    const couponsTime = bed.store.getInt('timeCouponsLoaded');
+
+    const afterActivation = await bed.repository.activateCoupon(coupon.evrId, coupon.allocationId);
+
+    const activated = afterActivation.find((c) => c.allocationId === coupon.allocationId);
+    expect(activated?.isActive).toBe(1);
+    const stored = JSON.parse(bed.store.getString('coupons') ?? '[]') as {
+      allocationId: number;
+      isActive: number;
+    }[];
+    expect(stored.find((c) => c.allocationId === coupon.allocationId)?.isActive).toBe(1);
+    expect(bed.store.getInt('timeCouponsLoaded')).toBe(couponsTime);
+    expect(bed.store.containsKey('timeStartPageLoaded')).toBe(false);
+    expect(bed.store.containsKey('startPageModel')).toBe(true);
+    // The server really has it active now.
+    const fromServer = await bed.repository.getCoupons(allwaysOnline, { site: allChains });
+    expect(fromServer.find((c) => c.allocationId === coupon.allocationId)?.isActive).toBe(1);
+
+    const afterDeactivation = await bed.repository.deactivateCoupon(
+      coupon.evrId,
+      coupon.allocationId,
+    );
+    expect(afterDeactivation.find((c) => c.allocationId === coupon.allocationId)?.isActive).toBe(0);
+  });
+
+  it.each([
+    ['no login token', undefined, UnauthorizedException],
+    ['a token the backend does not know', 'unknown-token', UnauthorizedException],
+  ])('refuses activation with %s', async (_case, token, failure) => {
+    if (token) await bed.repository.persistVeskCardToken(token);
+    await expect(bed.repository.activateCoupon(6101, 88016101)).rejects.toBeInstanceOf(failure);
+    expect(bed.store.containsKey('coupons')).toBe(false);
+  });
+
+  it('passes on that the backend knows no such allocation, changing nothing', async () => {
+    await bed.repository.persistVeskCardToken(annaToken);
+    await bed.repository.getCoupons(allwaysOnline, { site: allChains });
+    const before = bed.store.getString('coupons');
+    await expect(bed.repository.activateCoupon(6101, 1)).rejects.toBeInstanceOf(NotFoundException);
+    expect(bed.store.getString('coupons')).toBe(before);
+  });
+
+  it('gives anonymous users the coupons without allocations', async () => {
+    const coupons = await bed.repository.getCoupons(allwaysOnline, { site: allChains });
+    expect(coupons.length).toBe(8);
+    expect(coupons.every((c) => c.allocationId === undefined && c.isActive === 0)).toBe(true);
+  });
+
+  it.each([
+    ['no choice, no market', undefined, undefined, 8],
+    ['no choice, a Trevo market', undefined, 'Trevo', 4],
+    ['no choice, a Lindra market', undefined, 'Lindra', 8],
+    ['no choice, a Selvano market', undefined, 'Selvano', 8],
+    ['a choice', 512, 'Trevo', 512],
+  ])('selects the chain with %s', async (_case, chosen, brand, selected) => {
+    if (chosen !== undefined) await bed.repository.setSelectedCouponIndex(chosen);
+    if (brand !== undefined) await bed.store.setString('market', JSON.stringify({ id: 1, brand }));
+    expect(await bed.repository.getSelectedCouponIndex()).toBe(selected);
+    expect(bed.store.getInt('couponIndex')).toBe(chosen);
+  });
+});
+
+describe('coupons against a scripted server', () => {
+  const scripted = againstScriptedServer({ json: { status: 'ok' } }, 'token-1');
+  let server: ScriptedServer;
+  let bed: RepositoryTestBed;
+
+  beforeEach(() => {
+    ({ bed, server } = scripted);
+  });
+
+  const storedList = JSON.stringify([
+    { evrId: 5, allocationId: 50, title: 'A', isActive: 0 },
+    { evrId: 6, allocationId: 60, title: 'B', isActive: 0 },
+  ]);
+
+  it('sends the activation as PATCH with the key, the token and a null body', async () => {
+    await bed.store.setString('coupons', storedList);
+    const coupons = await bed.repository.activateCoupon(5, 50);
+    const [patch] = server.requests;
+    expect(patch?.method).toBe('PATCH');
+    expect(patch?.url).toBe('/api/customer/coupon/activate/5/50');
+    expect(patch?.headers).toMatchObject({
+      'x-api-key': scriptedApiKey,
+      'x-auth-token': 'token-1',
+    });
+    expect(patch?.bodyText).toBe('null');
+    expect(coupons.map((c) => c.isActive)).toEqual([1, 0]);
+    expect(server.requests.length).toBe(1);
+  });
+
+  it('changes no coupon for an allocation that is not in the stored list', async () => {
+    await bed.store.setString('coupons', storedList);
+    const coupons = await bed.repository.deactivateCoupon(7, 70);
+    expect(server.requests[0]?.url).toBe('/api/customer/coupon/deactivate/7/70');
+    expect(titles(coupons)).toEqual(['A', 'B']);
+    expect(coupons.map((c) => c.isActive)).toEqual([0, 0]);
+  });
+
+  it.each([
+    ['activation without evrId', true, undefined, 50],
+    ['activation without allocationId', true, 5, undefined],
+    ['deactivation without evrId', false, undefined, 50],
+  ])('fails %s, sending and changing nothing', async (_case, activate, evrId, allocationId) => {
+    await bed.store.setString('coupons', storedList);
+    await bed.store.setInt('timeStartPageLoaded', 1);
+    const change = activate
+      ? bed.repository.activateCoupon(evrId, allocationId)
+      : bed.repository.deactivateCoupon(evrId, allocationId);
+    const failure = await change.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CouponWithoutIdsException);
+    expect(String(failure)).toBe(
+      activate
+        ? 'Dieser Coupon kann nicht aktiviert werden.'
+        : 'Dieser Coupon kann nicht deaktiviert werden.',
+    );
+    expect(server.requests.length).toBe(0);
+    expect(bed.store.getString('coupons')).toBe(storedList);
+    expect(bed.store.getInt('timeStartPageLoaded')).toBe(1);
+  });
+
+  it.each([
+    [401, UnauthorizedException],
+    [403, HttpStatusException],
+  ])('maps a PATCH answered %i and keeps the list', async (status, failure) => {
+    server.answer({ status, json: { message: 'nein' } });
+    await bed.store.setString('coupons', storedList);
+    await expect(bed.repository.activateCoupon(5, 50)).rejects.toBeInstanceOf(failure);
+    expect(bed.store.getString('coupons')).toBe(storedList);
+  });
+
+  it.each([401, 403, 500])(
+    'answers a coupon read refused with %i from the stored list',
+    async (status) => {
+      await bed.store.setString('coupons', storedList);
+      server.answer({ status, json: { message: 'nein' } });
+      const coupons = await bed.repository.getCoupons(allwaysOnline, { site: allChains });
+      expect(titles(coupons)).toEqual(['A', 'B']);
+      expect(server.requests[0]?.url).toBe('/api/portal/coupons?site=780');
+    },
+  );
+
+  it('keeps "[]" without a time when a failed read finds no list, so the next read asks again', async () => {
+    server.answer({ status: 500 });
+    expect(await bed.repository.getCoupons(storageWhenCached)).toEqual([]);
+    expect(server.requests[0]?.url).toBe('/api/portal/coupons?site=null');
+    expect(bed.store.getString('coupons')).toBe('[]');
+    expect(bed.store.containsKey('timeCouponsLoaded')).toBe(false);
+    server.answer({ json: {} });
+    await bed.repository.getCoupons(onlyStorage);
+    expect(server.requests.length).toBe(2);
+  });
+
+  it('stores an answer without coupons as "[]" and no time', async () => {
+    server.answer({ json: { couponTypes: {} } });
+    expect(await bed.repository.getCoupons(allwaysOnline)).toEqual([]);
+    expect(bed.store.getString('coupons')).toBe('[]');
+    expect(bed.store.containsKey('timeCouponsLoaded')).toBe(false);
+  });
+
+  it('forgets a stored list it cannot read', async () => {
+    await bed.store.setString('coupons', '[{"evrId":');
+    await bed.store.setInt('timeCouponsLoaded', bed.repository.nowMicros());
+    expect(await bed.repository.getCoupons(storageWhenCached)).toEqual([]);
+    expect(bed.store.containsKey('coupons')).toBe(false);
+    expect(bed.store.containsKey('timeCouponsLoaded')).toBe(false);
+    expect(server.requests.length).toBe(0);
+  });
+
+  it('removes the coupon and the old offer caches', async () => {
+    for (const key of ['coupons', 'offer']) await bed.store.setString(key, '[]');
+    for (const key of ['timeCouponsLoaded', 'timeOffersLoaded']) await bed.store.setInt(key, 1);
+    await bed.repository.resetCoupons();
+    await bed.repository.resetOffers();
+    for (const key of ['coupons', 'offer', 'timeCouponsLoaded', 'timeOffersLoaded']) {
+      expect(bed.store.containsKey(key)).toBe(false);
+    }
+  });
+});
