@@ -19,3 +19,27 @@ export function assetSizes(assetsDir: string, extension: '.js' | '.css'): AssetS
   }
   return { raw, gzip };
 }
+
+/**
+ * The JavaScript a first visit loads before anything else: the entry script of the built
+ * `index.html` and the modules it preloads (chunks loaded later on demand are not counted).
+ */
+export function initialScriptSizes(outDir: string): AssetSizes & { files: string[] } {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+    const tag = match[0];
+    const isEntry = /^<script\b/.test(tag) && /type="module"/.test(tag);
+    const isPreload = /rel="modulepreload"/.test(tag);
+    const source = /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1];
+    if ((isEntry || isPreload) && source) files.add(source.replace(/^\//, ''));
+  }
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(path.join(outDir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, files: [...files] };
+}

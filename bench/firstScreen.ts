@@ -4,10 +4,12 @@ interface ProbeWindow {
   firstScreenMs?: number;
 }
 
-// Runs before the page's own scripts: notes the frame in which #root first has content.
-function probeFirstScreen(): void {
+// Runs before the page's own scripts: notes the frame after the one in which the awaited
+// element first shows, that is when the page can take input.
+// (No named inner functions: the bundler's name helpers do not exist in the page.)
+function probeFirstScreen(selector: string): void {
   const observer = new MutationObserver(() => {
-    if (!document.getElementById('root')?.hasChildNodes()) return;
+    if (document.querySelector(selector) === null) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       (window as ProbeWindow).firstScreenMs = performance.now();
@@ -21,21 +23,24 @@ export interface FirstScreenOptions {
   chromiumPath: string;
   runs: number;
   cpuSlowdown: number;
+  /** The element that marks the screen as there; by default any content in #root. */
+  selector?: string;
 }
 
-/** Milliseconds from navigation to the first frame with the app's root content, one per run. */
+/** Milliseconds from navigation to the first frame with the awaited screen, one per run. */
 export async function measureFirstScreen(options: FirstScreenOptions): Promise<number[]> {
+  const selector = options.selector ?? '#root > *';
   const browser = await launchBrowser(options.chromiumPath);
   try {
     const times: number[] = [];
     for (let run = 0; run < options.runs; run++) {
-      // A fresh context each run: nothing cached, like a first start.
+      // A fresh context each run: nothing cached, no service worker, like a first start.
       const { context } = await newPhoneContext(browser);
       try {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-        await page.addInitScript(probeFirstScreen);
+        await page.addInitScript(probeFirstScreen, selector);
         await page.goto(options.appUrl);
         const handle = await page.waitForFunction(() => (window as ProbeWindow).firstScreenMs);
         times.push((await handle.jsonValue()) as number);
