@@ -1,5 +1,6 @@
 import { useToolkit } from '../../platform/ui/Toolkit';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
+import { PopUpBarcode } from '../../ui_shared/widgets/PopUpBarcode';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
 import WidgetShowcase from '../WidgetShowcase';
@@ -31,6 +32,11 @@ export default function MainPageContent() {
         text="Meldung zeigen"
         fullWidth
         onPressed={() => savedNotice.showVanishbar(toolkit)}
+      />
+      <PrimaryButton
+        text="Barcode zeigen"
+        fullWidth
+        onPressed={() => new PopUpBarcode('4006381333931').show(toolkit)}
       />
       <WidgetShowcase />
     </>
