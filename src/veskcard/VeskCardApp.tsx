@@ -34,7 +34,7 @@ const routes = {
 };
 
 /** The home screen by authentication state. */
-function RootSwitch() {
+export function RootSwitch() {
   const state = useBlocState(useBloc(AuthenticationBloc));
   if (state instanceof AuthenticationUninitialized) return <SplashPage />;
   if (state instanceof AuthenticationLoading) return locator.get(LoadingIndicator).build();
