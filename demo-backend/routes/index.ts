@@ -3,8 +3,12 @@ import { customerRoutes } from './customer';
 import { healthRoutes } from './health';
 import { marketRoutes } from './markets';
 import { mediaRoutes } from './media';
+import { productRoutes } from './products';
+import { receiptRoutes } from './receipts';
 import type { DemoRoute } from './route';
+import { selfScanningRoutes } from './selfScanning';
 import { startPageRoutes } from './startPage';
+import { walletRoutes } from './wallet';
 
 /** Every route module of the demo backend, registered by `createDemoBackend`. */
 export const demoRoutes: readonly DemoRoute[] = [
@@ -14,4 +18,8 @@ export const demoRoutes: readonly DemoRoute[] = [
   ...startPageRoutes,
   ...marketRoutes,
   ...mediaRoutes,
+  ...productRoutes,
+  ...selfScanningRoutes,
+  ...walletRoutes,
+  ...receiptRoutes,
 ];

@@ -19,6 +19,12 @@ export interface AppSettings {
   /** The app's name and version as the user agent gives them. */
   readonly appName: string;
   readonly appVersion: string;
+  /** The online shop's product API host. */
+  readonly ravidoProductApiUrl: string;
+  /** The open GTIN database's host; its answers are Latin-1 key=value lines. */
+  readonly openGtinBaseUrl: string;
+  /** The open GTIN database's access id (a 9-digit number); it travels in the query, never logged. */
+  readonly openGtinQueryId: string;
   /** The id under which the app is listed in the app store (the rating prompt opens it). */
   readonly appStoreId: string;
 }
@@ -33,6 +39,9 @@ const envNames: Record<keyof AppSettings, string> = {
   userAgentProduct: 'VITE_USER_AGENT_PRODUCT',
   appName: 'VITE_APP_NAME',
   appVersion: 'VITE_APP_VERSION',
+  ravidoProductApiUrl: 'VITE_RAVIDO_PRODUCT_API_URL',
+  openGtinBaseUrl: 'VITE_OPEN_GTIN_BASE_URL',
+  openGtinQueryId: 'VITE_OPEN_GTIN_QUERY_ID',
   appStoreId: 'VITE_APP_STORE_ID',
 };
 
@@ -46,6 +55,8 @@ const baseUrlNames = new Set<keyof AppSettings>([
   'veskcardBaseUrl',
   'lindraBaseUrl',
   'trevoBaseUrl',
+  'ravidoProductApiUrl',
+  'openGtinBaseUrl',
 ]);
 
 function viteEnv(): EnvValues {
@@ -100,6 +111,15 @@ export const appSettings: AppSettings = {
   },
   get appVersion() {
     return read('appVersion');
+  },
+  get ravidoProductApiUrl() {
+    return read('ravidoProductApiUrl');
+  },
+  get openGtinBaseUrl() {
+    return read('openGtinBaseUrl');
+  },
+  get openGtinQueryId() {
+    return read('openGtinQueryId');
   },
   get appStoreId() {
     return read('appStoreId');

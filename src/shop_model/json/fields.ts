@@ -219,6 +219,12 @@ export function readObject(json: JsonSource, key: string): JsonObject | undefine
   return readField(json, key, objectValue);
 }
 
+/** An object the record carries without reading it: checked as JSON and copied. */
+export function readJsonObject(json: JsonSource, key: string): JsonObject | undefined {
+  const object = readObject(json, key);
+  return object === undefined ? undefined : (jsonValue(object, key) as JsonObject);
+}
+
 export function readRecord<T>(
   json: JsonSource,
   key: string,

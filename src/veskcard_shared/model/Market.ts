@@ -1,7 +1,14 @@
 import { geodesicDistanceMetres } from '../../platform/geodesicDistance';
 import type { GeoPosition } from '../../platform/geodesicDistance';
 import { roundHalfAwayFromZero } from './format';
-import { isJsonObject, readField, readInt, readObject, readReal, readText } from './json/fields';
+import {
+  isJsonObject,
+  readField,
+  readInt,
+  readJsonObject,
+  readReal,
+  readText,
+} from './json/fields';
 import type { Json, JsonObject, JsonSource } from './json/fields';
 
 // "options" is kept whatever JSON value it holds.
@@ -148,8 +155,8 @@ export class Openings {
 
   static fromJson(this: void, json: JsonSource): Openings {
     const o = new Openings();
-    o.today = readObject(json, 'today');
-    o.next = readObject(json, 'next');
+    o.today = readJsonObject(json, 'today');
+    o.next = readJsonObject(json, 'next');
     o.text = readText(json, 'text');
     o.shortText = readText(json, 'shortText');
     o.status = readText(json, 'status');

@@ -18,13 +18,34 @@ import {
   ProductPackage,
 } from '../../shop_model/productParts';
 import productFixture from '../../shop_model/product.fixture.json';
+import { Bon, Campaign, DetailBon, DetailBonCampaign, Participate, Rebate } from './Bon';
+import bonFixture from './bon.fixture.json';
 import { Coupon } from './Coupon';
 import { CouponType } from './CouponType';
+import customerData from '../../../demo-backend/fixtures/customerData.json';
+import marketFixtures from '../../../demo-backend/fixtures/markets.json';
 import { Customer } from './Customer';
+import { CustomerKid, FamilyClub } from './FamilyClub';
+import { Club, LoyaltyStatus } from './LoyaltyStatus';
+import { Market, Openings } from './Market';
 import { ErrorShop, General, Messages } from './ErrorShop';
 import { NavigationItem, RemoteButtonData } from './NavigationItem';
 import { Offer, OfferType } from './Offer';
 import { RebateType } from './RebateType';
+import {
+  Alternative,
+  Article,
+  Barcode,
+  Cart,
+  CartItem,
+  Discount,
+  EndShoppingTripState,
+  PaymentResponseData,
+  Shopper,
+  ShoppingTrip,
+  Vat,
+} from './ShoppingTrip';
+import tripFixture from './shoppingTrip.fixture.json';
 import { FormatException, recordOf } from './json/fields';
 import type { Json, JsonObject } from './json/fields';
 import couponFixture from './coupon.fixture.json';
@@ -97,6 +118,14 @@ const button = {
   until: '2024-05-31',
   campaign_id: 'c-7',
 };
+const anna = customerData['demo-customer-1'];
+const openings = {
+  today: { day: 'Dienstag', opens: '07:00', closes: '21:00' },
+  next: { day: 'Mittwoch', opens: '07:00' },
+  text: 'Heute geöffnet bis 21:00 Uhr',
+  shortText: 'bis 21:00',
+  status: 'open',
+};
 const navigationTree = {
   name: 'Vorteile',
   href: '/vorteile',
@@ -132,7 +161,42 @@ const readers: readonly ReaderRow[] = [
   row(Messages, errorShop.messages, toJson, (json) => Messages.fromJson(json)),
   row(ErrorShop, errorShop, toJson, (json) => ErrorShop.fromJson(json)),
   row(NavigationItem, navigationTree, toJson),
+  row(LoyaltyStatus, anna.loyaltyStatus, toJson),
+  row(Club, anna.loyaltyStatus.customerCard, toJson),
+  row(FamilyClub, anna.familyClub, toJson),
+  row(CustomerKid, anna.familyClub.kids[0], toJson),
+  row(Market, marketFixtures.markets[0], toJson),
+  row(Openings, openings, toJson),
   row(RemoteButtonData, button, toJson),
+  // receipts (a receipt hands its time stamp on as a date, so it is read only)
+  row(Bon, bonFixture.bon),
+  row(Rebate, bonFixture.bon.rebates[0], toJson),
+  row(DetailBonCampaign, bonFixture.detail),
+  row(DetailBon, bonFixture.detail.detailBon),
+  row(Campaign, bonFixture.detail.campaigns[0], toJson),
+  row(Participate, bonFixture.participate, toJson),
+  // self-scanning trips (only barcodes are written)
+  row(ShoppingTrip, tripFixture),
+  row(Shopper, tripFixture.shopper),
+  row(Cart, tripFixture.cart),
+  row(CartItem, tripFixture.cart.items[0]),
+  row(Article, tripFixture.cart.items[0]?.article),
+  row(Alternative, tripFixture.cart.items[0]?.article.alternatives[0]),
+  row(Barcode, tripFixture.cart.items[0]?.article.barcode, toJson),
+  row(Discount, tripFixture.cart.items[0]?.discounts[0]),
+  row(Vat, tripFixture.cart.vats[0]),
+  row(EndShoppingTripState, {
+    paymentAllowedStatus: 1,
+    paymentReference: 'VESK1',
+    shoppingTripStatus: 2,
+  }),
+  row(PaymentResponseData, {
+    shoppingTripId: 'trip-1',
+    shopperPaymentId: '0',
+    status: 2,
+    message: 'Bezahlt',
+    statusPayload: { Transaction: [{ BonId: 'bon-1' }] },
+  }),
   // the start page, its blocks read as the page reads them
   {
     record: StartPageModel,

@@ -22,8 +22,12 @@ import { AccountArea } from './accountArea';
 import { CouponsArea } from './couponsArea';
 import { CustomerArea } from './customerArea';
 import { MarketsArea } from './marketsArea';
+import { ProductsArea } from './productsArea';
+import { ReceiptsArea } from './receiptsArea';
 import { RepositoryCore } from './RepositoryCore';
+import { SelfScanningArea } from './selfScanningArea';
 import { StartPageArea } from './startPageArea';
+import { WalletArea } from './walletArea';
 import type { RepositoryDependencies } from './RepositoryCore';
 
 export {
@@ -46,7 +50,11 @@ const WithCustomer = CustomerArea(WithAccount);
 const WithStartPage = StartPageArea(WithCustomer);
 const WithMarkets = MarketsArea(WithStartPage);
 const WithCoupons = CouponsArea(WithMarkets);
-const RepositoryAreas = WithCoupons;
+const WithProducts = ProductsArea(WithCoupons);
+const WithSelfScanning = SelfScanningArea(WithProducts);
+const WithWallet = WalletArea(WithSelfScanning);
+const WithReceipts = ReceiptsArea(WithWallet);
+const RepositoryAreas = WithReceipts;
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */

@@ -42,6 +42,8 @@ export interface RepositoryDependencies {
   readonly fetch?: typeof globalThis.fetch;
   /** Whether requests carry the app's user agent (Node only; browsers keep their own). */
   readonly sendUserAgent?: boolean;
+  /** Draws in [0, 1) for the trips' control numbers; the platform's random source when absent. */
+  readonly random?: () => number;
 }
 
 /** Store keys of this core. */

@@ -15,6 +15,7 @@ import {
   MemoryKeyValueStore,
 } from '../../../platform/testing';
 import { configureAppSettings, resetAppSettings } from '../../../ui_shared/appSettings';
+import { RavidoProductLoaderBloc } from '../../product/RavidoProductLoaderBloc';
 import { JsonClient } from '../JsonClient';
 import { Repository } from '../Repository';
 
@@ -26,20 +27,32 @@ export interface RepositoryTestBed {
   store: MemoryKeyValueStore;
   clock: FakeClock;
   connectivity: FakeConnectivity;
+  documents: MemoryDocumentsDirectory;
   /** Whether the phone has a network (the host always resolves while it has). */
   setOnline(online: boolean): void;
   /** Microseconds since the epoch `minutes` ago by the fake clock. */
   minutesAgo(minutes: number): number;
 }
 
-/** Points the programme's and the chains' hosts at `baseUrl` and makes a fresh repository. */
-export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTestBed {
+/** Points every host setting at `baseUrl` (a test may switch hosts between requests). */
+export function pointHostsAt(baseUrl: string, apiKey: string): void {
   configureAppSettings({
     veskcardBaseUrl: baseUrl,
     trevoBaseUrl: baseUrl,
     lindraBaseUrl: baseUrl,
+    ravidoProductApiUrl: baseUrl,
+    openGtinBaseUrl: baseUrl,
     apiKey,
   });
+}
+
+/** Points the programme's and the chains' hosts at `baseUrl` and makes a fresh repository. */
+export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTestBed {
+  pointHostsAt(baseUrl, apiKey);
+  configureAppSettings({ openGtinQueryId: '400000000' });
+  // A fresh product loader, so no article number of an earlier test is replayed.
+  RavidoProductLoaderBloc.resetForTests();
+  const documents = new MemoryDocumentsDirectory();
   const store = new MemoryKeyValueStore();
   const clock = new FakeClock(new Date(2026, 11, 22, 10, 0, 0));
   const connectivity = new FakeConnectivity(['wifi']);
@@ -51,7 +64,7 @@ export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTe
     connectivity,
     hostLookup,
     clock,
-    documentsDirectory: new MemoryDocumentsDirectory(),
+    documentsDirectory: documents,
   });
   JsonClient.shopperIdentifier = '';
   return {
@@ -59,6 +72,7 @@ export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTe
     store,
     clock,
     connectivity,
+    documents,
     setOnline: (online) => connectivity.set(online ? ['wifi'] : ['none']),
     minutesAgo: (minutes) => repository.nowMicros() - minutes * microsPerMinute,
   };

@@ -1,0 +1,363 @@
+/**
+ * Digital receipts: the list entry (`Bon`) with its rebates, the detail with the receipt text
+ * and its campaigns, the answer to taking part in a campaign and the prize it won. Nothing here
+ * is stored on the phone.
+ */
+import { argbToCss, getColorWithDefault } from '../../ui_shared/AppColors';
+import type { Color } from '../../ui_shared/AppColors';
+import {
+  listValue,
+  objectValue,
+  parseIsoDateTime,
+  readBool,
+  readField,
+  readInt,
+  readRecordList,
+  readRequired,
+  readText,
+  recordOf,
+} from './json/fields';
+import type { Json, JsonObject } from './json/fields';
+import type { Market } from './Market';
+
+/** The test market's id, for receipts without a usable shop number. */
+const testMarketId = 1100999;
+
+const groupedEuro = new Intl.NumberFormat('de-DE', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
+
+function readJsonList(json: JsonObject, key: string): Json[] | undefined {
+  return readField(json, key, (value, where) => [...(listValue(value, where) as Json[])]);
+}
+
+/** One rebate of a receipt. */
+export class Rebate {
+  rebateNumber?: number;
+  rebateType?: string;
+  loyaltyStage?: string;
+  rebateStyle?: string;
+  rebateName?: string;
+  rebateDescription?: string;
+  validFrom?: string;
+  validTo?: string;
+  couponCode?: string;
+  active?: boolean;
+
+  static fromJson(this: void, json: JsonObject): Rebate {
+    const r = new Rebate();
+    r.rebateNumber = readInt(json, 'rebateNumber');
+    r.rebateType = readText(json, 'rebateType');
+    r.loyaltyStage = readText(json, 'loyaltyStage');
+    r.rebateStyle = readText(json, 'rebateStyle');
+    r.rebateName = readText(json, 'rebateName');
+    r.rebateDescription = readText(json, 'rebateDescription');
+    r.validFrom = readText(json, 'validFrom');
+    r.validTo = readText(json, 'validTo');
+    r.couponCode = readText(json, 'couponCode');
+    r.active = readBool(json, 'active');
+    return r;
+  }
+
+  toJson(): JsonObject {
+    return {
+      rebateNumber: this.rebateNumber ?? null,
+      rebateType: this.rebateType ?? null,
+      loyaltyStage: this.loyaltyStage ?? null,
+      rebateStyle: this.rebateStyle ?? null,
+      rebateName: this.rebateName ?? null,
+      rebateDescription: this.rebateDescription ?? null,
+      validFrom: this.validFrom ?? null,
+      validTo: this.validTo ?? null,
+      couponCode: this.couponCode ?? null,
+      active: this.active ?? null,
+    };
+  }
+}
+
+/** One entry of the receipt list. */
+export class Bon {
+  customerId?: number;
+  accountingTimeStamp?: Date;
+  cardNumber?: string;
+  shopId?: number;
+  cashPointId?: number;
+  bonId?: string;
+  bonSum?: string;
+  loyaltySum?: string;
+  brand?: string;
+  loyaltyFrequencyCount?: number;
+  ravidoCustomerId?: number;
+  usedEvrCodes?: Json[];
+  rebates?: Json[];
+  noDetailReason?: string;
+  shopName?: string;
+  /** Set by the repository from the market list; not part of the JSON. */
+  market?: Market;
+
+  static fromJson(this: void, json: JsonObject): Bon {
+    const b = new Bon();
+    b.customerId = readInt(json, 'CustomerId');
+    const stamp: unknown = json.AccountingTimeStamp;
+    b.accountingTimeStamp =
+      stamp instanceof Date ? stamp : Bon.parseDate(readText(json, 'AccountingTimeStamp'));
+    b.cardNumber = readText(json, 'CardNumber');
+    b.shopId = readInt(json, 'ShopId');
+    b.cashPointId = readInt(json, 'CashPointId');
+    b.bonId = readText(json, 'BonId');
+    b.bonSum = readText(json, 'BonSum');
+    b.loyaltySum = readText(json, 'LoyaltySum');
+    b.brand = readText(json, 'brand');
+    b.loyaltyFrequencyCount = readInt(json, 'LoyaltyFrequencyCount');
+    b.ravidoCustomerId = readInt(json, 'RavidoCustomerId');
+    b.usedEvrCodes = readJsonList(json, 'usedEvrCodes');
+    b.rebates = readJsonList(json, 'rebates');
+    b.noDetailReason = readText(json, 'noDetailReason');
+    b.shopName = readText(json, 'shopName');
+    return b;
+  }
+
+  /** An ISO 8601 date and time in local time; a text without zone counts as local already. */
+  static parseDate(text: string | undefined): Date | undefined {
+    return text === undefined ? undefined : parseIsoDateTime(text);
+  }
+
+  /** The 15 keys in order; the time stamp is handed on as the date itself. */
+  toJson(): Record<string, Json | Date> {
+    return {
+      CustomerId: this.customerId ?? null,
+      AccountingTimeStamp: this.accountingTimeStamp ?? null,
+      CardNumber: this.cardNumber ?? null,
+      ShopId: this.shopId ?? null,
+      CashPointId: this.cashPointId ?? null,
+      BonId: this.bonId ?? null,
+      BonSum: this.bonSum ?? null,
+      LoyaltySum: this.loyaltySum ?? null,
+      brand: this.brand ?? null,
+      LoyaltyFrequencyCount: this.loyaltyFrequencyCount ?? null,
+      RavidoCustomerId: this.ravidoCustomerId ?? null,
+      usedEvrCodes: this.usedEvrCodes ?? null,
+      rebates: this.rebates ?? null,
+      noDetailReason: this.noDetailReason ?? null,
+      shopName: this.shopName ?? null,
+    };
+  }
+
+  /** The receipt's market in the seven-digit numbering of the market list. */
+  getVeskCardShopId(): number {
+    const id = this.shopId;
+    if (id === undefined || id < 100000) return testMarketId;
+    if (id > 999999) return id;
+    const text = String(id);
+    return Number(`${text.slice(0, 3)}0${text.slice(3)}`);
+  }
+
+  getRebateList(): Rebate[] {
+    this.rebates ??= [];
+    return this.rebates.map((item, index) => recordOf(Rebate.fromJson)(item, `rebates[${index}]`));
+  }
+
+  formatedBonSum(): string {
+    return Bon.formatCurrency(this.bonSum);
+  }
+
+  formatedLoyaltySum(): string {
+    return Bon.formatCurrency(this.loyaltySum);
+  }
+
+  /** "1234.5" as "1.234,50 €"; unset gives the empty text. */
+  static formatCurrency(text: string | undefined): string {
+    if (text === undefined) return '';
+    const trimmed = text.trim();
+    const amount = Number(trimmed);
+    // A sum that is no number is shown as it came rather than as "NaN €".
+    if (trimmed === '' || !Number.isFinite(amount)) return text;
+    return `${groupedEuro.format(amount)}\u00a0€`;
+  }
+}
+
+/** The print text of one receipt. */
+export class DetailBon {
+  decodedStream?: string;
+  textTop?: string;
+
+  static fromJson(this: void, json: JsonObject): DetailBon {
+    readText(json, 'CardNumber');
+    readInt(json, 'ShopId');
+    readInt(json, 'CashPointId');
+    readText(json, 'BonId');
+    readText(json, 'PrintStream');
+    readText(json, 'Barcode');
+    readText(json, 'FormattedBarcodeNumber');
+    readText(json, 'BarcodeNumber');
+    const d = new DetailBon();
+    d.decodedStream = readText(json, 'DecodedStream');
+    d.textTop = readText(json, 'textTop');
+    return d;
+  }
+}
+
+const campaignTexts = [
+  'buttonText',
+  'campaignType',
+  'couponCode',
+  'internalName',
+  'shortName',
+  'shortText',
+  'showMaxDate',
+  'showMinDate',
+  'source',
+  'urlTermsAndConditions',
+  'urlLandingPage',
+  'urlLogo',
+  'textColor',
+  'backgroundColor',
+  'buttonTextColor',
+  'buttonColor',
+] as const;
+
+/** A prize draw or coupon offer tied to a receipt. */
+export class Campaign {
+  buttonText?: string;
+  campaignId?: number;
+  campaignType?: string;
+  couponCode?: string;
+  internalName?: string;
+  participated?: boolean;
+  shortName?: string;
+  shortText?: string;
+  showMaxDate?: string;
+  showMinDate?: string;
+  source?: string;
+  urlTermsAndConditions?: string;
+  urlLandingPage?: string;
+  urlLogo?: string;
+  textColor?: string;
+  backgroundColor?: string;
+  buttonTextColor?: string;
+  buttonColor?: string;
+
+  static fromJson(this: void, json: JsonObject): Campaign {
+    const c = new Campaign();
+    for (const key of campaignTexts) c[key] = readText(json, key);
+    c.campaignId = readInt(json, 'campaignId');
+    c.participated = readBool(json, 'participated');
+    return c;
+  }
+
+  toJson(): JsonObject {
+    return {
+      buttonText: this.buttonText ?? null,
+      campaignId: this.campaignId ?? null,
+      campaignType: this.campaignType ?? null,
+      couponCode: this.couponCode ?? null,
+      internalName: this.internalName ?? null,
+      participated: this.participated ?? null,
+      shortName: this.shortName ?? null,
+      shortText: this.shortText ?? null,
+      showMaxDate: this.showMaxDate ?? null,
+      showMinDate: this.showMinDate ?? null,
+      source: this.source ?? null,
+      urlTermsAndConditions: this.urlTermsAndConditions ?? null,
+      urlLandingPage: this.urlLandingPage ?? null,
+      urlLogo: this.urlLogo ?? null,
+      textColor: this.textColor ?? null,
+      backgroundColor: this.backgroundColor ?? null,
+      buttonTextColor: this.buttonTextColor ?? null,
+      buttonColor: this.buttonColor ?? null,
+    };
+  }
+
+  getLayoutTextColor(): Color {
+    return getColorWithDefault(this.textColor, argbToCss(0xff0000ff));
+  }
+
+  getLayoutBackgroundColor(): Color {
+    return getColorWithDefault(this.backgroundColor, argbToCss(0xffffffff));
+  }
+
+  getButtonTextColor(): Color {
+    return getColorWithDefault(this.buttonTextColor, argbToCss(0xffff0000));
+  }
+
+  getButtonBackgroundColor(): Color {
+    return getColorWithDefault(this.buttonColor, argbToCss(0xff00ff00));
+  }
+}
+
+/** The detail answer of one receipt. */
+export class DetailBonCampaign {
+  constructor(
+    public detailBon: DetailBon,
+    public campaigns?: Campaign[],
+  ) {}
+
+  static fromJson(this: void, json: JsonObject): DetailBonCampaign {
+    return new DetailBonCampaign(
+      DetailBon.fromJson(readRequired(json, 'detailBon', objectValue)),
+      readRecordList(json, 'campaigns', Campaign.fromJson),
+    );
+  }
+}
+
+/** The prizes a campaign participation can win, in the order the win pages pick videos by. */
+export class WinLevel {
+  static readonly Win5 = new WinLevel('Win5', 0);
+  static readonly Win10 = new WinLevel('Win10', 1);
+  static readonly WinMeerlind = new WinLevel('WinMeerlind', 2);
+  static readonly WinLike = new WinLevel('WinLike', 3);
+  static readonly WinGrunvelde = new WinLevel('WinGrunvelde', 4);
+  static readonly values: readonly WinLevel[] = [
+    WinLevel.Win5,
+    WinLevel.Win10,
+    WinLevel.WinMeerlind,
+    WinLevel.WinLike,
+    WinLevel.WinGrunvelde,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `WinLevel.${this.name}`;
+  }
+}
+
+const winLevels = new Map<string, WinLevel>([
+  ['5', WinLevel.Win5],
+  ['10', WinLevel.Win10],
+  ['meerlind', WinLevel.WinMeerlind],
+  ['like', WinLevel.WinLike],
+  ['grunvelde', WinLevel.WinGrunvelde],
+]);
+
+/** The answer to taking part in a receipt campaign. */
+export class Participate {
+  message?: string;
+  success?: boolean;
+  couponExtra?: string;
+
+  static fromJson(this: void, json: JsonObject): Participate {
+    const p = new Participate();
+    p.message = readText(json, 'message');
+    p.success = readBool(json, 'success');
+    p.couponExtra = readText(json, 'couponExtra');
+    return p;
+  }
+
+  toJson(): JsonObject {
+    return {
+      message: this.message ?? null,
+      success: this.success ?? null,
+      couponExtra: this.couponExtra ?? null,
+    };
+  }
+
+  getWinLevel(): WinLevel | undefined {
+    return this.couponExtra === undefined ? undefined : winLevels.get(this.couponExtra);
+  }
+}

@@ -1,0 +1,81 @@
+/**
+ * Digital receipts: the receipts of a date range with their markets, one receipt's detail with
+ * its campaigns, taking part in a campaign, and a receipt's PDF saved in the documents folder.
+ * Nothing is kept in the store.
+ */
+import { format } from 'date-fns';
+import { Bon, DetailBonCampaign, Participate } from '../model/Bon';
+import { recordOf } from '../model/json/fields';
+import { AppUrls } from '../../ui_shared/AppUrls';
+import type { Repository, RepositoryBase } from './Repository';
+
+/** The receipt service's site value: the same for every chain. */
+const receiptSite = 3854;
+
+/** "kassenbon_<brand>_<yyyy_MM_dd_HHmm>.pdf", the time of the purchase or else now. */
+export function bonPdfFileName(bon: Bon, now: Date): string {
+  const time = format(bon.accountingTimeStamp ?? now, 'yyyy_MM_dd_HHmm');
+  return `kassenbon_${bon.brand ?? 'unbekannt'}_${time}.pdf`;
+}
+
+export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
+  return class ReceiptsArea extends Base {
+    /** The receipts from `first` to `last` (whole days), each with its market. */
+    async getBonList(this: Repository, first: Date, last: Date): Promise<Bon[]> {
+      const markets = await this.getMarkets();
+      const userToken = await this.getUserVeskCardTokenWithCheck();
+      const query = new URLSearchParams({
+        start: format(first, 'yyyyMMdd'),
+        end: format(last, 'yyyyMMdd'),
+        site: String(receiptSite),
+      });
+      const answer = await this.jsonClient.getList(
+        `${AppUrls.veskcardBaseUrl}/api/customer/bons?${query.toString()}`,
+        { userToken },
+      );
+      const bons = answer.map((item, index) => recordOf(Bon.fromJson)(item, `bons[${index}]`));
+      for (const bon of bons) {
+        const shopId = bon.getVeskCardShopId();
+        bon.market =
+          markets.find((market) => market.id === shopId) ??
+          this.getFakeMarket(bon.brand, shopId, bon.shopName);
+      }
+      return bons;
+    }
+
+    async getDetailBon(this: Repository, bonId: string): Promise<DetailBonCampaign> {
+      const userToken = await this.getUserVeskCardTokenWithCheck();
+      const answer = await this.jsonClient.getItem(
+        `${AppUrls.veskcardBaseUrl}/api/customer/boncampaign/${encodeURIComponent(bonId)}`,
+        { userToken },
+      );
+      return DetailBonCampaign.fromJson(answer);
+    }
+
+    async activateCampaignBon(
+      this: Repository,
+      campaignId: number,
+      bonId: string,
+    ): Promise<Participate> {
+      const userToken = await this.getUserVeskCardTokenWithCheck();
+      const answer = await this.jsonClient.post(
+        `${AppUrls.veskcardBaseUrl}/api/customer/boncampaign/participate`,
+        { body: { campaignId, bonId, dataApprovement: 1 }, userToken },
+      );
+      return Participate.fromJson(answer);
+    }
+
+    /** Saves the receipt's PDF in the documents folder; the empty text for a receipt without id. */
+    async loadPdfFile(this: Repository, bon: Bon): Promise<string> {
+      if (bon.bonId === undefined || bon.bonId === '') return '';
+      const userToken = await this.getVeskCardToken();
+      // The name comes from the backend's brand: the client refuses anything but a plain name.
+      const fileName = bonPdfFileName(bon, this.clock.now());
+      return this.jsonClient.downloadFile(
+        fileName,
+        `${AppUrls.veskcardBaseUrl}/api/customer/bon/download/${encodeURIComponent(bon.bonId)}`,
+        userToken,
+      );
+    }
+  };
+}
