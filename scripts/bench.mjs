@@ -1,4 +1,4 @@
-// npm run bench: bundle sizes, and the time to an interactive main page in chromium with 4× CPU
+// npm run bench: the cost of decoding large answers, bundle sizes, and the time to an interactive main page in chromium with 4× CPU
 // slow-down, against a bare React root on the same versions (bench/reference/).
 import { ensureChromium, ensureDependencies, root, startBuiltApp } from './setup.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +10,12 @@ const chromiumPath = ensureChromium();
 const { tsImport } = await import('tsx/esm/api');
 const { assetSizes, initialScriptSizes } = await tsImport('../bench/bundleSize.ts', import.meta.url);
 const { measureFirstScreen, median } = await tsImport('../bench/firstScreen.ts', import.meta.url);
+const { decodeCases, decodeRatio } = await tsImport('../bench/decode.ts', import.meta.url);
+
+// Decoding with the record readers, as a multiple of bare JSON.parse of the same text.
+for (const decodeCase of decodeCases) {
+  console.log(`decode ${decodeCase.name} ${decodeRatio(decodeCase).toFixed(1)}×`);
+}
 
 const runs = 7;
 const cpuSlowdown = 4;
