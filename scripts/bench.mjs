@@ -8,7 +8,10 @@ import path from 'node:path';
 ensureDependencies();
 const chromiumPath = ensureChromium();
 const { tsImport } = await import('tsx/esm/api');
-const { assetSizes, initialScriptSizes } = await tsImport('../bench/bundleSize.ts', import.meta.url);
+const { assetSizes, initialScriptSizes } = await tsImport(
+  '../bench/bundleSize.ts',
+  import.meta.url,
+);
 const { measureFirstScreen, median } = await tsImport('../bench/firstScreen.ts', import.meta.url);
 const { decodeCases, decodeRatio } = await tsImport('../bench/decode.ts', import.meta.url);
 
