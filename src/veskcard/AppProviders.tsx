@@ -1,9 +1,7 @@
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { BlocProvider, MultiBlocProvider } from '../bloc';
-import {
-  AppStarted,
-  AuthenticationBloc,
-} from '../veskcard_shared/authentication/AuthenticationBloc';
+import type { AuthenticationBloc } from '../veskcard_shared/authentication/AuthenticationBloc';
+import { AppStarted } from '../veskcard_shared/authentication/AuthenticationBloc';
 
 /** The holders start-up creates before the first screen. */
 export interface StartedHolders {

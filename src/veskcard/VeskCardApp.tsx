@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useBloc, useBlocState } from '../bloc';
 import { AnalyticsShared } from '../analytics_shared/AnalyticsShared';
 import { AppLinks } from '../platform/appLinks/AppLinks';
@@ -68,7 +68,7 @@ export function VeskCardApp() {
     return () => appState.dispose();
   }, [appState]);
   useEffect(() => appState.trackScreenReader(), [appState]);
-  const theme = useMemo(buildThemeData, []);
+  const theme = buildThemeData();
   return (
     <ThemeProvider colors={theme.colors} fonts={theme.fonts}>
       <ToolkitRoot routes={routes}>

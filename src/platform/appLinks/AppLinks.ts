@@ -45,9 +45,7 @@ export class BrowserAppLinks extends AppLinks {
   private initial: string | undefined;
   private launchSeen = false;
 
-  constructor(
-    private readonly page: AppLinksEnvironment = window as unknown as AppLinksEnvironment,
-  ) {
+  constructor(private readonly page: AppLinksEnvironment = window) {
     super();
     this.initial = linkOf(page.location.href);
     if (this.initial !== undefined) this.dropLinkFromAddress();

@@ -28,7 +28,7 @@ interface NavigatorLike {
 export class BrowserDeviceInfo extends DeviceInfo {
   constructor(
     private readonly details: PackageDetails,
-    private readonly browser: NavigatorLike = navigator as NavigatorLike,
+    private readonly browser: NavigatorLike = navigator,
   ) {
     super();
   }

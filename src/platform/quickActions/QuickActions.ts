@@ -29,9 +29,7 @@ export interface QuickActionsEnvironment {
 export class BrowserQuickActions extends QuickActions {
   private pending: string | undefined;
 
-  constructor(
-    private readonly page: QuickActionsEnvironment = window as unknown as QuickActionsEnvironment,
-  ) {
+  constructor(private readonly page: QuickActionsEnvironment = window) {
     super();
     const url = new URL(page.location.href);
     const type = url.searchParams.get(shortcutParameter);

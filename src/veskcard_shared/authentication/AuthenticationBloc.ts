@@ -11,20 +11,20 @@ import {
   isException,
 } from '../repository/backendErrors';
 import { AuthenticationStatus } from './AuthenticationStatus';
+import type { AuthenticationEvent } from './authenticationEvents';
 import {
   AppStarted,
-  AuthenticationEvent,
   LoggedIn,
   LoggedOut,
   MyMarketChanged,
   RegistrationCompleted,
 } from './authenticationEvents';
+import type { AuthenticationState } from './authenticationStates';
 import {
   AuthenticationAuthenticated,
   AuthenticationCustomerToManage,
   AuthenticationFailure,
   AuthenticationLoading,
-  AuthenticationState,
   AuthenticationTimeout,
   AuthenticationUnauthenticated,
 } from './authenticationStates';

@@ -1,7 +1,7 @@
 import type { AuthenticationRepository } from '../AuthenticationBloc';
 
 /** An answer of a check: a value, or the error it fails with. */
-export type Answer<T> = T | { fails: unknown };
+export type Answer<T> = T | { fails: Error };
 
 function answer<T>(value: Answer<T>): Promise<T> {
   if (typeof value === 'object' && value !== null && 'fails' in value) {
@@ -21,7 +21,7 @@ export interface AuthenticationWorld {
   cardManaged: Answer<boolean>;
   trevoManaged: Answer<boolean>;
   /** Set to make `logout` fail. */
-  logoutFails?: unknown;
+  logoutFails?: Error;
 }
 
 /** The repository side of authentication in memory; `calls` lists the operations in order. */
