@@ -74,6 +74,8 @@ export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
     clock: platform.clock,
     documentsDirectory: platform.documentsDirectory,
   });
+  // The first decision needs the store; loading it meanwhile shortens the splash.
+  repository.store().catch((error: unknown) => devLog.error('The store did not load', error));
   const appProperties = new AppProperties('VESK CARD');
   const colors = new AppColors();
   colors.productAttributesBorder = argbToCss(productAttributesBorder);
