@@ -12,8 +12,9 @@ const { assetSizes, initialScriptSizes } = await tsImport(
   '../bench/bundleSize.ts',
   import.meta.url,
 );
-const { measureFirstScreen, median } = await tsImport('../bench/firstScreen.ts', import.meta.url);
+const { measureFirstFrame, median } = await tsImport('../bench/firstScreen.ts', import.meta.url);
 const { decodeCases, decodeRatio } = await tsImport('../bench/decode.ts', import.meta.url);
+const card = await tsImport('../bench/cardStart.ts', import.meta.url);
 
 // Decoding with the record readers, as a multiple of bare JSON.parse of the same text.
 for (const decodeCase of decodeCases) {
@@ -50,7 +51,7 @@ async function startReference() {
 }
 
 const app = await startBuiltApp();
-const reference = await startReference();
+const reactReference = await startReference();
 try {
   const assets = path.join(app.outDir, 'assets');
   const js = assetSizes(assets, '.js');
@@ -64,14 +65,33 @@ try {
     `Initial JS gzip: ${(initial.gzip / 1024).toFixed(1)} KB in ${initial.files.length} files (goal ≤ 120 KB)`,
   );
   const options = { chromiumPath, runs, cpuSlowdown, selector: mainPage };
-  const appMs = median(await measureFirstScreen({ ...options, appUrl: app.appUrl }));
-  const referenceMs = median(await measureFirstScreen({ ...options, appUrl: reference.url }));
+  const appMs = median(await measureFirstFrame({ ...options, url: app.appUrl }));
+  const referenceMs = median(await measureFirstFrame({ ...options, url: reactReference.url }));
   console.log(
     `Interactive main page (${cpuSlowdown}× CPU slow-down, median of ${runs}): ${appMs.toFixed(1)} ms`,
   );
   console.log(`Bare React reference page: ${referenceMs.toFixed(1)} ms`);
   console.log(`Ratio app / reference: ${(appMs / referenceMs).toFixed(2)} (goal ≤ 1.5)`);
+  // The card at the till: a cold start through the quick action, the backend out of reach.
+  card.addReferencePage(app.outDir);
+  const cardFrame = async (url) =>
+    median(
+      await measureFirstFrame({
+        url,
+        selector: card.cardBarcodeSelector,
+        chromiumPath,
+        runs,
+        cpuSlowdown,
+        prepare: card.offlineWithStoredCard(app.backendUrl),
+      }),
+    );
+  const onCard = await cardFrame(`${app.appUrl}?shortcut=digitalCard`);
+  const reference = await cardFrame(app.appUrl + card.referencePage);
+  console.log(
+    `Card barcode, cold offline start by the quick action: ${onCard.toFixed(1)} ms, ` +
+      `${(onCard / reference).toFixed(2)}× the reference page (${reference.toFixed(1)} ms)`,
+  );
 } finally {
-  await reference.close();
+  await reactReference.close();
   await app.close();
 }

@@ -64,9 +64,7 @@ describe('the consent gate of events', () => {
   ])('%s', async (_label, consent, expected) => {
     const { analytics, service } = await analyticsWith(consent);
     await analytics.logEvent('screenreader_off');
-    await analytics.logEvent('create_customer_complete', {
-      parameters: { end: '2024-05-01 14:03:09.000' },
-    });
+    await analytics.logEvent('create_customer_complete', { end: '2024-05-01 14:03:09.000' });
     expect(service.events).toEqual(expected);
   });
 

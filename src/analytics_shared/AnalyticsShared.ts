@@ -2,23 +2,18 @@ import { format } from 'date-fns';
 import type { AnalyticsParameterValue } from '../platform/analytics/Analytics';
 import type { KeyValueStoreLoader } from '../platform/keyValueStore';
 
-/** Sends screen views to the analytics service. */
+/**
+ * The analytics service as `AnalyticsShared` sends to it (the platform's `Analytics` has this
+ * shape); a service for tests may leave out what it does not record.
+ */
 export interface ScreenViewSender {
   logScreenView(screenName: string): Promise<void>;
-}
-
-/** The whole analytics service (the platform's `Analytics` has this shape). */
-export interface AnalyticsSender extends ScreenViewSender {
-  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
-  logEvent(name: string, parameters?: Record<string, AnalyticsParameterValue>): Promise<void>;
+  logEvent?(name: string, parameters?: Record<string, AnalyticsParameterValue>): Promise<void>;
+  setAnalyticsCollectionEnabled?(enabled: boolean): Promise<void>;
 }
 
 /** Store key of the user's analytics consent. */
 export const analyticsConsentKey = 'googleAnalytics';
-
-function isFullSender(sender: ScreenViewSender): sender is AnalyticsSender {
-  return 'logEvent' in sender && 'setAnalyticsCollectionEnabled' in sender;
-}
 
 /**
  * Process-wide analytics: the one way to the analytics service. Every event and screen view
@@ -38,8 +33,8 @@ export class AnalyticsShared {
 
   /** With the consent given, switches the service's collection on; otherwise changes nothing. */
   async init(): Promise<void> {
-    const { sender } = this;
-    if (!sender || !isFullSender(sender)) return;
+    const sender = this.sender;
+    if (!sender?.setAnalyticsCollectionEnabled) return;
     if (await this.isGoogleAnalyticsAllowed()) await sender.setAnalyticsCollectionEnabled(true);
   }
 
@@ -56,8 +51,7 @@ export class AnalyticsShared {
 
   /** Sets the service's collection switch, then stores the consent without waiting for it. */
   async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
-    const { sender } = this;
-    if (sender && isFullSender(sender)) await sender.setAnalyticsCollectionEnabled(enabled);
+    await this.sender?.setAnalyticsCollectionEnabled?.(enabled);
     this.persistGoogleAnalytics(enabled).catch(() => {
       // The consent stays as it was; the next change writes it again.
     });
@@ -75,17 +69,20 @@ export class AnalyticsShared {
     }
   }
 
-  /** Sends an event when "googleAnalytics" is true; never fails. */
+  /**
+   * Sends an event when "googleAnalytics" is true; never fails. Without parameters the event
+   * goes without a parameter map.
+   */
   async logEvent(
     name: string,
-    options: { parameters?: Record<string, AnalyticsParameterValue> } = {},
+    parameters?: Record<string, AnalyticsParameterValue>,
   ): Promise<void> {
     const { sender } = this;
-    if (!sender || !isFullSender(sender)) return;
+    if (!sender?.logEvent) return;
     try {
       if (!(await this.isGoogleAnalyticsAllowed())) return;
-      if (options.parameters === undefined) await sender.logEvent(name);
-      else await sender.logEvent(name, options.parameters);
+      if (parameters === undefined) await sender.logEvent(name);
+      else await sender.logEvent(name, parameters);
     } catch {
       // As for screen views.
     }

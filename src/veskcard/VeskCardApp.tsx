@@ -21,6 +21,7 @@ import { buildThemeData } from './service/buildThemeData';
 import { SplashPage } from './splash/SplashPage';
 import { VeskCardAppState } from './VeskCardAppState';
 import './theme.css';
+import { CardShortcutStart } from './cardStart';
 
 const CustomerDataMenuePage = lazy(() => import('./customer/CustomerDataMenuePage'));
 const ShoppingSelectorPage = lazy(() => import('./shopping/ShoppingSelectorPage'));
@@ -72,6 +73,7 @@ export function VeskCardApp() {
   return (
     <ThemeProvider colors={theme.colors} fonts={theme.fonts}>
       <ToolkitRoot routes={routes}>
+        <CardShortcutStart />
         <RootSwitch />
       </ToolkitRoot>
     </ThemeProvider>

@@ -3,17 +3,7 @@ import { BrowserPushMessaging } from '../push/PushMessaging';
 import { BrowserQuickActions } from './QuickActions';
 
 function page(href: string) {
-  const addresses: string[] = [];
-  return {
-    addresses,
-    environment: {
-      location: { href },
-      history: {
-        replaceState: (_d: unknown, _u: string, url?: string | URL) =>
-          void addresses.push(String(url)),
-      },
-    },
-  };
+  return { environment: { location: { href } } };
 }
 
 describe('BrowserQuickActions', () => {
@@ -29,12 +19,6 @@ describe('BrowserQuickActions', () => {
     actions.initialize((type) => chosen.push(type));
     actions.initialize((type) => chosen.push(type));
     expect(chosen).toEqual(expected);
-  });
-
-  it('takes the shortcut off the address, so a reload does not run it again', () => {
-    const { environment, addresses } = page('https://app.example/?shortcut=bon');
-    new BrowserQuickActions(environment);
-    expect(addresses).toEqual(['https://app.example/']);
   });
 });
 

@@ -23,7 +23,6 @@ export const manifestShortcutTypes: readonly string[] = ['digitalCard', 'bon'];
 
 export interface QuickActionsEnvironment {
   readonly location: { readonly href: string };
-  readonly history: { replaceState(data: unknown, unused: string, url?: string | URL): void };
 }
 
 export class BrowserQuickActions extends QuickActions {
@@ -31,14 +30,9 @@ export class BrowserQuickActions extends QuickActions {
 
   constructor(private readonly page: QuickActionsEnvironment = window) {
     super();
-    const url = new URL(page.location.href);
-    const type = url.searchParams.get(shortcutParameter);
-    if (type !== null) {
-      if (manifestShortcutTypes.includes(type)) this.pending = type;
-      // A reload must not run the shortcut again.
-      url.searchParams.delete(shortcutParameter);
-      page.history.replaceState(null, '', url);
-    }
+    // The address keeps the parameter: the card's early start reads it too.
+    const type = new URL(page.location.href).searchParams.get(shortcutParameter);
+    if (type !== null && manifestShortcutTypes.includes(type)) this.pending = type;
   }
 
   initialize(handler: (type: string) => void): void {

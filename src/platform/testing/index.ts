@@ -14,3 +14,4 @@ export { FakeDeviceInfo } from './FakeDeviceInfo';
 export { FakePushMessaging } from './FakePushMessaging';
 export { FakeQuickActions } from './FakeQuickActions';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
+export { FakeWalletPass } from './FakeWalletPass';

@@ -53,8 +53,8 @@ function setUp(world: Partial<AuthenticationWorld>): Setup {
   const clock = new FakeClock(new Date(2024, 4, 1, 14, 3, 9, 871));
   const events: Setup['events'] = [];
   const analytics = {
-    logEvent: (name: string, options?: { parameters?: Record<string, string | number> }) => {
-      events.push({ name, parameters: options?.parameters });
+    logEvent: (name: string, parameters?: Record<string, string | number>) => {
+      events.push({ name, parameters });
       return Promise.resolve();
     },
   };

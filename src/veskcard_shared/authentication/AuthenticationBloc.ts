@@ -170,7 +170,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     try {
       if (await this.repository.hasRegistrationStart()) {
         void this.analytics.logEvent('create_customer_complete', {
-          parameters: { end: analyticsTimestamp(this.clock.now()) },
+          end: analyticsTimestamp(this.clock.now()),
         });
         await this.repository.deleteRegistrationStart();
       }
