@@ -21,8 +21,10 @@ export function assetSizes(assetsDir: string, extension: '.js' | '.css'): AssetS
 }
 
 /**
- * The JavaScript a first visit loads before anything else: the entry script of the built
- * `index.html` and the modules it preloads (chunks loaded later on demand are not counted).
+ * The JavaScript a first visit loads before anything else: the entry scripts of the built
+ * `index.html`, the modules it preloads, and what the entry imports at once (the app's start
+ * module and its static imports, which Vite lists in the entry's dependency map). Chunks loaded
+ * later, when a page first opens, are not counted.
  */
 export function initialScriptSizes(outDir: string): AssetSizes & { files: string[] } {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
@@ -33,6 +35,17 @@ export function initialScriptSizes(outDir: string): AssetSizes & { files: string
     const isPreload = /rel="modulepreload"/.test(tag);
     const source = /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1];
     if ((isEntry || isPreload) && source) files.add(source.replace(/^\//, ''));
+  }
+  // An inline entry that imports the start module: Vite rewrites it into an asset of its own.
+  for (const match of html.matchAll(/import\(["']\/?(assets\/[^"']+\.js)["']\)/g)) {
+    files.add(match[1]!);
+  }
+  for (const entry of [...files]) {
+    const code = readFileSync(path.join(outDir, entry), 'utf8');
+    const dependencies = /m\.f=\[([^\]]*)\]/.exec(code)?.[1] ?? '';
+    for (const dependency of dependencies.matchAll(/"(assets\/[^"]+\.js)"/g)) {
+      files.add(dependency[1]!);
+    }
   }
   let raw = 0;
   let gzip = 0;
