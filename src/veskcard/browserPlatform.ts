@@ -14,12 +14,13 @@ import {
 } from '../platform';
 import { AppUrls } from '../ui_shared/AppUrls';
 import { appSettings } from '../ui_shared/appSettings';
+import { secureStoreKeys } from '../veskcard_shared/repository/accountArea';
 import type { AppPlatform } from './startUp';
 
 /** The browser's platform layers. */
 export function browserPlatform(): AppPlatform {
   return {
-    loadStore: () => loadBrowserKeyValueStore({ secureKeys: ['token'] }),
+    loadStore: () => loadBrowserKeyValueStore({ secureKeys: secureStoreKeys }),
     connectivity: new BrowserConnectivity(),
     // Probe the programme's own origin, whatever its scheme (the demo backend speaks http).
     hostLookup: new ReachabilityHostLookup({ urlFor: () => `${AppUrls.veskcardBaseUrl}/` }),
