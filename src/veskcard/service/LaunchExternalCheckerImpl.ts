@@ -1,4 +1,5 @@
 import { LaunchExternalChecker } from '../../ui_shared/LaunchExternalChecker';
+import { isOnSite, isWebUrl, parseAbsoluteUrl } from '../../ui_shared/urlRules';
 
 // Pages of the chain sites that the app shows itself rather than in the phone's browser.
 const pagesKeptInApp = [
@@ -9,35 +10,22 @@ const pagesKeptInApp = [
   '/unsere-eigenmarken',
 ];
 
-const webScheme = /^https?:\/\//;
-
 /**
- * Pages that mention one of the retail sites (the Lindra chain, the Trevo chain, the Ravido
- * shop) anywhere after the scheme open in the browser, unless a kept page follows the site.
- * Letter case does not count.
+ * Pages on one of the retail sites (the Lindra chain, the Trevo chain, the Ravido shop) open in
+ * the browser, unless they are pages the app keeps. The site is the parsed host, so a site's
+ * name in another host's path or query, or as the start of another host, does not count.
  */
 export class LaunchExternalCheckerImpl extends LaunchExternalChecker {
-  private readonly stems: readonly string[];
-
   /** `siteStems`: the three retail sites' host stems (settings). */
-  constructor(siteStems: readonly string[]) {
+  constructor(private readonly siteStems: readonly string[]) {
     super();
-    this.stems = siteStems.map((stem) => stem.trim().toLowerCase()).filter((stem) => stem !== '');
   }
 
-  shouldLaunchExternal(url: string): boolean {
-    const text = url.toLowerCase();
-    const scheme = webScheme.exec(text);
-    if (!scheme) return false;
-    const rest = text.slice(scheme[0].length);
-    let onSite = false;
-    for (const stem of this.stems) {
-      const at = rest.indexOf(stem);
-      if (at < 0) continue;
-      onSite = true;
-      const after = rest.slice(at + stem.length);
-      if (pagesKeptInApp.some((page) => after.includes(page))) return false;
-    }
-    return onSite;
+  shouldLaunchExternal(text: string): boolean {
+    const url = parseAbsoluteUrl(text);
+    if (!url || !isWebUrl(url)) return false;
+    if (!this.siteStems.some((stem) => isOnSite(url, stem))) return false;
+    const path = url.pathname.toLowerCase();
+    return !pagesKeptInApp.some((page) => path.includes(page));
   }
 }
