@@ -1,7 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { selfScanning } from '../../../demo-backend/routes/selfScanning';
 import type { ScriptedAnswer } from '../../../demo-backend/testing/scriptedServer';
 import { runBlocTest } from '../../bloc/testing/blocTest';
+import {
+  AuthenticationAuthenticated,
+  AuthenticationBloc,
+  AuthenticationStatus,
+} from '../authentication/AuthenticationBloc';
 import type { Coupon } from '../model/Coupon';
 import { Customer } from '../model/Customer';
 import { couponsKeys } from '../repository/couponsArea';
@@ -9,7 +14,6 @@ import { PersistenceType } from '../repository/PersistenceType';
 import { selfScanningKeys } from '../repository/selfScanningArea';
 import { againstDemoAndScripted, demoLoginTokens } from '../repository/testing/demoRepository';
 import { CouponsBloc } from './CouponsBloc';
-import type { CouponsAuthentication } from './CouponsBloc';
 import { ActivateCouponEvent, DeactivateCouponEvent, GetCouponsEvent } from './couponsEvents';
 import {
   CouponsActivationFailure,
@@ -22,22 +26,29 @@ import {
 const testBed = againstDemoAndScripted();
 const cardNumber = '2400000012345';
 
-/** Counts the logouts the holder asks for. */
-class RecordingAuthentication implements CouponsAuthentication {
-  logouts = 0;
-  loggedOut(): void {
-    this.logouts++;
-  }
-}
-
-let authentication: RecordingAuthentication;
+let authenticationBloc: AuthenticationBloc;
+/** The login statuses the authentication holder published. */
+let statuses: AuthenticationStatus[];
 beforeEach(() => {
-  authentication = new RecordingAuthentication();
+  authenticationBloc = new AuthenticationBloc(
+    new AuthenticationAuthenticated(),
+    testBed.repository,
+  );
+  statuses = [];
+  authenticationBloc.statusStream.subscribe((status) => statuses.push(status));
   selfScanning(testBed.demo.state).trips = [];
   testBed.demo.state.areas.delete('coupons');
 });
 
-const build = () => new CouponsBloc(testBed.repository, authentication);
+afterEach(() => authenticationBloc.close());
+
+const build = () => new CouponsBloc(testBed.repository, authenticationBloc);
+
+/** How often a refused login logged the user out (the status turned anonymous). */
+async function logouts(): Promise<number> {
+  await authenticationBloc.whenIdle();
+  return statuses.filter((status) => status === AuthenticationStatus.anonymous).length;
+}
 const stored = () => testBed.repository.getCoupons(PersistenceType.onlyStorage);
 
 async function logIn(): Promise<void> {
@@ -138,7 +149,7 @@ describe('activating and deactivating', () => {
       expect: () => [new CouponsLoaded(list, 256)],
     });
     expect(list.find((c) => c.allocationId === coupon.allocationId)?.isActive).toBe(0);
-    expect(authentication.logouts).toBe(0);
+    expect(await logouts()).toBe(0);
   });
 
   it.each([
@@ -150,7 +161,7 @@ describe('activating and deactivating', () => {
       act: (bloc) => bloc.add(event),
       expect: () => [new Failure('Du bist nicht autorisiert')],
     });
-    expect(authentication.logouts).toBe(1);
+    expect(await logouts()).toBe(1);
     expect(String(new Failure('Du bist nicht autorisiert'))).toBe(
       `Coupon konnte nicht ${verb} werden. Du bist nicht autorisiert`,
     );
@@ -165,7 +176,7 @@ describe('activating and deactivating', () => {
       act: (bloc) => bloc.add(new ActivateCouponEvent(1, 2)),
       expect: () => [new CouponsActivationFailure('Du bist nicht autorisiert')],
     });
-    expect(authentication.logouts).toBe(1);
+    expect(await logouts()).toBe(1);
   });
 
   it.each([

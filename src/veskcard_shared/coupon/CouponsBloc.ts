@@ -7,6 +7,8 @@
 import { Bloc } from '../../bloc';
 import type { Emitter } from '../../bloc';
 import { devLog } from '../../platform/log';
+import { LoggedOut } from '../authentication/AuthenticationBloc';
+import type { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import type { Coupon } from '../model/Coupon';
 import { Barcode } from '../model/ShoppingTrip';
 import { UnauthorizedException, errorText, isException } from '../repository/backendErrors';
@@ -29,18 +31,13 @@ import {
   type CouponsState,
 } from './couponsStates';
 
-/** What the coupons holder asks of the authentication holder: log out after a refused login. */
-export interface CouponsAuthentication {
-  loggedOut(): void;
-}
-
 /** The card number goes into a running trip's cart as an EAN-13. */
 const ean13Symbology = 1;
 
 export class CouponsBloc extends Bloc<CouponsEvent, CouponsState> {
   constructor(
     private readonly repository: Repository,
-    private readonly authentication: CouponsAuthentication,
+    private readonly authenticationBloc: AuthenticationBloc,
   ) {
     super(new CouponsInitial());
     this.on(GetCouponsEvent, (event, emit) => this.onGetCouponsEvent(event, emit));
@@ -136,7 +133,7 @@ export class CouponsBloc extends Bloc<CouponsEvent, CouponsState> {
     failure: (message: string) => CouponsFailure,
     emit: Emitter<CouponsState>,
   ): void {
-    if (error instanceof UnauthorizedException) this.authentication.loggedOut();
+    if (error instanceof UnauthorizedException) this.authenticationBloc.add(new LoggedOut());
     emit(failure(errorText(error)));
   }
 }
