@@ -180,9 +180,17 @@ describe('activating and deactivating', () => {
   });
 
   it.each([
-    ['evrId', new ActivateCouponEvent(undefined, 88016101)],
-    ['allocationId', new DeactivateCouponEvent(6101, undefined)],
-  ])('sends nothing for a coupon without %s and shows the stored list', async (_what, event) => {
+    [
+      'an activation without evrId',
+      new ActivateCouponEvent(undefined, 88016101),
+      new CouponsActivationFailure('Dieser Coupon kann nicht aktiviert werden.'),
+    ],
+    [
+      'a deactivation without allocationId',
+      new DeactivateCouponEvent(6101, undefined),
+      new CouponsDeactivationFailure('Dieser Coupon kann nicht deaktiviert werden.'),
+    ],
+  ])('sends nothing for %s and shows its failure', async (_what, event, failure) => {
     await logIn();
     await inactiveCoupon();
     const list = await stored();
@@ -191,9 +199,11 @@ describe('activating and deactivating', () => {
     await runBlocTest({
       build,
       act: (bloc) => bloc.add(event),
-      expect: () => [new CouponsLoaded(list, 8)],
+      expect: () => [failure],
     });
     expect(testBed.scripted.requests.length).toBe(before);
+    expect(await stored()).toEqual(list);
+    expect(await logouts()).toBe(0);
   });
 });
 

@@ -12,7 +12,6 @@ import type { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import type { Coupon } from '../model/Coupon';
 import { Barcode } from '../model/ShoppingTrip';
 import { UnauthorizedException, errorText, isException } from '../repository/backendErrors';
-import { CouponWithoutIdsException } from '../repository/couponsArea';
 import { PersistenceType } from '../repository/PersistenceType';
 import type { Repository } from '../repository/Repository';
 import {
@@ -89,24 +88,18 @@ export class CouponsBloc extends Bloc<CouponsEvent, CouponsState> {
   }
 
   /**
-   * Switches the coupon on the server; a coupon without its ids sends nothing, and the stored
-   * list comes back as it is.
+   * Switches the coupon on the server. A coupon without its ids sends nothing and fails, so the
+   * tile never shows a coupon as switched that the server never switched.
    */
   private async changeActivation(
     activate: boolean,
     evrId: number | undefined,
     allocationId: number | undefined,
   ): Promise<{ list: readonly Coupon[]; activated: boolean }> {
-    const repository = this.repository;
-    try {
-      const list = activate
-        ? await repository.activateCoupon(evrId, allocationId)
-        : await repository.deactivateCoupon(evrId, allocationId);
-      return { list, activated: activate };
-    } catch (error) {
-      if (!(error instanceof CouponWithoutIdsException)) throw error;
-      return { list: await repository.getCoupons(PersistenceType.onlyStorage), activated: false };
-    }
+    const list = activate
+      ? await this.repository.activateCoupon(evrId, allocationId)
+      : await this.repository.deactivateCoupon(evrId, allocationId);
+    return { list, activated: activate };
   }
 
   /**
