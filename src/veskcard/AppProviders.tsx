@@ -3,9 +3,11 @@ import { BlocProvider, MultiBlocProvider } from '../bloc';
 import type { AuthenticationBloc } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { AppStarted } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
+import { MarketsBloc } from '../veskcard_shared/markets/MarketsBloc';
 import type { Repository } from '../veskcard_shared/repository/Repository';
 import { ShoppingBloc } from '../veskcard_shared/shopping/ShoppingBloc';
 import type { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
+import { ShoppingListBloc } from '../veskcard_shared/shoppinglist/ShoppingListBloc';
 
 /** The holders start-up creates before the first screen. */
 export interface StartedHolders {
@@ -47,7 +49,11 @@ export function appProviders({
 }: StartedHolders): ReactElement<{ children?: ReactNode }>[] {
   return [
     <AuthenticationProvider key="AuthenticationBloc" bloc={authenticationBloc} />,
-    // ShoppingListBloc: create={() => new ShoppingListBloc(repository)}
+    <BlocProvider
+      key="ShoppingListBloc"
+      type={ShoppingListBloc}
+      create={() => new ShoppingListBloc(repository)}
+    />,
     // CustomerBloc: create={() => new CustomerBloc(new CustomerInitial(), authenticationBloc, repository)}
     // LoyaltyCustomerBloc: create={() => new LoyaltyCustomerBloc(authenticationBloc, repository)}
     <BlocProvider key="ShoppingStateBloc" value={shoppingStateBloc} />,
@@ -62,7 +68,11 @@ export function appProviders({
       create={() => new CouponsBloc(repository, authenticationBloc)}
     />,
     // OffersBloc: create={() => new OffersBloc(authenticationBloc, repository)}
-    // MarketsBloc: create={() => new MarketsBloc(authenticationBloc, repository)}
+    <BlocProvider
+      key="MarketsBloc"
+      type={MarketsBloc}
+      create={() => new MarketsBloc(authenticationBloc, repository)}
+    />,
     // ProductBloc: create={() => new ProductBloc(repository)}
   ];
 }

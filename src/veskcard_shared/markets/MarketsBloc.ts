@@ -5,17 +5,11 @@
  */
 import { Bloc, BlocEvent, BlocState, describeValue } from '../../bloc';
 import type { Emitter } from '../../bloc';
+import { LoggedOut, MyMarketChanged } from '../authentication/AuthenticationBloc';
+import type { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import type { Market, Openings } from '../model/Market';
 import { UnauthorizedException, isException } from '../repository/backendErrors';
 import type { Repository } from '../repository/Repository';
-
-/** What the markets holder tells the authentication holder. */
-export interface MarketsAuthentication {
-  /** A market call met an expired or missing login (`LoggedOut`). */
-  loggedOut(): void;
-  /** A home market was stored (`MyMarketChanged`): the status is published again. */
-  myMarketChanged(): void;
-}
 
 export abstract class MarketsEvent extends BlocEvent<'MarketsBloc'> {}
 
@@ -212,7 +206,7 @@ type Emit = Emitter<MarketsState>;
 
 export class MarketsBloc extends Bloc<MarketsEvent, MarketsState> {
   constructor(
-    private readonly authenticationBloc: MarketsAuthentication,
+    private readonly authenticationBloc: AuthenticationBloc,
     private readonly repository: Repository,
   ) {
     super(new MarketsInitial());
@@ -257,7 +251,7 @@ export class MarketsBloc extends Bloc<MarketsEvent, MarketsState> {
       this.marketCall(emit, async () => {
         emit(new MarketsLoading());
         await repository.setMyMarket(market);
-        this.authenticationBloc.myMarketChanged();
+        this.authenticationBloc.add(new MyMarketChanged());
         emit(new MyMarketSet());
       }),
     );
@@ -270,7 +264,7 @@ export class MarketsBloc extends Bloc<MarketsEvent, MarketsState> {
     } catch (error) {
       // Programming faults go on to the observer.
       if (!isException(error)) throw error;
-      if (error instanceof UnauthorizedException) this.authenticationBloc.loggedOut();
+      if (error instanceof UnauthorizedException) this.authenticationBloc.add(new LoggedOut());
       emit(new MarketsFailure(String(error)));
     }
   }
