@@ -9,6 +9,7 @@ import { againstDemoBackend, againstScriptedServer } from '../repository/testing
 import type { RepositoryTestBed } from '../repository/testing/repositoryTestBed';
 import { retryQueueKey } from './Queues';
 import { ShoppingListBloc, shoppingListConflictTexts } from './ShoppingListBloc';
+import { settle } from './testing/settle';
 import {
   AddShoppingListItemBarcodeNameEvent,
   AddShoppingListItemNameEvent,
@@ -57,16 +58,6 @@ const lines = (state: ShoppingListState | undefined) => {
       : undefined;
   return list?.items?.map((i) => `${i.name ?? ''} ×${i.quantity}${i.done ? ' ✓' : ''}`);
 };
-
-/** Lets requests and handlers under way finish (the timers stand still). */
-async function settle(bloc: ShoppingListBloc): Promise<void> {
-  for (let round = 0; round < 4; round++) {
-    await bloc.whenIdle();
-    await bloc.restored;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  await bloc.queues.whenStored();
-}
 
 describe('ShoppingListBloc against the demo backend', () => {
   const demo = againstDemoBackend();
@@ -225,6 +216,15 @@ describe('ShoppingListBloc when the server refuses or cannot be reached', () => 
   });
 });
 
+/** The 3-second check, then `seconds` seconds of replays. */
+async function replayFor(bloc: ShoppingListBloc, clock: FakeClock, seconds: number) {
+  clock.advance(3000);
+  for (let i = 0; i < seconds; i++) {
+    await settle(bloc);
+    clock.advance(1000);
+  }
+}
+
 describe('replaying the queue', () => {
   const scripted = againstScriptedServer({ status: 500 });
   const cut: ScriptedAnswer = { midBody: { afterBytes: 0, cut: true }, json: {} };
@@ -308,11 +308,7 @@ describe('replaying the queue', () => {
       new UnsetShoppingListItemEvent(1),
       new MarkAsDoneShoppingListItemEvent(1),
     ]);
-    clock.advance(3000);
-    for (let i = 0; i < 3; i++) {
-      await settle(bloc);
-      clock.advance(1000);
-    }
+    await replayFor(bloc, clock, 3);
     expect(newlySent()).toEqual([
       '/api/shoppinglist/item/done Milch false',
       '/api/shoppinglist/item/done Milch true',
@@ -326,11 +322,7 @@ describe('replaying the queue', () => {
     await settle(bloc);
     expect(newlySent()).toEqual([]);
     expect(bloc.state).toBeInstanceOf(OfflineShoppingListLoaded);
-    clock.advance(3000);
-    for (let i = 0; i < 3; i++) {
-      await settle(bloc);
-      clock.advance(1000);
-    }
+    await replayFor(bloc, clock, 3);
     expect(newlySent()).toEqual([
       '/api/shoppinglist/item/done Milch true',
       '/api/shoppinglist/item/done Brot false',

@@ -11,10 +11,9 @@ import { startScriptedServer } from '../../../demo-backend/testing/scriptedServe
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
-import { FakeHostLookup } from '../../platform/testing';
 import type { ConnectionKind } from '../../platform/connectivity';
 import { resetAppSettings } from '../../ui_shared/appSettings';
-import { Repository } from '../repository/Repository';
+import type { Repository } from '../repository/Repository';
 import { shoppingListKeys } from '../repository/shoppingListsArea';
 import {
   repositoryTestBed,
@@ -23,6 +22,7 @@ import {
 } from '../repository/testing/repositoryTestBed';
 import { retryQueueKey } from './Queues';
 import { ShoppingListBloc } from './ShoppingListBloc';
+import { settle } from './testing/settle';
 import {
   AddShoppingListItemNameEvent,
   ChangeShoppingListItemCategoryEvent,
@@ -126,23 +126,6 @@ function pointServer(server: ServerMode): void {
   else pointHostsAt(deadUrl, demo.apiKey);
 }
 
-/** Lets the requests, handlers and queue runs that are under way finish. */
-async function settle(bloc: ShoppingListBloc): Promise<void> {
-  for (let round = 0; round < 4; round++) {
-    // A handler that never ends is a fault of its own: fail this run instead of the whole test.
-    let stuck: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      bloc.whenIdle(),
-      new Promise((_resolve, reject) => {
-        stuck = setTimeout(() => reject(new Error('A handler did not finish')), 5000);
-      }),
-    ]).finally(() => clearTimeout(stuck));
-    await bloc.restored;
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  await bloc.queues.whenStored();
-}
-
 function serverItems() {
   const area = demo.state.areas.get('shoppingLists') as {
     lists: { internalId: string; items: (ModelItem & { id: number })[] }[];
@@ -160,21 +143,13 @@ it('brings every change made offline to the server, in order, none lost', async 
     fc.asyncProperty(fc.array(command, { minLength: 1, maxLength: 14 }), async (commands) => {
       demo.state.areas.delete('shoppingLists');
       pointServer('answers');
-      const { store, clock, connectivity, documents } = repositoryTestBed(
-        demo.baseUrl,
-        demo.apiKey,
-      );
-      const hostLookup = new FakeHostLookup().answer('127.0.0.1', [{ address: '127.0.0.1' }]);
-      const start = (): App => {
-        const repository = new Repository({
-          loadStore: () => Promise.resolve(store),
-          connectivity,
-          hostLookup,
-          clock,
-          documentsDirectory: documents,
-        });
-        return { repository, bloc: new ShoppingListBloc(repository, { clock }) };
-      };
+      const bed = repositoryTestBed(demo.baseUrl, demo.apiKey);
+      const { store, clock, connectivity } = bed;
+      let repository = bed.repository;
+      const start = (): App => ({
+        repository,
+        bloc: new ShoppingListBloc(repository, { clock }),
+      });
       await store.setString(shoppingListKeys.shoppingListId, listId);
       let app = start();
       app.bloc.add(new GetShoppingList());
@@ -236,6 +211,7 @@ it('brings every change made offline to the server, in order, none lost', async 
               await settle(app.bloc);
               app.bloc.close();
               app.repository.dispose();
+              repository = bed.reopen();
               app = start();
               break;
             case 'wait':
