@@ -453,7 +453,7 @@ export function MainPage({ coupons }: MainPageProps = {}) {
           <div className={styles.actions}>{appBar.actions}</div>
         </header>
       )}
-      <main className={styles.body} aria-label={tabLabels[tabIndex]}>
+      <main className={styles.body} aria-label="VESK CARD">
         {body}
       </main>
       <nav className={styles.tabs} aria-label="Hauptmenü">

@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import type { Observable } from 'rxjs';
 import type { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationBloc';
@@ -27,6 +28,8 @@ export interface MainPageTabsInput {
   refs: RefObject<(MainPageStateMixin | null)[]>;
 }
 
+const MainPageContent = lazy(() => import('./MainPageContent'));
+
 const keep =
   (refs: RefObject<(MainPageStateMixin | null)[]>, index: number) =>
   (page: MainPageStateMixin | null) => {
@@ -41,7 +44,9 @@ export function mainPageTabs(input: MainPageTabsInput): ReactNode[] {
   const { refs } = input;
   return [
     // Start: <StartPage ref={keep(refs, 0)} navigationHelper={…} status={input.status} switchMandant={input.switchMandant} />
-    <div key="start" />,
+    <Suspense key="start" fallback={null}>
+      <MainPageContent />
+    </Suspense>,
     // Coupons: <CouponsPage ref={keep(refs, 1)} switchMandant={input.switchMandant} />
     <div key="coupons" />,
     <CustomerOverviewPage
