@@ -456,26 +456,28 @@ export function MainPage({ coupons }: MainPageProps = {}) {
       <main className={styles.body} aria-label="VESK CARD">
         {body}
       </main>
-      <nav className={styles.tabs} aria-label="Hauptmenü">
-        {tabLabels.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === tabIndex}
-            className={index === tabIndex ? `${styles.tab} ${styles.selected}` : styles.tab}
-            onClick={() => onItemTapped(index)}
-          >
-            {index === couponsTab ? (
-              <CouponBadge count={badge}>
+      <nav aria-label="Hauptmenü">
+        <div className={styles.tabs} role="tablist">
+          {tabLabels.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={index === tabIndex}
+              className={index === tabIndex ? `${styles.tab} ${styles.selected}` : styles.tab}
+              onClick={() => onItemTapped(index)}
+            >
+              {index === couponsTab ? (
+                <CouponBadge count={badge}>
+                  <TabIcon index={index} selected={index === tabIndex} />
+                </CouponBadge>
+              ) : (
                 <TabIcon index={index} selected={index === tabIndex} />
-              </CouponBadge>
-            ) : (
-              <TabIcon index={index} selected={index === tabIndex} />
-            )}
-            <span>{label}</span>
-          </button>
-        ))}
+              )}
+              <span>{label}</span>
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );
