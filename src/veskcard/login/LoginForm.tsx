@@ -74,7 +74,7 @@ export function LoginForm({ onClose, openRegister }: LoginFormProps) {
   };
 
   return (
-    <div className={styles.content}>
+    <main className={styles.content} aria-label="Anmeldung">
       <div className={styles.scroll}>
         <button type="button" className={styles.logo} aria-label="VESK CARD Logo" onClick={onClose}>
           <span className={styles.logoImage} style={{ maskImage: `url("${logo}")` }} aria-hidden />
@@ -121,6 +121,6 @@ export function LoginForm({ onClose, openRegister }: LoginFormProps) {
         </div>
       </div>
       {loading && <div className={styles.loading}>{locator.get(LoadingIndicator).build()}</div>}
-    </div>
+    </main>
   );
 }

@@ -392,6 +392,8 @@ export function MainPage({ coupons }: MainPageProps = {}) {
       statuses.unsubscribe();
       resumed();
       navigation.dispose();
+      // The drawer belongs to this page: it goes with it (a logout shows a new main page).
+      if (toolkit.navigator.top.kind === 'drawer') toolkit.navigator.pop();
     };
     // Once per main page: a later main page is a new instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
