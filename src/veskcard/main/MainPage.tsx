@@ -8,6 +8,7 @@ import { useAppLifecycle } from '../../platform/ui/useAppLifecycle';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { PopUpSlider } from '../../ui_shared/widgets/PopUpSlider';
+import { AppBarIconButton } from '../../ui_shared/widgets/PageAppBar';
 import { RateDialog } from '../../ui_shared/widgets/RateDialog';
 import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
 import {
@@ -440,17 +441,15 @@ export function MainPage({ coupons }: MainPageProps = {}) {
     <div className={styles.page}>
       {appBar && (
         <header className={styles.appBar}>
-          <button
-            type="button"
-            className={styles.menuButton}
-            aria-label="Menü öffnen"
-            title="Menü öffnen"
-            onClick={openDrawer}
-          >
-            <svg viewBox="0 0 24 24" aria-hidden>
-              <path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
-            </svg>
-          </button>
+          <AppBarIconButton
+            label="Menü öffnen"
+            onPressed={openDrawer}
+            icon={
+              <svg viewBox="0 0 24 24" aria-hidden>
+                <path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
+              </svg>
+            }
+          />
           <div className={styles.title}>{title}</div>
           <div className={styles.actions}>{appBar.actions}</div>
         </header>
