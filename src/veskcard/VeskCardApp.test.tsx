@@ -17,6 +17,8 @@ import {
   type AuthenticationState,
 } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { FakeAuthenticationRepository } from '../veskcard_shared/authentication/testing/FakeAuthenticationRepository';
+import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
+import { Repository } from '../veskcard_shared/repository/Repository';
 import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
 import { FakeCustomerRepository } from '../veskcard_shared/customer/testing/FakeCustomerRepository';
 import { withMemoryRepository } from '../veskcard_shared/digitalcard/testing/cardFixtures';
@@ -56,12 +58,15 @@ describe('the root switch', () => {
     );
     seedState(bloc, state);
     const loyalty = new LoyaltyCustomerBloc(bloc, new FakeCustomerRepository());
+    const coupons = new CouponsBloc(locator.get(Repository), bloc);
     render(
       <BlocProvider value={bloc}>
         <BlocProvider value={loyalty}>
-          <ToolkitRoot browserHistory={false}>
-            <RootSwitch />
-          </ToolkitRoot>
+          <BlocProvider value={coupons}>
+            <ToolkitRoot browserHistory={false}>
+              <RootSwitch />
+            </ToolkitRoot>
+          </BlocProvider>
         </BlocProvider>
       </BlocProvider>,
     );
@@ -72,6 +77,7 @@ describe('the root switch', () => {
       expect(await screen.findByRole('main', { name: shown })).toBeInTheDocument();
     }
     loyalty.close();
+    coupons.close();
     bloc.close();
   });
 });

@@ -26,7 +26,7 @@ import { withMemoryRepository } from '../../veskcard_shared/digitalcard/testing/
 import { Coupon } from '../../veskcard_shared/model/Coupon';
 import { Customer } from '../../veskcard_shared/model/Customer';
 import { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
-import { MainPage } from './MainPage';
+import { MainPageView } from './MainPage';
 import { couponBadgeCount, registrationSlideIndex } from './mainPageRules';
 import type { MainPageCoupons } from './mainPageTabs';
 
@@ -68,7 +68,7 @@ function show(coupons?: MainPageCoupons) {
         browserHistory={false}
         routes={{ '/shopping': () => <p>Self-Scanning</p> }}
       >
-        <MainPage coupons={coupons} />
+        <MainPageView coupons={coupons} />
       </ToolkitRoot>
     </MultiBlocProvider>,
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import { filter, map } from 'rxjs';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useBloc, useBlocListener } from '../../bloc';
 import { devLog } from '../../platform/log';
@@ -16,6 +17,9 @@ import {
   AuthenticationStatus,
   LoggedOut,
 } from '../../veskcard_shared/authentication/AuthenticationBloc';
+import { CouponsBloc } from '../../veskcard_shared/coupon/CouponsBloc';
+import { GetCouponsEvent } from '../../veskcard_shared/coupon/couponsEvents';
+import { CouponsLoaded } from '../../veskcard_shared/coupon/couponsStates';
 import {
   CustomerAnonymous,
   CustomerFailure,
@@ -75,7 +79,7 @@ export interface MainPageProps {
  * that belong to no single tab (loyalty reloads, the coupon badge, the dialogs about a missing
  * card and an unfinished self-scanning trip, the registration pop-up, the rating prompt).
  */
-export function MainPage({ coupons }: MainPageProps = {}) {
+export function MainPageView({ coupons }: MainPageProps = {}) {
   const toolkit = useToolkit();
   const route = useRoute();
   const lifecycle = useAppLifecycle();
@@ -482,6 +486,19 @@ export function MainPage({ coupons }: MainPageProps = {}) {
       </nav>
     </div>
   );
+}
+
+/** The main page over the app-wide coupon holder, whose loaded lists the badge counts. */
+export function MainPage() {
+  const couponsBloc = useBloc(CouponsBloc);
+  const [coupons] = useState<MainPageCoupons>(() => ({
+    load: ({ forceOnline, site }) => couponsBloc.add(new GetCouponsEvent(forceOnline, site)),
+    loaded: couponsBloc.stream.pipe(
+      filter((state) => state instanceof CouponsLoaded),
+      map((state) => ({ coupons: state.coupons, site: state.selectedIndex })),
+    ),
+  }));
+  return <MainPageView coupons={coupons} />;
 }
 
 export default MainPage;
