@@ -9,15 +9,13 @@ describe('login and logout on a phone', () => {
     const { page } = phone;
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto(appUrl());
-    const tabs = page.getByRole('tab');
-    await tabs.first().waitFor();
-    expect(await tabs.allTextContents()).toEqual([
-      'Start',
-      'Coupons',
-      'VESK CARD',
-      'Einkaufsliste',
-      'Scan',
-    ]);
+    const tabLabels = ['Start', 'Coupons', 'VESK CARD', 'Einkaufsliste', 'Scan'];
+    await page.getByRole('tab').first().waitFor();
+    // The coupons tab also names its badge ("3 neue Coupons Coupons").
+    const names = await page
+      .getByRole('tab')
+      .evaluateAll((tabs) => tabs.map((tab) => tab.lastElementChild?.textContent));
+    expect(names).toEqual(tabLabels);
     await page.getByRole('heading', { name: 'Vesk lieber Kunde' }).waitFor();
 
     await page.getByRole('button', { name: 'Menü öffnen' }).tap();
@@ -30,7 +28,7 @@ describe('login and logout on a phone', () => {
     await page.getByRole('button', { name: 'Anmelden' }).tap();
 
     await page.getByRole('heading', { name: 'Vesk Anna' }).waitFor();
-    expect(await page.getByRole('tab').allTextContents()).toHaveLength(5);
+    expect(await page.getByRole('tab').count()).toBe(tabLabels.length);
     expect(await axeViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Menü öffnen' }).tap();
