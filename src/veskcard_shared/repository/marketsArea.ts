@@ -13,7 +13,7 @@ import type { Repository, RepositoryBase } from './Repository';
 import { decodeJson } from './jsonText';
 import { PersistenceType } from './PersistenceType';
 
-export const marketsKeys = { market: 'market', googleMaps: 'googleMaps' } as const;
+export const marketsKeys = { market: 'market' } as const;
 
 /** Site labels that receipts of the online shops show as their market's brand. */
 export const onlineShopSiteLabels = {
@@ -135,15 +135,6 @@ export function MarketsArea<TBase extends RepositoryBase>(Base: TBase) {
       if (id === undefined || id === 0) return;
       const market = markets.find((m) => m.id === id);
       if (market) await this.setMyMarket(market, { setCustomerReference: false });
-    }
-
-    /** Whether the user allowed the map service; false until asked. */
-    async isGoogleMapsPermissionAllowed(): Promise<boolean> {
-      return (await this.store()).getBool(marketsKeys.googleMaps) ?? false;
-    }
-
-    async setGoogleMapsPermission(allowed: boolean): Promise<void> {
-      await (await this.store()).setBool(marketsKeys.googleMaps, allowed);
     }
 
     /** The opening hours of one market from the chain's web host, or none. */
