@@ -1,5 +1,6 @@
 // npm run bench: the cost of decoding large answers, bundle sizes, and the time to an interactive main page in chromium with 4× CPU
-// slow-down, against a bare React root on the same versions (bench/reference/).
+// slow-down, against a bare React root on the same versions (bench/reference/), and the card at the till: the cold
+// offline start on the card and the tap on the card tab's small card.
 import { ensureChromium, ensureDependencies, root, startBuiltApp } from './setup.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,14 +8,20 @@ import path from 'node:path';
 
 ensureDependencies();
 const chromiumPath = ensureChromium();
-const { tsImport } = await import('tsx/esm/api');
+const { register, tsImport } = await import('tsx/esm/api');
 const { assetSizes, initialScriptSizes } = await tsImport(
   '../bench/bundleSize.ts',
   import.meta.url,
 );
-const { measureFirstFrame, median } = await tsImport('../bench/firstScreen.ts', import.meta.url);
+// One namespace for the browser measures: vitest, behind the e2e browser support, loads once.
+const browserBench = register({ namespace: 'browser-bench' });
+const { measureFirstFrame, median } = await browserBench.import(
+  '../bench/firstScreen.ts',
+  import.meta.url,
+);
 const { decodeCases, decodeRatio } = await tsImport('../bench/decode.ts', import.meta.url);
 const card = await tsImport('../bench/cardStart.ts', import.meta.url);
+const { measureCardTap } = await browserBench.import('../bench/cardTap.ts', import.meta.url);
 
 // Decoding with the record readers, as a multiple of bare JSON.parse of the same text.
 for (const decodeCase of decodeCases) {
@@ -90,6 +97,19 @@ try {
   console.log(
     `Card barcode, cold offline start by the quick action: ${onCard.toFixed(1)} ms, ` +
       `${(onCard / reference).toFixed(2)}× the reference page (${reference.toFixed(1)} ms)`,
+  );
+  // From the card tab: the tap on the small card to the full card's barcode, offline.
+  const tapMs = median(
+    await measureCardTap({
+      appUrl: app.appUrl,
+      backendUrl: app.backendUrl,
+      chromiumPath,
+      runs,
+      cpuSlowdown,
+    }),
+  );
+  console.log(
+    `Card tab tap to the card barcode (${cpuSlowdown}× CPU slow-down, median of ${runs}): ${tapMs.toFixed(1)} ms`,
   );
 } finally {
   await reactReference.close();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, MultiBlocProvider } from '../../bloc';
@@ -17,6 +17,7 @@ import type { AuthenticationRepository } from '../../veskcard_shared/authenticat
 import {
   CustomerAnonymous,
   CustomerLoading,
+  GetLoyaltyCustomerEvent,
   LoyaltyCustomerLoaded,
 } from '../../veskcard_shared/customer/CustomerBloc';
 import type { CustomerState } from '../../veskcard_shared/customer/CustomerBloc';
@@ -121,6 +122,22 @@ describe('MainPage', () => {
     fireEvent.click(tab('VESK CARD'));
     await waitFor(() => expect(tab('VESK CARD').getAttribute('aria-selected')).toBe('true'));
     expect(await screen.findByText('Dein Status')).toBeTruthy();
+
+    // The full card is drawn in the tap's own render: no load, no wait on that path.
+    fireEvent.click(document.querySelector('[data-small-card]')!);
+    const dialog = screen.getByRole('dialog', { name: 'Digitale Karte' });
+    expect(
+      within(dialog).getByRole('img', { name: 'Barcode der Kartennummer 2912345678901' }),
+    ).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Digitale Karte schließen' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    const add = vi.fn();
+    loyalty.add = add;
+    fireEvent.click(await screen.findByRole('button', { name: 'Logbuch Daten aktualisieren' }));
+    expect(add.mock.calls).toEqual([
+      [new GetLoyaltyCustomerEvent({ checkTrip: false, forceOnline: true })],
+    ]);
   });
 
   it('"Scan" opens the self-scanning route and comes back to "Start"', async () => {
