@@ -1,4 +1,4 @@
-import type { Page, Request } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
 import { appUrl, demoBackendUrl, usePhone } from './support/browser';
@@ -21,6 +21,17 @@ async function annasCard(): Promise<{ customer: string; loyaltyStatus: string }>
     customer: await read('/api/customer'),
     loyaltyStatus: await read('/api/customer/loyaltystatus'),
   };
+}
+
+/** Closes `page` and opens a new one with the backend out of reach, noting its script errors. */
+async function restartOffline(context: BrowserContext, page: Page) {
+  const backend = new URL(demoBackendUrl());
+  await context.route(`${backend.origin}/**`, (route) => route.abort('internetdisconnected'));
+  await page.close();
+  const fresh = await context.newPage();
+  const freshErrors: Error[] = [];
+  fresh.on('pageerror', (error) => freshErrors.push(error));
+  return { fresh, freshErrors };
 }
 
 describe('the card at the till', () => {
@@ -62,12 +73,7 @@ describe('the card at the till', () => {
     await dialog.waitFor({ state: 'detached' });
 
     // A fresh start without the backend: the stored card still shows.
-    const backend = new URL(demoBackendUrl());
-    await context.route(`${backend.origin}/**`, (route) => route.abort('internetdisconnected'));
-    await page.close();
-    const fresh = await context.newPage();
-    const freshErrors: Error[] = [];
-    fresh.on('pageerror', (error) => freshErrors.push(error));
+    const { fresh, freshErrors } = await restartOffline(context, page);
     const again = await startOnCard(fresh);
     expect(await again.getByRole('img', { name: barcodeName }).isVisible()).toBe(true);
     expect(phone.pageErrors).toEqual([]);
@@ -119,12 +125,7 @@ describe('the card at the till', () => {
     await throughTheTab(page);
 
     // A fresh start without the backend: the card tab draws the stored customer.
-    const backend = new URL(demoBackendUrl());
-    await context.route(`${backend.origin}/**`, (route) => route.abort('internetdisconnected'));
-    await page.close();
-    const fresh = await context.newPage();
-    const freshErrors: Error[] = [];
-    fresh.on('pageerror', (error) => freshErrors.push(error));
+    const { fresh, freshErrors } = await restartOffline(context, page);
     await fresh.emulateMedia({ reducedMotion: 'reduce' });
     await fresh.goto(appUrl());
     await fresh.getByRole('heading', { name: 'Vesk Anna' }).waitFor();
