@@ -34,7 +34,11 @@ describe('receipt text runs', () => {
   });
 
   it.each([
-    ['two commands on one line are both blanked', `${dw}A${dw}B`, `${' '.repeat(14)}A${' '.repeat(14)}B`],
+    [
+      'two commands on one line are both blanked',
+      `${dw}A${dw}B`,
+      `${' '.repeat(14)}A${' '.repeat(14)}B`,
+    ],
     ['a "}" before the command keeps it', `}${dw}B`, `}${dw}B`],
     ['a command in small letters stays', '\\x{dwidedhigh}B', '\\x{dwidedhigh}B'],
     ['a line without command stays', 'SUMME', 'SUMME'],
