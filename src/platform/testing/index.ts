@@ -7,3 +7,6 @@ export { MemoryDocumentsDirectory } from './MemoryDocumentsDirectory';
 export { MemoryKeyValueStore } from './MemoryKeyValueStore';
 export { FakeAppStoreLauncher } from './FakeAppStoreLauncher';
 export { FakeToast } from './FakeToast';
+export { FakeShareSheet } from './FakeShareSheet';
+export { FakeMotionSensor, FakeVibration } from './FakeMotion';
+export { FakeVideoPlayer, FakeVideoPlayers } from './FakeVideoPlayer';
