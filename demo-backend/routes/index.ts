@@ -7,6 +7,7 @@ import { productRoutes } from './products';
 import { receiptRoutes } from './receipts';
 import type { DemoRoute } from './route';
 import { selfScanningRoutes } from './selfScanning';
+import { shoppingListRoutes } from './shoppingLists';
 import { startPageRoutes } from './startPage';
 import { walletRoutes } from './wallet';
 
@@ -22,4 +23,5 @@ export const demoRoutes: readonly DemoRoute[] = [
   ...selfScanningRoutes,
   ...walletRoutes,
   ...receiptRoutes,
+  ...shoppingListRoutes,
 ];

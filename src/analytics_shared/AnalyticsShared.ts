@@ -3,6 +3,7 @@ import type { KeyValueStoreLoader } from '../platform/keyValueStore';
 /** Sends screen views to the analytics service. */
 export interface ScreenViewSender {
   logScreenView(screenName: string): Promise<void>;
+  logEvent?(name: string, parameters?: Record<string, unknown>): Promise<void>;
 }
 
 /** Store key of the user's analytics consent. */
@@ -31,6 +32,19 @@ export class AnalyticsShared {
       await sender.logScreenView(screenName);
     } catch {
       // Analytics must never disturb the screen that asked for it.
+    }
+  }
+
+  /** Sends an event when "googleAnalytics" is true; never fails. */
+  async logEvent(name: string, parameters?: Record<string, unknown>): Promise<void> {
+    const { loadStore, sender } = this;
+    if (!loadStore || !sender?.logEvent) return;
+    try {
+      const store = await loadStore();
+      if (store.getBool(analyticsConsentKey) !== true) return;
+      await sender.logEvent(name, parameters);
+    } catch {
+      // As for screen views.
     }
   }
 }

@@ -8,6 +8,7 @@ import { PopUp } from '../ui_shared/widgets/PopUp';
 import { PopUpBarcode } from '../ui_shared/widgets/PopUpBarcode';
 import { PrimaryButton } from '../ui_shared/widgets/PrimaryButton';
 import { Vanishbar, VanishbarType } from '../ui_shared/widgets/Vanishbar';
+import { CardShortcutStart } from './cardStart';
 
 const WidgetShowcase = lazy(() => import('./WidgetShowcase'));
 
@@ -64,6 +65,7 @@ export function VeskCardApp() {
   return (
     <ThemeProvider colors={colors} fonts={fontMap}>
       <ToolkitRoot>
+        <CardShortcutStart />
         <PlaceholderHome />
       </ToolkitRoot>
     </ThemeProvider>

@@ -10,3 +10,4 @@ export { FakeToast } from './FakeToast';
 export { FakeShareSheet } from './FakeShareSheet';
 export { FakeMotionSensor, FakeVibration } from './FakeMotion';
 export { FakeVideoPlayer, FakeVideoPlayers } from './FakeVideoPlayer';
+export { FakeWalletPass } from './FakeWalletPass';

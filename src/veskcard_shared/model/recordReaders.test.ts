@@ -46,6 +46,13 @@ import {
   Vat,
 } from './ShoppingTrip';
 import tripFixture from './shoppingTrip.fixture.json';
+import {
+  ShoppingList,
+  ShoppingListCacheItem,
+  ShoppingListItem,
+  ShoppingListOverview,
+} from './ShoppingList';
+import shoppingListFixture from './shoppingList.fixture.json';
 import { FormatException, recordOf } from './json/fields';
 import type { Json, JsonObject } from './json/fields';
 import couponFixture from './coupon.fixture.json';
@@ -197,6 +204,19 @@ const readers: readonly ReaderRow[] = [
     message: 'Bezahlt',
     statusPayload: { Transaction: [{ BonId: 'bon-1' }] },
   }),
+  // shopping lists
+  row(ShoppingList, shoppingListFixture, toJson),
+  row(
+    ShoppingListItem,
+    { ...shoppingListFixture.items[0], gtin: null, barcode: { data: '4001', symbology: 1 } },
+    toJson,
+  ),
+  row(ShoppingListOverview, { id: 3, name: 'Party', internalId: 'a-b' }, toJson),
+  row(
+    ShoppingListCacheItem,
+    { id: 5, name: 'Milch', category: 'Sonstiges', selfCreated: true },
+    toJson,
+  ),
   // the start page, its blocks read as the page reads them
   {
     record: StartPageModel,

@@ -22,11 +22,14 @@ import { AccountArea } from './accountArea';
 import { CouponsArea } from './couponsArea';
 import { CustomerArea } from './customerArea';
 import { MarketsArea } from './marketsArea';
+import { OldShoppingListsArea } from './oldShoppingListsArea';
 import { ProductsArea } from './productsArea';
 import { ReceiptsArea } from './receiptsArea';
 import { RepositoryCore } from './RepositoryCore';
 import { SelfScanningArea } from './selfScanningArea';
+import { ShoppingListsArea } from './shoppingListsArea';
 import { StartPageArea } from './startPageArea';
+import { VocabularyArea } from './vocabularyArea';
 import { WalletArea } from './walletArea';
 import type { RepositoryDependencies } from './RepositoryCore';
 
@@ -54,7 +57,10 @@ const WithProducts = ProductsArea(WithCoupons);
 const WithSelfScanning = SelfScanningArea(WithProducts);
 const WithWallet = WalletArea(WithSelfScanning);
 const WithReceipts = ReceiptsArea(WithWallet);
-const RepositoryAreas = WithReceipts;
+const WithVocabulary = VocabularyArea(WithReceipts);
+const WithShoppingLists = ShoppingListsArea(WithVocabulary);
+const WithOldShoppingLists = OldShoppingListsArea(WithShoppingLists);
+const RepositoryAreas = WithOldShoppingLists;
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */

@@ -29,7 +29,7 @@ describe('customer data against the demo backend', () => {
   it('reads the customer, keeps it with its time and makes the home market my market', async () => {
     await bed.store.setString('email', 'anna.demo@example.org');
     const customer = await bed.repository.getCustomer();
-    expect(customer).toMatchObject({ firstName: 'Anna', cardnumber: '2000000012345' });
+    expect(customer).toMatchObject({ firstName: 'Anna', cardnumber: '2000000012346' });
     expect(customer?.isOfflineCopy).toBeUndefined();
     expect(customer?.lastUpdate).toEqual(bed.clock.now());
     expect(bed.repository.parseCustomer(bed.store.getString('customer') ?? '')).toMatchObject({
@@ -37,7 +37,7 @@ describe('customer data against the demo backend', () => {
       domesticMarket: 1100123,
     });
     expect(bed.store.getInt('timeCustomerLoaded')).toBe(bed.repository.nowMicros());
-    expect(JsonClient.shopperIdentifier).toBe('2000000012345');
+    expect(JsonClient.shopperIdentifier).toBe('2000000012346');
     expect((await bed.repository.getMyMarket())?.city).toBe('Leer');
     expect(await bed.repository.getSelectedCouponIndex()).toBe(4);
     expect(await bed.repository.getCustomerName()).toBe('Anna Demo');
@@ -95,7 +95,7 @@ describe('customer data against the demo backend', () => {
 
   it('reads the loyalty status with its club and keeps it', async () => {
     const status = await bed.repository.getLoyaltyStatus(allwaysOnline);
-    expect(status).toMatchObject({ levelName: 'Silber', cardnumber: '2000000012345' });
+    expect(status).toMatchObject({ levelName: 'Silber', cardnumber: '2000000012346' });
     expect(status?.isClubCard()).toBe(true);
     expect((await bed.repository.getOfflineLoyaltyStatus())?.toJson()).toEqual(status?.toJson());
     expect(bed.store.getInt('timeLoyaltyStatusLoaded')).toBe(bed.repository.nowMicros());

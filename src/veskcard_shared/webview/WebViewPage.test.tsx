@@ -117,7 +117,7 @@ describe('WebViewPage', () => {
     const pdfChannel = new FakeUtilsChannel();
     NativeUtils.useChannel(pdfChannel);
     const deeplinks: string[] = [];
-    const subscription = DeeplinkBloc.instance.stream.subscribe((url) => deeplinks.push(url));
+    const subscription = DeeplinkBloc.instance.urlStream.subscribe((url) => deeplinks.push(url));
     const callback = vi.fn();
     const { web } = await openPage({ callback });
 

@@ -1,0 +1,2 @@
+export { BrowserWalletPass, walletPass } from './WalletPass';
+export type { WalletPass } from './WalletPass';

@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+import type { DynamicOverviewPageProps } from '../../veskcard_shared/overview/DynamicOverviewPage';
+import type { Customer } from '../../veskcard_shared/model/Customer';
+import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
+import type { WebViewPageProps } from '../../veskcard_shared/webview/WebViewPage';
+
+/** The pages that the navigation opens, with what each is given. */
+export interface PageProps {
+  LoginPage: Record<string, never>;
+  RegisterPage: { sourceCardNumber?: string };
+  ActivatePage: { code: string };
+  RecoveryPasswordPage: { code: string };
+  CustomerMenuPage: { customer: Customer; loyaltyStatus?: LoyaltyStatus; fromDrawer: boolean };
+  BonsPage: { site: number };
+  MarketsMap: { fromMarketSelection: boolean };
+  ServiceOverviewPage: Record<string, never>;
+  HelpOverviewPage: Record<string, never>;
+  SettingsPage: Record<string, never>;
+  ShoppingListPage: { standalone: boolean };
+  DynamicOverviewPage: DynamicOverviewPageProps;
+  WebViewPage: WebViewPageProps;
+}
+
+export type PageName = keyof PageProps;
+
+export type PageLoaders = {
+  [Name in PageName]?: () => Promise<ComponentType<PageProps[Name]>>;
+};
+
+/**
+ * Every page the navigation opens, each loaded when first opened. A page joins with one line
+ * once it is built; until then its openers open nothing and leave a note in the developer log.
+ */
+export const pageModules: PageLoaders = {
+  BonsPage: () => import('../../veskcard_shared/bons/BonsPage').then((m) => m.BonsPage),
+  DynamicOverviewPage: () =>
+    import('../../veskcard_shared/overview/DynamicOverviewPage').then((m) => m.DynamicOverviewPage),
+  WebViewPage: () => import('../../veskcard_shared/webview/WebViewPage').then((m) => m.WebViewPage),
+};
