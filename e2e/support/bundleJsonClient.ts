@@ -6,7 +6,12 @@ import type { Rolldown } from 'vite';
 export const jsonClientGlobal = 'VeskCardJsonClient';
 
 /** A script that puts `JsonClient` and its helpers on `window`, for `page.addScriptTag`. */
-export async function bundleJsonClient(): Promise<string> {
+export function bundleJsonClient(): Promise<string> {
+  return bundleForPage('./jsonClientInPage.ts', jsonClientGlobal);
+}
+
+/** A script that puts the exports of `entry` (beside this file) on `window[name]`. */
+export async function bundleForPage(entry: string, name: string): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'silent',
@@ -14,9 +19,9 @@ export async function bundleJsonClient(): Promise<string> {
       write: false,
       minify: false,
       lib: {
-        entry: fileURLToPath(new URL('./jsonClientInPage.ts', import.meta.url)),
+        entry: fileURLToPath(new URL(entry, import.meta.url)),
         formats: ['iife'],
-        name: jsonClientGlobal,
+        name,
       },
     },
   });

@@ -8,6 +8,7 @@ import { PopUp } from '../ui_shared/widgets/PopUp';
 import { PopUpBarcode } from '../ui_shared/widgets/PopUpBarcode';
 import { PrimaryButton } from '../ui_shared/widgets/PrimaryButton';
 import { Vanishbar, VanishbarType } from '../ui_shared/widgets/Vanishbar';
+import { openBonsPage } from '../veskcard_shared/bons/openBonsPage';
 import { CardShortcutStart } from './cardStart';
 
 const WidgetShowcase = lazy(() => import('./WidgetShowcase'));
@@ -52,6 +53,11 @@ function PlaceholderHome() {
         text="Barcode zeigen"
         fullWidth
         onPressed={() => new PopUpBarcode('4006381333931').show(toolkit)}
+      />
+      <PrimaryButton
+        text="Kassenbons"
+        fullWidth
+        onPressed={() => void openBonsPage(toolkit.navigator)}
       />
       <Suspense fallback={null}>
         <WidgetShowcase />

@@ -171,7 +171,7 @@ export function BonDetailForm({ bloc, bon }: { bloc: BonBloc; bon: Bon }) {
   );
 
   return (
-    <div className={styles.body}>
+    <main className={styles.body}>
       <div className={styles.card}>
         <MarketRow bon={bon} />
         <SumsBox
@@ -232,7 +232,7 @@ export function BonDetailForm({ bloc, bon }: { bloc: BonBloc; bon: Bon }) {
             .build()}
         </div>
       )}
-    </div>
+    </main>
   );
 }
 

@@ -50,7 +50,7 @@ export function BonVeskCardBirthday() {
   return (
     <div className={styles.page}>
       <BonsAppBar title="Happy Birthday" />
-      <div
+      <main
         className={styles.picture}
         style={{ backgroundImage: `url(${assetUrl('assets/images/birthday_background.jpg')})` }}
       >
@@ -114,7 +114,7 @@ export function BonVeskCardBirthday() {
             </div>
           )}
         </section>
-      </div>
+      </main>
     </div>
   );
 }

@@ -146,7 +146,7 @@ export function BonZoomPage({ receiptSpans }: { receiptSpans: readonly ReceiptSp
         </button>
         <h1 className={styles.title}>Kassenbon-Vergrößerung</h1>
       </header>
-      <div className={styles.area}>
+      <main className={styles.area}>
         <TransformWrapper
           ref={view}
           initialScale={minZoom}
@@ -169,7 +169,7 @@ export function BonZoomPage({ receiptSpans }: { receiptSpans: readonly ReceiptSp
             </div>
           </TransformComponent>
         </TransformWrapper>
-      </div>
+      </main>
       <div className={styles.buttons}>
         {accessible && (
           <>

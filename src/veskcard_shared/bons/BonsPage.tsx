@@ -215,7 +215,7 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
           {settingRow(true)}
         </div>
       )}
-      <div
+      <main
         className={styles.body}
         onClick={() => {
           if (panelOpen) setPanelOpen(false);
@@ -260,7 +260,7 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
         <div className={styles.list}>
           <BonsForm bloc={bloc} onOpen={openDetail} />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -118,7 +118,7 @@ export function RebateFisher({ winLevel }: { winLevel: WinLevel }) {
   return (
     <div className={styles.page}>
       <BonsAppBar title={fisherTexts.title} />
-      <div className={styles.sea}>
+      <main className={styles.sea}>
         <div className={styles.column}>
           <p className={styles.text} onClick={tap}>
             {winShown ? prize.text : fisherTexts.prompt}
@@ -134,7 +134,7 @@ export function RebateFisher({ winLevel }: { winLevel: WinLevel }) {
             </button>
           )}
         </div>
-      </div>
+      </main>
     </div>
   );
 }
