@@ -39,7 +39,9 @@ import { logBonsEvent } from './bonsAnalytics';
 import { PiggyBankIcon, ZoomInIcon } from './bonsIcons';
 import { bonDetailImage } from './chainImages';
 import { ChainImage } from './EachList';
+import { EuroText } from './EuroText';
 import { createCustomerBonSplit } from './receiptText';
+import { ReceiptRuns } from './ReceiptRuns';
 import type { ReceiptSpan } from './receiptText';
 import styles from './BonDetailForm.module.css';
 
@@ -64,16 +66,6 @@ export const campaignTexts = {
 } as const;
 
 const idOf = (campaign: Campaign) => campaign.campaignId ?? -1;
-
-/** A text and its spoken form with " Euro". */
-function Euro({ text }: { text: string }) {
-  return (
-    <>
-      <span aria-hidden="true">{text}</span>
-      <span className={styles.spoken}>{text === '' ? '' : `${text} Euro`}</span>
-    </>
-  );
-}
 
 export function BonDetailForm({ bloc, bon }: { bloc: BonBloc; bon: Bon }) {
   const state = useBlocState(bloc);
@@ -267,13 +259,13 @@ function SumsBox(props: { bon: Bon; textTop: string | undefined; onTerms: () => 
       <p className={`${styles.sumLine} ${styles.bonSum}`}>
         <span className={styles.sumLabel}>Bonsumme</span>
         <span className={styles.sumValue}>
-          <Euro text={bon.formatedBonSum()} />
+          <EuroText text={bon.formatedBonSum()} />
         </span>
       </p>
       <p className={`${styles.sumLine} ${styles.loyaltySum}`}>
         <span className={styles.sumLabel}>VESK CARD Summe</span>
         <span className={styles.sumValue}>
-          <Euro text={bon.formatedLoyaltySum()} />
+          <EuroText text={bon.formatedLoyaltySum()} />
         </span>
       </p>
       {bon.loyaltyFrequencyCount === 1 ? (
@@ -450,27 +442,6 @@ function ReceiptText(props: {
       </button>
       {tour && <Spotlight around={tour} onSkip={() => setTour(undefined)} />}
     </div>
-  );
-}
-
-/** The receipt's runs in one text: bold runs are the till's double-size lines. */
-export function ReceiptRuns({
-  spans,
-  inverted = false,
-}: {
-  spans: readonly ReceiptSpan[];
-  inverted?: boolean;
-}) {
-  return (
-    <>
-      {spans.map((span, index) =>
-        span.bold || inverted ? (
-          <b key={index}>{span.text}</b>
-        ) : (
-          <span key={index}>{span.text}</span>
-        ),
-      )}
-    </>
   );
 }
 

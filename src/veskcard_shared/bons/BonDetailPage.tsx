@@ -6,7 +6,7 @@ import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import type { Bon } from '../model/Bon';
 import { Repository } from '../repository/Repository';
-import { AppBarAction, BonsAppBar } from './BonsAppBar';
+import { AppBarIconButton, PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { BonBloc, GetBonDetailsEvent } from './BonBloc';
 import { BonDetailForm } from './BonDetailForm';
 import { ShareIcon } from './bonsIcons';
@@ -62,10 +62,10 @@ function BonDetailBody({ bon }: { bon: Bon }) {
 
   return (
     <div className={styles.page}>
-      <BonsAppBar
+      <PageAppBar
         title="Mein Kassenbon"
         actions={
-          <AppBarAction
+          <AppBarIconButton
             label="Kassenbon weiterleiten"
             icon={<ShareIcon />}
             onPressed={() => void downloadAndSaveBon()}

@@ -6,7 +6,7 @@ import { useRef, useState } from 'react';
 import type { PointerEvent } from 'react';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
-import { BonsAppBar } from './BonsAppBar';
+import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { ExpandMoreIcon } from './bonsIcons';
 import { ChainImage } from './EachList';
 import styles from './BonVeskCardBirthday.module.css';
@@ -49,7 +49,7 @@ export function BonVeskCardBirthday() {
 
   return (
     <div className={styles.page}>
-      <BonsAppBar title="Happy Birthday" />
+      <PageAppBar title="Happy Birthday" />
       <main
         className={styles.picture}
         style={{ backgroundImage: `url(${assetUrl('assets/images/birthday_background.jpg')})` }}

@@ -3,6 +3,7 @@
  * remembered between openings. Loaded with the pan-zoom library when first opened.
  */
 import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { useAccessibleNavigation } from '../../platform/accessibility';
@@ -12,7 +13,7 @@ import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { loadAppPreferences } from '../../ui_shared/widgets/appPreferences';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
-import { ReceiptRuns } from './BonDetailForm';
+import { ReceiptRuns } from './ReceiptRuns';
 import { logBonsEvent } from './bonsAnalytics';
 import { BackIcon, InvertIcon, ResetZoomIcon, ZoomInIcon, ZoomOutIcon } from './bonsIcons';
 import {
@@ -131,19 +132,15 @@ export function BonZoomPage({ receiptSpans }: { receiptSpans: readonly ReceiptSp
     store?.setBool(bonZoomKeys.inverted, next).catch(() => undefined);
   };
 
-  const buttonClass = inverted ? `${styles.round} ${styles.roundInverted}` : styles.round;
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={buttonClass}
-          aria-label="Zurück"
-          title="Zurück"
-          onClick={() => navigator.maybePop()}
-        >
-          <BackIcon />
-        </button>
+        <RoundButton
+          label="Zurück"
+          inverted={inverted}
+          onPressed={() => navigator.maybePop()}
+          icon={<BackIcon />}
+        />
         <h1 className={styles.title}>Kassenbon-Vergrößerung</h1>
       </header>
       <main className={styles.area}>
@@ -172,48 +169,65 @@ export function BonZoomPage({ receiptSpans }: { receiptSpans: readonly ReceiptSp
       </main>
       <div className={styles.buttons}>
         {accessible && (
-          <>
-            <button
-              type="button"
-              className={buttonClass}
-              aria-label="Kassenbon vergrößern"
-              title="Kassenbon vergrößern"
-              onClick={zoomIn}
-            >
-              <ZoomInIcon />
-            </button>
-            <button
-              type="button"
-              className={buttonClass}
-              aria-label="Kassenbon verkleinern"
-              title="Kassenbon verkleinern"
-              onClick={zoomOut}
-            >
-              <ZoomOutIcon />
-            </button>
-          </>
+          <RoundButton
+            label="Kassenbon vergrößern"
+            inverted={inverted}
+            onPressed={zoomIn}
+            icon={<ZoomInIcon />}
+          />
         )}
-        <button
-          type="button"
-          className={buttonClass}
-          aria-label="Kassenbon invertieren"
-          title="Kassenbon invertieren"
-          aria-pressed={inverted}
-          onClick={invert}
-        >
-          <InvertIcon />
-        </button>
-        <button
-          type="button"
-          className={`${buttonClass} ${styles.large}`}
-          aria-label="Auf Originalgröße zurücksetzen"
-          title="Auf Originalgröße zurücksetzen"
-          onClick={reset}
-        >
-          <ResetZoomIcon />
-        </button>
+        {accessible && (
+          <RoundButton
+            label="Kassenbon verkleinern"
+            inverted={inverted}
+            onPressed={zoomOut}
+            icon={<ZoomOutIcon />}
+          />
+        )}
+        <RoundButton
+          label="Kassenbon invertieren"
+          inverted={inverted}
+          onPressed={invert}
+          icon={<InvertIcon />}
+          pressed={inverted}
+        />
+        <RoundButton
+          label="Auf Originalgröße zurücksetzen"
+          inverted={inverted}
+          onPressed={reset}
+          icon={<ResetZoomIcon />}
+          large
+        />
       </div>
     </div>
+  );
+}
+
+/** The page's round buttons: white on slate, slate on white while inverted. */
+function RoundButton(props: {
+  label: string;
+  inverted: boolean;
+  onPressed: () => void;
+  icon: ReactNode;
+  pressed?: boolean;
+  large?: boolean;
+}) {
+  const classes = [
+    styles.round,
+    props.inverted && styles.roundInverted,
+    props.large && styles.large,
+  ];
+  return (
+    <button
+      type="button"
+      className={classes.filter(Boolean).join(' ')}
+      aria-label={props.label}
+      title={props.label}
+      aria-pressed={props.pressed}
+      onClick={props.onPressed}
+    >
+      {props.icon}
+    </button>
   );
 }
 

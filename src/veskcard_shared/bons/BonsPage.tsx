@@ -21,7 +21,7 @@ import type { Bon } from '../model/Bon';
 import { Repository } from '../repository/Repository';
 import { noAuthentication } from './authenticationLink';
 import type { AuthenticationLink } from './authenticationLink';
-import { AppBarAction, BonsAppBar } from './BonsAppBar';
+import { AppBarIconButton, PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { BonsBloc, GetBonsEvent, bonsSite } from './BonsBloc';
 import { BonsForm } from './BonsForm';
 import { BonsMonthPicker } from './BonsMonthPicker';
@@ -186,18 +186,18 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
 
   return (
     <div className={styles.page}>
-      <BonsAppBar
+      <PageAppBar
         title="Kassenbons"
         actions={
           <>
             {digitalReceiptFlag === true && (
-              <AppBarAction
+              <AppBarIconButton
                 label="Kassenbon Einstellungen"
                 icon={<SettingsIcon />}
                 onPressed={() => setPanelOpen(!panelOpen)}
               />
             )}
-            <AppBarAction
+            <AppBarIconButton
               label="Kassenbon Daten aktualisieren"
               icon={<RefreshIcon />}
               onPressed={() => request(range)}

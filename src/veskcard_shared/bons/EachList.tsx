@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
 import type { Bon } from '../model/Bon';
 import { bonListImage } from './chainImages';
+import { EuroText } from './EuroText';
 import styles from './BonsForm.module.css';
 
 /** A chain picture that steps aside when the file is missing. */
@@ -26,8 +27,7 @@ export function EachList({ bon, onTap }: { bon: Bon; onTap: () => void }) {
         <span className={styles.day}>{day}</span>
       </span>
       <span className={styles.sum}>
-        <span aria-hidden="true">{sum}</span>
-        <span className={styles.spoken}>{sum === '' ? '' : `${sum} Euro`}</span>
+        <EuroText text={sum} />
       </span>
     </button>
   );

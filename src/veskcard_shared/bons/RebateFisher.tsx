@@ -11,7 +11,7 @@ import type { VideoPlayer } from '../../platform/video/VideoPlayer';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { DeeplinkBloc } from '../common/DeeplinkBloc';
 import { WinLevel } from '../model/Bon';
-import { BonsAppBar } from './BonsAppBar';
+import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { bonsServices } from './bonsServices';
 import styles from './RebateFisher.module.css';
 
@@ -117,7 +117,7 @@ export function RebateFisher({ winLevel }: { winLevel: WinLevel }) {
 
   return (
     <div className={styles.page}>
-      <BonsAppBar title={fisherTexts.title} />
+      <PageAppBar title={fisherTexts.title} />
       <main className={styles.sea}>
         <div className={styles.column}>
           <p className={styles.text} onClick={tap}>
