@@ -276,7 +276,7 @@ function SumsBox(props: { bon: Bon; textTop: string | undefined; onTerms: () => 
             Dieser Einkauf wird wegen Unterschreitung des Mindestumsatzes nicht gezählt. Der Umsatz
             wird dir aber gutgeschrieben.
           </p>
-          <button type="button" className={styles.link} onClick={props.onTerms}>
+          <button type="button" role="link" className={styles.link} onClick={props.onTerms}>
             Weitere Informationen findest du in den Teilnahmebedingungen.
           </button>
         </>
@@ -377,7 +377,7 @@ function CampaignCell(props: CampaignCellProps) {
           />
           <span>Ich akzeptiere die </span>
         </label>
-        <button type="button" className={styles.link} onClick={props.onTerms}>
+        <button type="button" role="link" className={styles.link} onClick={props.onTerms}>
           Teilnahmebedingungen
         </button>
       </div>

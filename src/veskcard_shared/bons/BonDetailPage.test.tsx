@@ -98,7 +98,7 @@ describe('BonDetailPage', () => {
       notCounted,
     );
     expect(
-      screen.queryByRole('button', {
+      screen.queryByRole('link', {
         name: 'Weitere Informationen findest du in den Teilnahmebedingungen.',
       }) !== null,
     ).toBe(notCounted);

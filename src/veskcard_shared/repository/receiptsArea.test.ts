@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { Bon } from '../model/Bon';
 import { UnauthorizedException } from './backendErrors';
@@ -8,14 +7,13 @@ import type { Repository } from './Repository';
 import { againstDemoAndScripted, demoLoginTokens } from './testing/demoRepository';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
-let demo: StartedDemoBackend;
 let scripted: ScriptedServer;
 let bed: RepositoryTestBed;
 let repository: Repository;
 
 const testBed = againstDemoAndScripted();
 beforeEach(() => {
-  ({ demo, scripted, bed, repository } = testBed);
+  ({ scripted, bed, repository } = testBed);
 });
 
 const bonWith = (fields: Partial<Bon>) => Object.assign(new Bon(), fields);
