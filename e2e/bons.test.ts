@@ -24,9 +24,10 @@ describe('digital receipts', () => {
       async ({ name, token }) => {
         type Store = { setString(key: string, value: string): Promise<void> };
         const module = (window as unknown as Record<string, unknown>)[name] as {
-          loadBrowserKeyValueStore(options: { secureKeys: string[] }): Promise<Store>;
+          loadBrowserKeyValueStore(options: { secureKeys: readonly string[] }): Promise<Store>;
+          secureStoreKeys: readonly string[];
         };
-        const store = await module.loadBrowserKeyValueStore({ secureKeys: ['token'] });
+        const store = await module.loadBrowserKeyValueStore({ secureKeys: module.secureStoreKeys });
         await store.setString('token', token);
       },
       { name: storeGlobal, token: annaToken },

@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { runBlocTest } from '../../bloc/testing/blocTest';
 import { UnauthorizedException } from '../repository/backendErrors';
 import { againstDemoAndScripted, demoLoginTokens } from '../repository/testing/demoRepository';
-import type { LoggedOutNotice } from './authenticationLink';
+import type { AuthenticationEvent } from '../authentication/authenticationEvents';
+import { LoggedOut } from '../authentication/authenticationEvents';
 import { BonsBloc, BonsFailure, BonsLoaded, BonsLoading, GetBonsEvent, bonsSite } from './BonsBloc';
 
 const testBed = againstDemoAndScripted();
-let notices: LoggedOutNotice[];
-const authentication = { add: (event: LoggedOutNotice) => void notices.push(event) };
+let notices: AuthenticationEvent[];
+const authentication = { add: (event: AuthenticationEvent) => void notices.push(event) };
 beforeEach(() => {
   notices = [];
 });
@@ -42,7 +43,7 @@ describe('BonsBloc', () => {
           `Bons konnten nicht geladen werden. ${String(new UnauthorizedException())}`,
         ),
     });
-    expect(notices).toEqual([{ kind: 'LoggedOut' }]);
+    expect(notices).toEqual([new LoggedOut()]);
   });
 
   it('fails without logging out on a server error', async () => {

@@ -4,8 +4,8 @@ import type { Emitter } from '../../bloc';
 import type { Bon } from '../model/Bon';
 import { UnauthorizedException } from '../repository/backendErrors';
 import type { Repository } from '../repository/Repository';
-import { loggedOut } from './authenticationLink';
-import type { AuthenticationLink } from './authenticationLink';
+import type { AuthenticationBloc } from '../authentication/AuthenticationBloc';
+import { LoggedOut } from '../authentication/authenticationEvents';
 
 /** The receipt service's site value, handed to every request of the list. */
 export const bonsSite = 3854;
@@ -75,7 +75,7 @@ export class BonsBloc extends Bloc<BonsEvent, BonsState> {
 
   constructor(
     private readonly repository: Repository,
-    private readonly authenticationBloc: AuthenticationLink,
+    private readonly authenticationBloc: Pick<AuthenticationBloc, 'add'>,
   ) {
     super(new BonsInitial());
     this.on(GetBonsEvent, (event, emit) => this.onGetBons(event, emit));
@@ -88,7 +88,7 @@ export class BonsBloc extends Bloc<BonsEvent, BonsState> {
       const bons = await this.repository.getBonList(event.start, event.end);
       if (request === this.latestRequest) emit(new BonsLoaded(bons));
     } catch (error) {
-      if (error instanceof UnauthorizedException) this.authenticationBloc.add(loggedOut);
+      if (error instanceof UnauthorizedException) this.authenticationBloc.add(new LoggedOut());
       if (request === this.latestRequest) emit(new BonsFailure(String(error)));
     }
   }

@@ -19,8 +19,7 @@ import { SmallButton } from '../../ui_shared/widgets/SmallButton';
 import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
 import type { Bon } from '../model/Bon';
 import { Repository } from '../repository/Repository';
-import { noAuthentication } from './authenticationLink';
-import type { AuthenticationLink } from './authenticationLink';
+import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { AppBarIconButton, PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { BonsBloc, GetBonsEvent, bonsSite } from './BonsBloc';
 import { BonsForm } from './BonsForm';
@@ -48,8 +47,6 @@ export const paperlessNote =
 export interface BonsPageProps {
   /** Handed to every request of the list (3854). */
   site: number;
-  /** The app's authentication holder, told when the login is gone. */
-  authentication?: AuthenticationLink;
   /** The paperless setting; read and saved through the repository when not given. */
   digitalReceipt?: DigitalReceiptSetting;
   clock?: Clock;
@@ -59,10 +56,12 @@ export function BonsPage(props: BonsPageProps) {
   const clock = props.clock ?? systemClock;
   const [range, setRange] = useState(() => initialRange(clock.now()));
   const first = useRef(range).current;
+  // Told when the login is gone.
+  const authenticationBloc = useBloc(AuthenticationBloc);
   return (
     <BlocProvider
       type={BonsBloc}
-      create={() => new BonsBloc(locator.get(Repository), props.authentication ?? noAuthentication)}
+      create={() => new BonsBloc(locator.get(Repository), authenticationBloc)}
       onCreate={(bloc) => bloc.add(new GetBonsEvent(first.startDate, first.endDate, props.site))}
     >
       <BonsBody {...props} clock={clock} range={range} setRange={setRange} />

@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { BlocProvider } from '../../../bloc';
 import { AccessibleNavigationContext } from '../../../platform/accessibility';
 import { locator } from '../../../platform/serviceLocator';
 import { Toolkit } from '../../../platform/ui/Toolkit';
@@ -16,6 +17,11 @@ import {
 } from '../../../platform/testing';
 import { Bon, DetailBonCampaign } from '../../model/Bon';
 import type { Participate } from '../../model/Bon';
+import {
+  AuthenticationBloc,
+  AuthenticationUninitialized,
+} from '../../authentication/AuthenticationBloc';
+import { FakeAuthenticationRepository } from '../../authentication/testing/FakeAuthenticationRepository';
 import { Repository } from '../../repository/Repository';
 import fixture from '../../../../demo-backend/fixtures/receipts.json';
 import type { DigitalReceiptSetting, DigitalReceiptUpdate } from '../digitalReceiptSetting';
@@ -101,12 +107,18 @@ export function bonsTestBed(): { readonly repository: FakeBonsRepository } {
 /** Renders the toolkit and pushes `page`; `accessible` plays a screen reader being on. */
 export function openPage(page: ReactNode, { accessible = false } = {}) {
   const toolkit = new Toolkit();
+  const authentication = new AuthenticationBloc(
+    new AuthenticationUninitialized(),
+    new FakeAuthenticationRepository(),
+  );
   render(
-    <AccessibleNavigationContext value={accessible}>
-      <ToolkitRoot toolkit={toolkit} browserHistory={false}>
-        <p>Start</p>
-      </ToolkitRoot>
-    </AccessibleNavigationContext>,
+    <BlocProvider value={authentication}>
+      <AccessibleNavigationContext value={accessible}>
+        <ToolkitRoot toolkit={toolkit} browserHistory={false}>
+          <p>Start</p>
+        </ToolkitRoot>
+      </AccessibleNavigationContext>
+    </BlocProvider>,
   );
   act(() => void toolkit.navigator.push(page));
   return toolkit;
