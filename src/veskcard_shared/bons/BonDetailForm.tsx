@@ -35,7 +35,6 @@ import {
 } from './BonBloc';
 import type { BonBloc, BonState } from './BonBloc';
 import { showOkDialog } from './okDialog';
-import { logBonsEvent } from './bonsAnalytics';
 import { PiggyBankIcon, ZoomInIcon } from './bonsIcons';
 import { bonDetailImage } from './chainImages';
 import { ChainImage } from './EachList';
@@ -135,7 +134,9 @@ export function BonDetailForm({ bloc, bon }: { bloc: BonBloc; bon: Bon }) {
       return;
     }
     bloc.add(new ActivateBonCampaignEvent(campaign.campaignId, bon.bonId));
-    logBonsEvent('bon_campaign', { campaignId: campaign.campaignId });
+    AnalyticsShared.instance
+      .logEvent('bon_campaign', { campaignId: campaign.campaignId })
+      .catch(() => undefined);
   };
 
   const openTerms = (path: string | undefined) => {

@@ -159,6 +159,11 @@ describe('campaigns', () => {
     fireEvent.click(within(winter).getByRole('button', { name: campaignTexts.participate }));
     expect(await within(winter).findByText(campaignTexts.thanks)).toBeInTheDocument();
     expect(testBed.repository.calls).toContain('activateCampaignBon 17 bon-2026-12-21-8');
+    expect(testBed.analytics.events).toContainEqual({
+      name: 'bon_campaign',
+      parameters: { campaignId: 17 },
+    });
+    expect(testBed.analytics.screenViews).toContain('Mein Kassenbon');
     expect(within(winter).queryByText('Aktion 17')).toBeNull();
     expect(within(winter).getByRole('checkbox')).toBeChecked();
   });

@@ -55,6 +55,13 @@ describe('BonZoomPage', () => {
     await store.setDouble(bonZoomKeys.level, 1.2);
     act(() => void toolkit.navigator.pop());
     await waitFor(() => expect(stored()).toEqual([2.5, 35.68, 120]));
+    await waitFor(() =>
+      expect(testBed.analytics.events).toContainEqual({
+        name: 'bon_zoom_values',
+        parameters: { zoom_factor: 2.5, isInverted: 'false' },
+      }),
+    );
+    expect(testBed.analytics.screenViews).toContain('Kassenbon-Vergrößerung');
   });
 
   it('inverts into white bold text and keeps it for the next opening', async () => {
@@ -66,6 +73,9 @@ describe('BonZoomPage', () => {
       expect(testBed.repository.memoryStore.getBool(bonZoomKeys.inverted)).toBe(true),
     );
     act(() => void toolkit.navigator.pop());
+    await waitFor(() =>
+      expect(testBed.analytics.events.at(-1)?.parameters?.isInverted).toBe('true'),
+    );
     await open();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Kassenbon invertieren' })).toHaveAttribute(

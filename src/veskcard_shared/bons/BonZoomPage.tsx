@@ -14,7 +14,6 @@ import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { loadAppPreferences } from '../../ui_shared/widgets/appPreferences';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { ReceiptRuns } from './ReceiptRuns';
-import { logBonsEvent } from './bonsAnalytics';
 import { BackIcon, InvertIcon, ResetZoomIcon, ZoomInIcon, ZoomOutIcon } from './bonsIcons';
 import {
   bonZoomKeys,
@@ -84,7 +83,7 @@ export function BonZoomPage({ receiptSpans }: { receiptSpans: readonly ReceiptSp
       const values = storedView(scale, x, y);
       writeBonZoomView(kept, values)
         .then(() => {
-          logBonsEvent('bon_zoom_values', {
+          return AnalyticsShared.instance.logEvent('bon_zoom_values', {
             zoom_factor: kept.getDouble(bonZoomKeys.level) ?? minZoom,
             isInverted: String(kept.getBool(bonZoomKeys.inverted) ?? false),
           });

@@ -34,6 +34,7 @@ describe('BonsPage', () => {
     expect(row).toHaveTextContent(/21\.12\.2026/);
     expect(row).toHaveTextContent(/38,76\s€ Euro/);
     expect(screen.getByRole('button', { name: 'nächster Monat' })).toBeDisabled();
+    expect(testBed.analytics.screenViews).toEqual(['Kassenbons']);
   });
 
   it('moves month by month; the current month stops the forward arrow', async () => {

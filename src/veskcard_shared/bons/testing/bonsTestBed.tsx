@@ -2,6 +2,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { AnalyticsShared } from '../../../analytics_shared/AnalyticsShared';
 import { BlocProvider } from '../../../bloc';
 import { AccessibleNavigationContext } from '../../../platform/accessibility';
 import { locator } from '../../../platform/serviceLocator';
@@ -9,6 +10,7 @@ import { Toolkit } from '../../../platform/ui/Toolkit';
 import { ToolkitRoot } from '../../../platform/ui/ToolkitRoot';
 import { registerUiCoreServices } from '../../../ui_shared/widgets/registerUiCoreServices';
 import {
+  FakeAnalytics,
   FakeClock,
   FakeConnectivity,
   FakeHostLookup,
@@ -92,13 +94,23 @@ export class FakeBonsRepository extends Repository {
   }
 }
 
-/** Registers a fresh fake repository for each test. */
-export function bonsTestBed(): { readonly repository: FakeBonsRepository } {
-  const current = { repository: new FakeBonsRepository() };
+/** Registers a fresh fake repository for each test; analytics records with the consent given. */
+export function bonsTestBed(): {
+  readonly repository: FakeBonsRepository;
+  readonly analytics: FakeAnalytics;
+} {
+  const current = { repository: new FakeBonsRepository(), analytics: new FakeAnalytics() };
   beforeAll(() => registerUiCoreServices(locator));
-  beforeEach(() => {
+  beforeEach(async () => {
     current.repository = new FakeBonsRepository();
+    current.analytics = new FakeAnalytics();
     locator.registerSingleton(Repository, current.repository);
+    const store = current.repository.memoryStore;
+    await store.setBool('googleAnalytics', true);
+    AnalyticsShared.instance.configure({
+      loadStore: () => Promise.resolve(store),
+      sender: current.analytics,
+    });
   });
   afterEach(() => locator.reset(Repository));
   return current;
