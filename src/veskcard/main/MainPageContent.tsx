@@ -3,7 +3,6 @@ import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { PopUpBarcode } from '../../ui_shared/widgets/PopUpBarcode';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
-import { openBonsPage } from '../../veskcard_shared/bons/openBonsPage';
 import WidgetShowcase from '../WidgetShowcase';
 
 const deleteQuestion = new PopUp({
@@ -19,7 +18,8 @@ const savedNotice = new Vanishbar({
   type: VanishbarType.info,
 });
 
-// Until the tabs exist: the shared dialog, the snack bar and the carousels to try out.
+// Until the start page exists, the start tab offers the shared dialog, the snack bar and the
+// carousels to try out.
 export default function MainPageContent() {
   const toolkit = useToolkit();
   return (
@@ -38,11 +38,6 @@ export default function MainPageContent() {
         text="Barcode zeigen"
         fullWidth
         onPressed={() => new PopUpBarcode('4006381333931').show(toolkit)}
-      />
-      <PrimaryButton
-        text="Kassenbons"
-        fullWidth
-        onPressed={() => void openBonsPage(toolkit.navigator)}
       />
       <WidgetShowcase />
     </>

@@ -33,6 +33,7 @@ export type PageLoaders = {
  */
 export const pageModules: PageLoaders = {
   BonsPage: () => import('../../veskcard_shared/bons/BonsPage').then((m) => m.BonsPage),
+  LoginPage: () => import('../login/LoginPage').then((m) => m.LoginPage),
   DynamicOverviewPage: () =>
     import('../../veskcard_shared/overview/DynamicOverviewPage').then((m) => m.DynamicOverviewPage),
   WebViewPage: () => import('../../veskcard_shared/webview/WebViewPage').then((m) => m.WebViewPage),
