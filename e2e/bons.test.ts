@@ -1,40 +1,28 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
 import { appUrl, usePhone } from './support/browser';
-import { bundleForPage } from './support/bundleJsonClient';
-
-const annaToken = 'demo-login-token-anna-7c1f9e';
-const storeGlobal = 'VeskCardStore';
 
 describe('digital receipts', () => {
   const phone = usePhone();
-  let storeScript: string;
-  beforeAll(async () => {
-    storeScript = await bundleForPage('./storeInPage.ts', storeGlobal);
-  });
 
   it('lists a month with receipts, opens one, zooms it and goes back', async () => {
     const { page } = phone;
     // The day after the demo's December receipt, so the first range holds it.
     await page.clock.setFixedTime(new Date(2026, 11, 22, 10, 30));
+    await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto(appUrl());
-    // What a login leaves in the store: the sealed token, written by the app's own store.
-    await page.addScriptTag({ content: storeScript });
-    await page.evaluate(
-      async ({ name, token }) => {
-        type Store = { setString(key: string, value: string): Promise<void> };
-        const module = (window as unknown as Record<string, unknown>)[name] as {
-          loadBrowserKeyValueStore(options: { secureKeys: readonly string[] }): Promise<Store>;
-          secureStoreKeys: readonly string[];
-        };
-        const store = await module.loadBrowserKeyValueStore({ secureKeys: module.secureStoreKeys });
-        await store.setString('token', token);
-      },
-      { name: storeGlobal, token: annaToken },
-    );
-    await page.reload();
+    await page.getByRole('button', { name: 'Menü öffnen' }).tap();
+    await page.getByRole('button', { name: 'Registrieren/Anmelden' }).tap();
+    await page.getByRole('textbox', { name: 'E-Mail-Adresse' }).fill('anna.demo@example.org');
+    await page.getByLabel('Passwort', { exact: true }).fill('Demo-Passwort-1');
+    await page.getByRole('button', { name: 'Anmelden' }).tap();
+    await page.getByRole('heading', { name: 'Vesk Anna' }).waitFor();
 
-    await page.getByRole('button', { name: 'Kassenbons' }).tap();
+    await page.getByRole('button', { name: 'Menü öffnen' }).tap();
+    await page
+      .getByRole('navigation', { name: 'Menü' })
+      .getByRole('button', { name: 'Kassenbons' })
+      .tap();
     await page.getByRole('heading', { name: 'Kassenbons' }).waitFor();
     await page.getByText('01.11.2026').waitFor();
     await page.getByText('22.12.2026').waitFor();

@@ -6,12 +6,7 @@ import type { Rolldown } from 'vite';
 export const jsonClientGlobal = 'VeskCardJsonClient';
 
 /** A script that puts `JsonClient` and its helpers on `window`, for `page.addScriptTag`. */
-export function bundleJsonClient(): Promise<string> {
-  return bundleForPage('./jsonClientInPage.ts', jsonClientGlobal);
-}
-
-/** A script that puts the exports of `entry` (beside this file) on `window[name]`. */
-export async function bundleForPage(entry: string, name: string): Promise<string> {
+export async function bundleJsonClient(): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'silent',
@@ -19,9 +14,9 @@ export async function bundleForPage(entry: string, name: string): Promise<string
       write: false,
       minify: false,
       lib: {
-        entry: fileURLToPath(new URL(entry, import.meta.url)),
+        entry: fileURLToPath(new URL('./jsonClientInPage.ts', import.meta.url)),
         formats: ['iife'],
-        name,
+        name: jsonClientGlobal,
       },
     },
   });

@@ -148,3 +148,16 @@ describe('the paperless receipt setting', () => {
     }
   });
 });
+
+describe('the paperless setting through the customer holder', () => {
+  it('shows the stored setting and turns the switch back when saving is refused', async () => {
+    await testBed.repository.memoryStore.setBool('digitalReceipt', false);
+    openPage(<BonsPage site={3854} clock={new FakeClock(new Date(2026, 11, 22, 10))} />);
+    const toggle = await screen.findByRole('switch', { name: /Ich spare den Papierbon/ });
+    expect(toggle).not.toBeChecked();
+    fireEvent.click(toggle);
+    // Without a login the save is refused at once.
+    expect(await screen.findByText(/^Kunde konnte nicht gespeichert werden\./)).toBeInTheDocument();
+    expect(screen.getByRole('switch', { name: /Ich spare den Papierbon/ })).not.toBeChecked();
+  });
+});

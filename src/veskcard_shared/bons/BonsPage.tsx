@@ -20,6 +20,7 @@ import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
 import type { Bon } from '../model/Bon';
 import { Repository } from '../repository/Repository';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
+import { LoyaltyCustomerBloc } from '../customer/LoyaltyCustomerBloc';
 import { AppBarIconButton, PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { BonsBloc, GetBonsEvent, bonsSite } from './BonsBloc';
 import { BonsForm } from './BonsForm';
@@ -34,7 +35,7 @@ import {
   RefreshIcon,
   SettingsIcon,
 } from './bonsIcons';
-import { RepositoryDigitalReceiptSetting } from './digitalReceiptSetting';
+import { LoyaltyCustomerDigitalReceipt } from './digitalReceiptSetting';
 import type { DigitalReceiptSetting } from './digitalReceiptSetting';
 import styles from './BonsPage.module.css';
 
@@ -47,7 +48,7 @@ export const paperlessNote =
 export interface BonsPageProps {
   /** Handed to every request of the list (3854). */
   site: number;
-  /** The paperless setting; read and saved through the repository when not given. */
+  /** The paperless setting; the app-wide `LoyaltyCustomerBloc` serves when not given. */
   digitalReceipt?: DigitalReceiptSetting;
   clock?: Clock;
 }
@@ -93,9 +94,8 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
   const [digitalReceiptFlag, setFlag] = useState<boolean | undefined>(undefined);
   const flagRef = useRef<boolean | undefined>(undefined);
   const [panelOpen, setPanelOpen] = useState(false);
-  const [setting] = useState(
-    () => given ?? new RepositoryDigitalReceiptSetting(locator.get(Repository)),
-  );
+  const loyaltyCustomerBloc = useBloc(LoyaltyCustomerBloc);
+  const [setting] = useState(() => given ?? new LoyaltyCustomerDigitalReceipt(loyaltyCustomerBloc));
   const monthButton = useRef<HTMLButtonElement>(null);
 
   const setDigitalReceipt = (value: boolean | undefined) => {

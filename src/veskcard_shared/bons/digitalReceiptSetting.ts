@@ -1,10 +1,11 @@
 /**
- * The paperless receipt setting as the receipt list sees it. The app-wide customer holder
- * reads and saves it; until a screen hands one in, the list reads and saves through the
- * repository itself with the same texts.
+ * The paperless receipt setting as the receipt list sees it: read and saved through the
+ * app-wide `LoyaltyCustomerBloc`, whose every later state the list hears.
  */
-import { devLog } from '../../platform/log';
-import type { Repository } from '../repository/Repository';
+import { skip } from 'rxjs';
+import { GetDigitalReceiptEvent, SaveDigitalReceiptEvent } from '../customer/customerEvents';
+import { CustomerSaveFailure, DigitalReceiptLoaded } from '../customer/customerStates';
+import type { LoyaltyCustomerBloc } from '../customer/LoyaltyCustomerBloc';
 
 export type DigitalReceiptUpdate =
   | { readonly kind: 'loaded'; readonly value: boolean | undefined }
@@ -16,44 +17,32 @@ export interface DigitalReceiptSetting {
   load(): void;
   /** Saves a new value (`SaveDigitalReceiptEvent`). */
   save(value: boolean): void;
-  /** Every state of the holder, as far as the list cares; returns the unsubscribe. */
+  /** Every later state of the holder, as far as the list cares; returns the unsubscribe. */
   listen(listener: (update: DigitalReceiptUpdate) => void): () => void;
 }
 
-export class RepositoryDigitalReceiptSetting implements DigitalReceiptSetting {
-  private readonly listeners = new Set<(update: DigitalReceiptUpdate) => void>();
-
-  constructor(private readonly repository: Repository) {}
+export class LoyaltyCustomerDigitalReceipt implements DigitalReceiptSetting {
+  constructor(private readonly bloc: LoyaltyCustomerBloc) {}
 
   load(): void {
-    this.publish({ kind: 'other' });
-    this.repository.getDigitalReceipt().then(
-      (value) => this.publish({ kind: 'loaded', value }),
-      (error: unknown) => {
-        devLog.info('The paperless setting could not be read', error);
-        this.publish({ kind: 'loaded', value: undefined });
-      },
-    );
+    this.bloc.add(new GetDigitalReceiptEvent());
   }
 
   save(value: boolean): void {
-    this.publish({ kind: 'other' });
-    this.repository.saveDigitalReceipt(value).then(
-      () => this.publish({ kind: 'loaded', value }),
-      (error: unknown) =>
-        this.publish({
-          kind: 'saveFailure',
-          text: `Kunde konnte nicht gespeichert werden. ${String(error)}`,
-        }),
-    );
+    this.bloc.add(new SaveDigitalReceiptEvent(value));
   }
 
   listen(listener: (update: DigitalReceiptUpdate) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private publish(update: DigitalReceiptUpdate): void {
-    for (const listener of [...this.listeners]) listener(update);
+    // The stream hands over the current state first: only the states after it count.
+    const subscription = this.bloc.stream.pipe(skip(1)).subscribe((state) => {
+      if (state instanceof DigitalReceiptLoaded) {
+        listener({ kind: 'loaded', value: state.digitalReceipt });
+      } else if (state instanceof CustomerSaveFailure) {
+        listener({ kind: 'saveFailure', text: String(state) });
+      } else {
+        listener({ kind: 'other' });
+      }
+    });
+    return () => subscription.unsubscribe();
   }
 }

@@ -24,6 +24,7 @@ import {
   AuthenticationUninitialized,
 } from '../../authentication/AuthenticationBloc';
 import { FakeAuthenticationRepository } from '../../authentication/testing/FakeAuthenticationRepository';
+import { LoyaltyCustomerBloc } from '../../customer/LoyaltyCustomerBloc';
 import { Repository } from '../../repository/Repository';
 import fixture from '../../../../demo-backend/fixtures/receipts.json';
 import type { DigitalReceiptSetting, DigitalReceiptUpdate } from '../digitalReceiptSetting';
@@ -125,11 +126,16 @@ export function openPage(page: ReactNode, { accessible = false } = {}) {
   );
   render(
     <BlocProvider value={authentication}>
-      <AccessibleNavigationContext value={accessible}>
-        <ToolkitRoot toolkit={toolkit} browserHistory={false}>
-          <p>Start</p>
-        </ToolkitRoot>
-      </AccessibleNavigationContext>
+      <BlocProvider
+        type={LoyaltyCustomerBloc}
+        create={() => new LoyaltyCustomerBloc(authentication, locator.get(Repository))}
+      >
+        <AccessibleNavigationContext value={accessible}>
+          <ToolkitRoot toolkit={toolkit} browserHistory={false}>
+            <p>Start</p>
+          </ToolkitRoot>
+        </AccessibleNavigationContext>
+      </BlocProvider>
     </BlocProvider>,
   );
   act(() => void toolkit.navigator.push(page));
