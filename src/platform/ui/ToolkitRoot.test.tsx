@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -484,7 +484,8 @@ describe('browser history', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
       expect(go.mock.calls).toEqual([[-3]]);
       go.mockRestore();
-      expect(index()).toBe(0);
+      // The browser lands on the first entry with a later popstate.
+      await waitFor(() => expect(index()).toBe(0));
 
       const reached = await new Promise((resolve) => {
         window.addEventListener('popstate', (event) => resolve(event.state), { once: true });

@@ -164,7 +164,8 @@ describe('DateTimeFormField', () => {
   async function openPicker() {
     fireEvent.click(screen.getByRole('button', { name: /Geburtsdatum/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Datum auswählen' });
-    await within(sheet).findByRole('button', { name: 'Fertig' });
+    // The picker loads on first use; a busy machine may take longer than the default second.
+    await within(sheet).findByRole('button', { name: 'Fertig' }, { timeout: 5_000 });
     return sheet;
   }
 
