@@ -33,3 +33,9 @@ export function loopCopies(count: number, fraction: number): number {
   while ((count * copies - 1) * fraction < 1 - 1e-9) copies++;
   return copies;
 }
+
+/** How the logos of the two web shops are spoken ("Auch auf …"). */
+export const shopSiteLabels = {
+  ravidoDe: 'dem Ravido Online-Shop',
+  trevoDe: 'dem Trevo Online-Shop',
+} as const;
