@@ -306,7 +306,7 @@ export function CouponDetailPage({ coupon: given }: CouponDetailPageProps) {
         className={styles.close}
         aria-label="Fenster schließen"
         title="Fenster schließen"
-        onClick={() => navigator.maybePop()}
+        onClick={() => navigator.pop()}
       >
         <svg viewBox="0 0 24 24" width={36} height={36} aria-hidden>
           <path

@@ -106,6 +106,21 @@ describe('CouponsForm filters by chain', () => {
     expect(screen.queryByRole('switch')).toBeNull();
   });
 
+  it('activates a coupon from its tile and shows the tile activated from the new list', async () => {
+    const { world } = await openForm([lindraOnly, both], 8);
+    const tile = screen.getAllByRole('listitem')[0]!;
+    fireEvent.click(within(tile).getByRole('button', { name: /COUPON AKTIVIEREN/ }));
+    await settle();
+    expect(world.repository.calls.at(-1)).toBe(
+      `activate ${lindraOnly.evrId}/${lindraOnly.allocationId}`,
+    );
+    const again = screen.getAllByRole('listitem')[0]!;
+    expect(within(again).getByRole('button', { name: /COUPON AKTIVIERT/ })).toBeVisible();
+    expect(screen.getByText('Aktivierte Coupons: 2 von 2')).toBeVisible();
+    // The tile's button opens no details.
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it.each([
     [AuthenticationStatus.veskCardAuthenticated, true],
     [AuthenticationStatus.trevoAuthenticated, false],

@@ -71,7 +71,7 @@ function showDetails(toolkit: Toolkit, coupons: readonly Coupon[], tapped: Coupo
         <CouponCarousel initialPage={Math.max(coupons.indexOf(tapped), 0)}>{pages}</CouponCarousel>
       </div>
     ),
-    { dismissible: false, label: 'Coupons' },
+    { dismissible: false, label: 'Coupons', fullScreen: true },
   );
 }
 
