@@ -26,6 +26,7 @@ import type { Coupon } from '../../veskcard_shared/model/Coupon';
 import { ShoppingListBloc } from '../../veskcard_shared/shoppinglist/ShoppingListBloc';
 import { AddShoppingListItemNameEvent } from '../../veskcard_shared/shoppinglist/shoppingListEvents';
 import { shopSiteLabels } from './mandants';
+import { showCouponsFailure } from './couponFilter';
 import styles from './CouponDetailPage.module.css';
 
 const savingsIcon = 'assets/images/savings_outlined.svg';
@@ -135,11 +136,7 @@ export function CouponDetailPage({ coupon: given }: CouponDetailPageProps) {
 
   useBlocListener(couponsBloc, (next) => {
     if (next instanceof CouponsFailure) {
-      new Vanishbar({
-        message: next.toString(),
-        seconds: 4,
-        type: VanishbarType.error,
-      }).showVanishbar(toolkit);
+      showCouponsFailure(toolkit, next);
     } else if (next instanceof CouponsLoaded) {
       const loaded = next.coupons.find((entry) => entry.id === coupon.id);
       if (loaded) setCoupon(loaded);

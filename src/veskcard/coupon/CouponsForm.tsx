@@ -8,7 +8,6 @@ import { AppUrls } from '../../ui_shared/AppUrls';
 import { AppSemanticsUtils } from '../../ui_shared/AppSemanticsUtils';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
 import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
 import { AuthenticationBloc } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationStatus';
 import { CouponItem } from '../../veskcard_shared/coupon/CouponItem';
@@ -23,6 +22,7 @@ import { siteBits } from '../../veskcard_shared/repository/couponsArea';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { CouponCarousel } from './CouponCarousel';
 import { hasSelvanoCoupons, updateVisibleCoupons } from './couponFilter';
+import { showCouponsFailure } from './couponFilter';
 import styles from './CouponsForm.module.css';
 import { MandantSelection } from './MandantSelection';
 
@@ -141,11 +141,7 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
 
   useBlocListener(couponsBloc, (next) => {
     if (next instanceof CouponsFailure) {
-      new Vanishbar({
-        message: next.toString(),
-        seconds: 4,
-        type: VanishbarType.error,
-      }).showVanishbar(toolkit);
+      showCouponsFailure(toolkit, next);
     } else if (next instanceof CouponsLoaded) {
       if (form.selectionRead) takeLoaded(next);
       else waiting.current = next;

@@ -1,4 +1,7 @@
 import { siteBits } from '../../veskcard_shared/repository/couponsArea';
+import type { Toolkit } from '../../platform/ui/Toolkit';
+import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import type { CouponsFailure } from '../../veskcard_shared/coupon/couponsStates';
 import type { Coupon } from '../../veskcard_shared/model/Coupon';
 
 /** A coupon is for a chain when every bit of the selection is set in its site mask. */
@@ -34,4 +37,13 @@ export function updateVisibleCoupons(
     activatedCount: visibleCoupons.filter((coupon) => coupon.isActive === 1).length,
     chainCount: ofChain.length,
   };
+}
+
+/** A failed load, activation or deactivation in the red snack bar, with the state's own text. */
+export function showCouponsFailure(toolkit: Toolkit, failure: CouponsFailure): void {
+  new Vanishbar({
+    message: failure.toString(),
+    seconds: 4,
+    type: VanishbarType.error,
+  }).showVanishbar(toolkit);
 }
