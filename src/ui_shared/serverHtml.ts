@@ -33,6 +33,8 @@ const formattingTags = [
 export interface ServerHtmlOptions {
   /** Keep links (only http and https ones); otherwise every link becomes its plain text. */
   keepLinks: boolean;
+  /** Keep "mailto:" links as well (coupon texts name a contact address). */
+  mailto?: boolean;
 }
 
 function unwrap(element: Element): void {
@@ -57,7 +59,8 @@ export function sanitizeServerHtml(html: string, options: ServerHtmlOptions): st
   for (const link of Array.from(fragment.querySelectorAll('a'))) {
     const href = link.getAttribute('href');
     const url = href === null ? undefined : parseAbsoluteUrl(href);
-    if (options.keepLinks && url && isWebUrl(url)) {
+    const kept = url && (isWebUrl(url) || (options.mailto === true && url.protocol === 'mailto:'));
+    if (options.keepLinks && url && kept) {
       link.setAttribute('href', url.href);
     } else {
       unwrap(link);

@@ -29,6 +29,9 @@ export interface MainPageTabsInput {
 }
 
 const MainPageContent = lazy(() => import('./MainPageContent'));
+const CouponsPage = lazy(() =>
+  import('../coupon/CouponsPage').then((m) => ({ default: m.CouponsPage })),
+);
 
 const keep =
   (refs: RefObject<(MainPageStateMixin | null)[]>, index: number) =>
@@ -47,8 +50,9 @@ export function mainPageTabs(input: MainPageTabsInput): ReactNode[] {
     <Suspense key="start" fallback={null}>
       <MainPageContent />
     </Suspense>,
-    // Coupons: <CouponsPage ref={keep(refs, 1)} switchMandant={input.switchMandant} />
-    <div key="coupons" />,
+    <Suspense key="coupons" fallback={null}>
+      <CouponsPage ref={keep(refs, 1)} onSwitchMandant={input.switchMandant} />
+    </Suspense>,
     <CustomerOverviewPage
       key="card"
       ref={keep(refs, 2)}
