@@ -3,7 +3,7 @@
  * its campaigns, taking part in a campaign, and a receipt's PDF saved in the documents folder.
  * Nothing is kept in the store.
  */
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { Bon, DetailBonCampaign, Participate } from '../model/Bon';
 import { recordOf } from '../model/json/fields';
 import { AppUrls } from '../../ui_shared/AppUrls';
@@ -14,7 +14,7 @@ const receiptSite = 3854;
 
 /** "kassenbon_<brand>_<yyyy_MM_dd_HHmm>.pdf", the time of the purchase or else now. */
 export function bonPdfFileName(bon: Bon, now: Date): string {
-  const time = format(bon.accountingTimeStamp ?? now, 'yyyy_MM_dd_HHmm');
+  const time = lightFormat(bon.accountingTimeStamp ?? now, 'yyyy_MM_dd_HHmm');
   return `kassenbon_${bon.brand ?? 'unbekannt'}_${time}.pdf`;
 }
 
@@ -25,8 +25,8 @@ export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
       const markets = await this.getMarkets();
       const userToken = await this.getUserVeskCardTokenWithCheck();
       const query = new URLSearchParams({
-        start: format(first, 'yyyyMMdd'),
-        end: format(last, 'yyyyMMdd'),
+        start: lightFormat(first, 'yyyyMMdd'),
+        end: lightFormat(last, 'yyyyMMdd'),
         site: String(receiptSite),
       });
       const answer = await this.jsonClient.getList(
