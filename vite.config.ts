@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -53,6 +53,8 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
   ],
+  // RxJS's ES2015 build: classes as they are, without the ES5 helpers, a smaller first screen.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1' },
   build: { target: 'es2022', sourcemap: true },
