@@ -4,7 +4,7 @@
  * Nothing is kept in the store.
  */
 import { lightFormat } from 'date-fns';
-import { Bon, DetailBonCampaign, Participate } from '../model/Bon';
+import type { Bon, DetailBonCampaign, Participate } from '../model/Bon';
 import { recordOf } from '../model/json/fields';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import type { Repository, RepositoryBase } from './Repository';
@@ -17,6 +17,9 @@ export function bonPdfFileName(bon: Bon, now: Date): string {
   const time = lightFormat(bon.accountingTimeStamp ?? now, 'yyyy_MM_dd_HHmm');
   return `kassenbon_${bon.brand ?? 'unbekannt'}_${time}.pdf`;
 }
+
+/** The receipt records load with the first receipt, not with the first screen. */
+const bonRecords = () => import('../model/Bon');
 
 export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
   return class ReceiptsArea extends Base {
@@ -33,6 +36,7 @@ export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
         `${AppUrls.veskcardBaseUrl}/api/customer/bons?${query.toString()}`,
         { userToken },
       );
+      const { Bon } = await bonRecords();
       const bons = answer.map((item, index) => recordOf(Bon.fromJson)(item, `bons[${index}]`));
       for (const bon of bons) {
         const shopId = bon.getVeskCardShopId();
@@ -49,6 +53,7 @@ export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
         `${AppUrls.veskcardBaseUrl}/api/customer/boncampaign/${encodeURIComponent(bonId)}`,
         { userToken },
       );
+      const { DetailBonCampaign } = await bonRecords();
       return DetailBonCampaign.fromJson(answer);
     }
 
@@ -62,6 +67,7 @@ export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
         `${AppUrls.veskcardBaseUrl}/api/customer/boncampaign/participate`,
         { body: { campaignId, bonId, dataApprovement: 1 }, userToken },
       );
+      const { Participate } = await bonRecords();
       return Participate.fromJson(answer);
     }
 
