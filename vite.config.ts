@@ -57,5 +57,26 @@ export default defineConfig({
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // The first screen's code in two files, React and the app's start, rather than a dozen
+        // small shared chunks: together they compress better and load at once. The preload
+        // helper stays apart, so the entry can paint the early card before the app's code runs.
+        codeSplitting: {
+          groups: [
+            { name: 'preload-helper', test: /preload-helper/, priority: 30 },
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 20,
+            },
+            { name: 'start', test: /\/src\/veskcard\/main\.tsx$/, priority: 10 },
+          ],
+        },
+      },
+    },
+  },
 });
