@@ -1,13 +1,59 @@
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const days = 24 * 60 * 60;
 
+const startModule = '/src/veskcard/main.tsx';
+
+/**
+ * Lists the start module's chunks as module preloads in the page: they download and compile
+ * while the entry script runs, and run only once the entry imports them (after the early card).
+ */
+function preloadStartModule(): Plugin {
+  let base = '/';
+  return {
+    name: 'veskcard-preload-start-module',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = new Map(
+          Object.values(bundle).flatMap((item) =>
+            item.type === 'chunk' ? [[item.fileName, item]] : [],
+          ),
+        );
+        const start = [...chunks.values()].find((chunk) =>
+          chunk.facadeModuleId?.endsWith(startModule),
+        );
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+        };
+        if (start) visit(start.fileName);
+        return [...files]
+          .filter((file) => !html.includes(`"${base}${file}"`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // The programme's hosts are build settings (VITE_*); in development they point at the demo backend.
 export default defineConfig({
   plugins: [
     react(),
+    preloadStartModule(),
     // Installable and offline after one visit: the service worker precaches the build. Pictures
     // from the network go through its image cache with expiry (the phone app's image cache).
     VitePWA({
