@@ -3,9 +3,13 @@ import { BlocProvider, MultiBlocProvider } from '../bloc';
 import type { AuthenticationBloc } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { AppStarted } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
+import { CustomerBloc, CustomerInitial } from '../veskcard_shared/customer/CustomerBloc';
+import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
+import { MarketsBloc } from '../veskcard_shared/markets/MarketsBloc';
 import type { Repository } from '../veskcard_shared/repository/Repository';
 import { ShoppingBloc } from '../veskcard_shared/shopping/ShoppingBloc';
 import type { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
+import { ShoppingListBloc } from '../veskcard_shared/shoppinglist/ShoppingListBloc';
 
 /** The holders start-up creates before the first screen. */
 export interface StartedHolders {
@@ -48,9 +52,21 @@ export function appProviders({
 }: StartedHolders): ReactElement<{ children?: ReactNode }>[] {
   return [
     <AuthenticationProvider key="AuthenticationBloc" bloc={authenticationBloc} />,
-    // ShoppingListBloc: create={() => new ShoppingListBloc(repository)}
-    // CustomerBloc: create={() => new CustomerBloc(new CustomerInitial(), authenticationBloc, repository)}
-    // LoyaltyCustomerBloc: create={() => new LoyaltyCustomerBloc(authenticationBloc, repository)}
+    <BlocProvider
+      key="ShoppingListBloc"
+      type={ShoppingListBloc}
+      create={() => new ShoppingListBloc(repository)}
+    />,
+    <BlocProvider
+      key="CustomerBloc"
+      type={CustomerBloc}
+      create={() => new CustomerBloc(new CustomerInitial(), authenticationBloc, repository)}
+    />,
+    <BlocProvider
+      key="LoyaltyCustomerBloc"
+      type={LoyaltyCustomerBloc}
+      create={() => new LoyaltyCustomerBloc(authenticationBloc, repository)}
+    />,
     <BlocProvider key="ShoppingStateBloc" value={shoppingStateBloc} />,
     <BlocProvider
       key="ShoppingBloc"
@@ -63,7 +79,11 @@ export function appProviders({
       create={() => new CouponsBloc(repository, authenticationBloc)}
     />,
     // OffersBloc: create={() => new OffersBloc(authenticationBloc, repository)}
-    // MarketsBloc: create={() => new MarketsBloc(authenticationBloc, repository)}
+    <BlocProvider
+      key="MarketsBloc"
+      type={MarketsBloc}
+      create={() => new MarketsBloc(authenticationBloc, repository)}
+    />,
     // ProductBloc: create={() => new ProductBloc(repository)}
   ];
 }
