@@ -2,7 +2,6 @@ import { lazy, Suspense } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import type { Observable } from 'rxjs';
 import type { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationBloc';
-import { CustomerOverviewPage } from '../../veskcard_shared/customer/CustomerOverviewPage';
 import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStateMixin';
 import type { Coupon } from '../../veskcard_shared/model/Coupon';
 import type { Customer } from '../../veskcard_shared/model/Customer';
@@ -32,6 +31,12 @@ const MainPageContent = lazy(() => import('./MainPageContent'));
 const CouponsPage = lazy(() =>
   import('../coupon/CouponsPage').then((m) => ({ default: m.CouponsPage })),
 );
+// The card tab draws the card's barcode: its code loads after the page's frame.
+const CustomerOverviewPage = lazy(() =>
+  import('../../veskcard_shared/customer/CustomerOverviewPage').then((module) => ({
+    default: module.CustomerOverviewPage,
+  })),
+);
 
 const keep =
   (refs: RefObject<(MainPageStateMixin | null)[]>, index: number) =>
@@ -53,14 +58,15 @@ export function mainPageTabs(input: MainPageTabsInput): ReactNode[] {
     <Suspense key="coupons" fallback={null}>
       <CouponsPage ref={keep(refs, 1)} onSwitchMandant={input.switchMandant} />
     </Suspense>,
-    <CustomerOverviewPage
-      key="card"
-      ref={keep(refs, 2)}
-      customer={input.customer}
-      loyaltyStatus={input.loyaltyStatus}
-      embedded
-      onRefresh={input.onRefreshCustomer}
-    />,
+    <Suspense key="card" fallback={null}>
+      <CustomerOverviewPage
+        ref={keep(refs, 2)}
+        customer={input.customer}
+        loyaltyStatus={input.loyaltyStatus}
+        embedded
+        onRefresh={input.onRefreshCustomer}
+      />
+    </Suspense>,
     // Einkaufsliste: <ShoppingListPage ref={keep(refs, 3)} standalone={false} />
     <div key="shoppinglist" />,
     <div key="scan" />,
