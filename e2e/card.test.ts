@@ -95,6 +95,7 @@ describe('the card at the till', () => {
       const smallCard = page.locator('[data-small-card]');
       await smallCard.getByRole('img', { name: barcodeName }).waitFor();
       await page.getByText('Dein Status').waitFor();
+      await page.getByRole('button', { name: 'Logbuch Daten aktualisieren' }).waitFor();
       expect(await axeViolations(page)).toEqual([]);
 
       // The full card is in the bundle the tab came with: the tap loads no code.

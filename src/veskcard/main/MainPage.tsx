@@ -98,6 +98,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const [siteBit, setSiteBit] = useState(4);
 
   const pageRefs = useRef<(MainPageStateMixin | null)[]>([]);
+  const appBarAwaited = useRef<number>(undefined);
   const state = useRef({
     customer: undefined as Customer | undefined,
     cardDialogShowing: false,
@@ -146,6 +147,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       setTabIndex(index);
       await new Promise((resolve) => setTimeout(resolve, tabChangeDelayMs));
       const params = pageRefs.current[index]?.getAppBarParams();
+      // A tab page still loading hands its app bar over when it arrives.
+      appBarAwaited.current = params ? undefined : index;
       if (params) setAppBar(params);
       else if (index === startTab) setAppBar(new AppBarParams(undefined, undefined, true));
     },
@@ -431,6 +434,12 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     onRefreshCustomer: () =>
       loyaltyBloc.add(new GetLoyaltyCustomerEvent({ checkTrip: false, forceOnline: true })),
     refs: pageRefs,
+    onPageAttached: (index) => {
+      if (appBarAwaited.current !== index) return;
+      appBarAwaited.current = undefined;
+      const params = pageRefs.current[index]?.getAppBarParams();
+      if (params) setAppBar(params);
+    },
   });
 
   let body: ReactNode = null;

@@ -25,6 +25,8 @@ export interface MainPageTabsInput {
   onRefreshCustomer: () => void;
   /** Where each tab page hands over its app bar. */
   refs: RefObject<(MainPageStateMixin | null)[]>;
+  /** Called when a tab page has handed over its app bar (on every drawing). */
+  onPageAttached?: (index: number) => void;
 }
 
 const MainPageContent = lazy(() => import('./MainPageContent'));
@@ -38,10 +40,13 @@ const CustomerOverviewPage = lazy(() =>
   })),
 );
 
-const keep =
+// A page that loads after its tab was chosen hands its app bar over when it arrives.
+const keeper =
+  (input: MainPageTabsInput) =>
   (refs: RefObject<(MainPageStateMixin | null)[]>, index: number) =>
   (page: MainPageStateMixin | null) => {
     refs.current[index] = page;
+    if (page) input.onPageAttached?.(index);
   };
 
 /**
@@ -50,6 +55,7 @@ const keep =
  */
 export function mainPageTabs(input: MainPageTabsInput): ReactNode[] {
   const { refs } = input;
+  const keep = keeper(input);
   return [
     // Start: <StartPage ref={keep(refs, 0)} navigationHelper={…} status={input.status} switchMandant={input.switchMandant} />
     <Suspense key="start" fallback={null}>
