@@ -1,4 +1,4 @@
-import { readInt, readText } from './json/fields';
+import { intField, textField } from './json/fields';
 import type { JsonObject } from './json/fields';
 import { mapNotation } from './json/mapNotation';
 
@@ -13,11 +13,12 @@ export class ProductAmount {
   static fromJson(this: void, json: JsonObject): ProductAmount {
     const r = new ProductAmount();
     // The shop sends "default"; our own stored copies carry "defaultAmount".
-    r.defaultAmount = readInt(json, 'default') ?? readInt(json, 'defaultAmount') ?? 1;
-    r.min = readInt(json, 'min') ?? 1;
-    r.max = readInt(json, 'max') ?? 0;
-    r.step = readInt(json, 'step') ?? 1;
-    r.pieceWithDevice = readText(json, 'pieceWithDevice');
+    r.defaultAmount =
+      intField(json.default, 'default') ?? intField(json.defaultAmount, 'defaultAmount') ?? 1;
+    r.min = intField(json.min, 'min') ?? 1;
+    r.max = intField(json.max, 'max') ?? 0;
+    r.step = intField(json.step, 'step') ?? 1;
+    r.pieceWithDevice = textField(json.pieceWithDevice, 'pieceWithDevice');
     return r;
   }
 

@@ -1,13 +1,13 @@
 import { formatEuro } from './format';
 import {
+  boolField,
   FormatException,
-  readBool,
-  readInt,
-  readRecord,
-  readRecordList,
-  readRequired,
-  readText,
+  intField,
   intValue,
+  readRequired,
+  recordField,
+  recordListField,
+  textField,
 } from './json/fields';
 import type { JsonObject } from './json/fields';
 import { mapNotation } from './json/mapNotation';
@@ -20,8 +20,8 @@ export class PriceItem {
 
   static fromJson(this: void, json: JsonObject): PriceItem {
     const r = new PriceItem();
-    r.amount = readText(json, 'amount');
-    readText(json, 'currency');
+    r.amount = textField(json.amount, 'amount');
+    textField(json.currency, 'currency');
     return r;
   }
 
@@ -38,11 +38,11 @@ export class PriceItem {
 /** Checked and dropped. */
 export class Price {
   static fromJson(this: void, json: JsonObject): Price {
-    readRecord(json, 'netPrice', PriceItem.fromJson);
-    readRecord(json, 'grossPrice', PriceItem.fromJson);
-    readInt(json, 'taxRate');
-    readInt(json, 'baseAmount');
-    readText(json, 'baseUnit');
+    recordField(json.netPrice, 'netPrice', PriceItem.fromJson);
+    recordField(json.grossPrice, 'grossPrice', PriceItem.fromJson);
+    intField(json.taxRate, 'taxRate');
+    intField(json.baseAmount, 'baseAmount');
+    textField(json.baseUnit, 'baseUnit');
     return new Price();
   }
 }
@@ -50,11 +50,11 @@ export class Price {
 /** Checked and dropped. */
 export class TierPrice {
   static fromJson(this: void, json: JsonObject): TierPrice {
-    readInt(json, 'quantityFrom');
+    intField(json.quantityFrom, 'quantityFrom');
     readRequired(json, 'id', intValue);
-    readRecord(json, 'price', Price.fromJson);
-    readRecord(json, 'displayPrice', Price.fromJson);
-    readRecord(json, 'basePrice', Price.fromJson);
+    recordField(json.price, 'price', Price.fromJson);
+    recordField(json.displayPrice, 'displayPrice', Price.fromJson);
+    recordField(json.basePrice, 'basePrice', Price.fromJson);
     return new TierPrice();
   }
 }
@@ -76,20 +76,20 @@ export class ProductBasic {
 
   static fromJson(this: void, json: JsonObject): ProductBasic {
     const r = new ProductBasic();
-    r.ean = readText(json, 'ean');
-    r.sku = readText(json, 'sku');
-    r.name = readText(json, 'name');
-    r.weight = readText(json, 'weight');
-    r.lowestPrice = readText(json, 'lowestPrice');
-    r.price = readText(json, 'price');
-    r.oldPrice = readText(json, 'old_price');
-    r.bulkPrice = readText(json, 'bulk_price');
-    r.deposit = readText(json, 'deposit');
-    r.byWeight = readBool(json, 'by_weight');
-    r.cold = readBool(json, 'cold');
-    r.frozen = readBool(json, 'frozen');
+    r.ean = textField(json.ean, 'ean');
+    r.sku = textField(json.sku, 'sku');
+    r.name = textField(json.name, 'name');
+    r.weight = textField(json.weight, 'weight');
+    r.lowestPrice = textField(json.lowestPrice, 'lowestPrice');
+    r.price = textField(json.price, 'price');
+    r.oldPrice = textField(json.old_price, 'old_price');
+    r.bulkPrice = textField(json.bulk_price, 'bulk_price');
+    r.deposit = textField(json.deposit, 'deposit');
+    r.byWeight = boolField(json.by_weight, 'by_weight');
+    r.cold = boolField(json.cold, 'cold');
+    r.frozen = boolField(json.frozen, 'frozen');
     // "data-price" may hold any value and is dropped unread.
-    readRecordList(json, 'tierPrices', TierPrice.fromJson);
+    recordListField(json.tierPrices, 'tierPrices', TierPrice.fromJson);
     return r;
   }
 

@@ -2,18 +2,18 @@ import { format } from 'date-fns';
 import { ProductAmount } from './ProductAmount';
 import { ProductBasic } from './ProductBasic';
 import {
+  boolField,
+  intField,
   isJsonList,
   isJsonObject,
   jsonValue,
   listOf,
   listToJson,
+  objectField,
   parseDateTime,
-  readBool,
-  readInt,
-  readObject,
-  readRecord,
-  readRecordList,
-  readText,
+  recordField,
+  recordListField,
+  textField,
 } from './json/fields';
 import type { Json, JsonObject } from './json/fields';
 import { mapNotation } from './json/mapNotation';
@@ -35,11 +35,13 @@ export interface ProductInterface {}
 
 /** Checks the shape of the keys the app reads but does not keep. */
 function checkDroppedKeys(json: JsonObject): void {
-  const group = readObject(json, 'productPackageGroup');
-  if (group) readRecordList(group, 'productPackages', ProductPackage.fromJson);
+  const group = objectField(json.productPackageGroup, 'productPackageGroup');
+  if (group) recordListField(group.productPackages, 'productPackages', ProductPackage.fromJson);
   const relations = json.productRelationList;
-  if (isJsonObject(relations)) readRecordList(relations, 'elements', ShopProduct.fromJson);
-  readRecord(json, 'customerPreference', CustomerPreference.fromJson);
+  if (isJsonObject(relations)) {
+    recordListField(relations.elements, 'elements', ShopProduct.fromJson);
+  }
+  recordField(json.customerPreference, 'customerPreference', CustomerPreference.fromJson);
 }
 
 /** A product of the online shop (also the chain web host's product look-up answer). */
@@ -76,35 +78,42 @@ export class ShopProduct implements ProductInterface {
 
   static fromJson(this: void, json: JsonObject): ShopProduct {
     const p = new ShopProduct();
-    p.productbasic = readRecord(json, 'productbasic', ProductBasic.fromJson);
-    p.amount = readRecord(json, 'amount', ProductAmount.fromJson) ?? new ProductAmount();
-    p.disturberInfo = readRecord(json, 'disturberInfo', DisturberInfo.fromJson);
-    p.image = readRecord(json, 'image', ProductImage.fromJson);
-    p.deliveryAreaAvailability = readRecord(
-      json,
+    p.productbasic = recordField(json.productbasic, 'productbasic', ProductBasic.fromJson);
+    p.amount = recordField(json.amount, 'amount', ProductAmount.fromJson) ?? new ProductAmount();
+    p.disturberInfo = recordField(json.disturberInfo, 'disturberInfo', DisturberInfo.fromJson);
+    p.image = recordField(json.image, 'image', ProductImage.fromJson);
+    p.deliveryAreaAvailability = recordField(
+      json.deliveryAreaAvailability,
       'deliveryAreaAvailability',
       DeliveryAreaAvailability.fromJson,
     );
-    p.specialAvailability = readRecord(
-      json,
+    p.specialAvailability = recordField(
+      json.specialAvailability,
       'specialAvailability',
       DeliveryAreaAvailability.fromJson,
     );
-    p.images = readRecordList(json, 'images', ProductImage.fromJson);
-    p.attributes = readRecordList(json, 'attributes', ProductAttribute.fromJson);
-    p.details = readRecordList(json, 'details', ProductAttribute.fromJson);
-    p.prefOptionArray = readRecordList(json, 'prefOptionArray', CustomerPreference.fromJson);
+    p.images = recordListField(json.images, 'images', ProductImage.fromJson);
+    p.attributes = recordListField(json.attributes, 'attributes', ProductAttribute.fromJson);
+    p.details = recordListField(json.details, 'details', ProductAttribute.fromJson);
+    p.prefOptionArray = recordListField(
+      json.prefOptionArray,
+      'prefOptionArray',
+      CustomerPreference.fromJson,
+    );
     const path = json.pathArray;
     p.pathArray = isJsonList(path) ? listOf(jsonValue)(path, 'pathArray') : [];
-    p.listitemid = readText(json, 'listitemid');
-    p.description = readText(json, 'description');
-    p.categoryName = readText(json, 'categoryName');
-    p.ageVerificationNoticeUrl = readText(json, 'ageVerificationNoticeUrl');
-    p.itemInList = readBool(json, 'itemInList');
-    p.needsAgeVerification = readBool(json, 'needsAgeVerification');
-    p.unavailable = readBool(json, 'unavailable');
-    p.totalOrderQty = readInt(json, 'totalOrderQty');
-    p.recommendationFeedback = readInt(json, 'recommendationFeedback');
+    p.listitemid = textField(json.listitemid, 'listitemid');
+    p.description = textField(json.description, 'description');
+    p.categoryName = textField(json.categoryName, 'categoryName');
+    p.ageVerificationNoticeUrl = textField(
+      json.ageVerificationNoticeUrl,
+      'ageVerificationNoticeUrl',
+    );
+    p.itemInList = boolField(json.itemInList, 'itemInList');
+    p.needsAgeVerification = boolField(json.needsAgeVerification, 'needsAgeVerification');
+    p.unavailable = boolField(json.unavailable, 'unavailable');
+    p.totalOrderQty = intField(json.totalOrderQty, 'totalOrderQty');
+    p.recommendationFeedback = intField(json.recommendationFeedback, 'recommendationFeedback');
     p.lastOrderDate = readLastOrderDate(json.lastOrderDate);
     const distributor = json.distributor;
     p.distributor = isJsonObject(distributor) ? Distributor.fromJson(distributor) : undefined;
@@ -156,5 +165,5 @@ export class ShopProduct implements ProductInterface {
 function readLastOrderDate(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (!isJsonObject(value)) return undefined;
-  return ShopProduct.parseAndFormatDate(readText(value, 'date'));
+  return ShopProduct.parseAndFormatDate(textField(value.date, 'date'));
 }

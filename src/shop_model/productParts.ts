@@ -1,5 +1,5 @@
 /** Small records of an online-shop product; each `toString` is its JSON in map notation. */
-import { readInt, readText } from './json/fields';
+import { intField, textField } from './json/fields';
 import type { JsonObject } from './json/fields';
 import { mapNotation } from './json/mapNotation';
 
@@ -11,10 +11,10 @@ export class ProductImage {
 
   static fromJson(this: void, json: JsonObject): ProductImage {
     const r = new ProductImage();
-    r.filename = readText(json, 'filename');
-    r.src = readText(json, 'src');
-    r.thumb = readText(json, 'thumb');
-    r.alt = readText(json, 'alt');
+    r.filename = textField(json.filename, 'filename');
+    r.src = textField(json.src, 'src');
+    r.thumb = textField(json.thumb, 'thumb');
+    r.alt = textField(json.alt, 'alt');
     return r;
   }
 
@@ -40,10 +40,10 @@ export class ProductAttribute {
 
   static fromJson(this: void, json: JsonObject): ProductAttribute {
     const r = new ProductAttribute();
-    r.name = readText(json, 'name');
-    r.id = readText(json, 'id');
-    r.value = readText(json, 'value');
-    r.unit = readText(json, 'unit');
+    r.name = textField(json.name, 'name');
+    r.id = textField(json.id, 'id');
+    r.value = textField(json.value, 'value');
+    r.unit = textField(json.unit, 'unit');
     return r;
   }
 
@@ -70,10 +70,10 @@ export class Distributor {
 
   static fromJson(this: void, json: JsonObject): Distributor {
     const r = new Distributor();
-    r.name = readText(json, 'name');
-    r.street = readText(json, 'street');
-    r.zip = readText(json, 'zip');
-    r.city = readText(json, 'city');
+    r.name = textField(json.name, 'name');
+    r.street = textField(json.street, 'street');
+    r.zip = textField(json.zip, 'zip');
+    r.city = textField(json.city, 'city');
     return r;
   }
 
@@ -90,10 +90,10 @@ export class DisturberInfo {
 
   static fromJson(this: void, json: JsonObject): DisturberInfo {
     const r = new DisturberInfo();
-    r.type = readText(json, 'type');
-    r.title = readText(json, 'title');
-    r.link = readText(json, 'link');
-    r.categoryId = readText(json, 'categoryId');
+    r.type = textField(json.type, 'type');
+    r.title = textField(json.title, 'title');
+    r.link = textField(json.link, 'link');
+    r.categoryId = textField(json.categoryId, 'categoryId');
     return r;
   }
 
@@ -116,7 +116,7 @@ export class DeliveryAreaAvailability {
 
   static fromJson(this: void, json: JsonObject): DeliveryAreaAvailability {
     const r = new DeliveryAreaAvailability();
-    r.status = readText(json, 'status');
+    r.status = textField(json.status, 'status');
     return r;
   }
 
@@ -137,10 +137,10 @@ export class CustomerPreference {
 
   static fromJson(this: void, json: JsonObject): CustomerPreference {
     const r = new CustomerPreference();
-    r.key = readText(json, 'key');
-    r.string = readText(json, 'string');
-    r.value = readText(json, 'value');
-    r.hash = readText(json, 'hash');
+    r.key = textField(json.key, 'key');
+    r.string = textField(json.string, 'string');
+    r.value = textField(json.value, 'value');
+    r.hash = textField(json.hash, 'hash');
     return r;
   }
 
@@ -164,8 +164,8 @@ export class ProductPackage {
 
   static fromJson(this: void, json: JsonObject): ProductPackage {
     const r = new ProductPackage();
-    r.quantity = readInt(json, 'quantity');
-    r.sku = readText(json, 'sku');
+    r.quantity = intField(json.quantity, 'quantity');
+    r.sku = textField(json.sku, 'sku');
     return r;
   }
 

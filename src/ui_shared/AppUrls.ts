@@ -1,6 +1,6 @@
 import { devLog } from '../platform/log';
 import { appSettings } from './appSettings';
-import { isWebUrl } from './urlRules';
+import { isPlainPath, isPlainWebUrl, isWebUrl } from './urlRules';
 
 const inAppSegment = '/inapp/';
 
@@ -26,6 +26,11 @@ function namesOtherHost(text: string): boolean {
   if (/^[/\\]{2}/.test(trimmed)) return true;
   const firstSegment = trimmed.split(/[/\\?#]/, 1)[0] ?? '';
   return firstSegment.includes('@');
+}
+
+/** The path on the base origin, with a "/" between them. */
+function onHost(base: string, path: string): string {
+  return base + (path.startsWith('/') ? path : `/${path}`);
 }
 
 /** The hosts of the programme and the chains, and the URLs built on them. */
@@ -117,13 +122,16 @@ export class AppUrls {
   static compoundUrl(text: string | null | undefined): string | undefined {
     if (text === undefined || text === null || text === '') return undefined;
     try {
+      // The common forms need no parsing; the rest are parsed and checked.
+      if (isPlainPath(text)) return onHost(AppUrls.veskcardBaseUrl, text);
+      if (isPlainWebUrl(text)) return text;
       if (schemePattern.test(text)) {
         const url = new URL(text);
         return isWebUrl(url) && url.host !== '' ? text : undefined;
       }
       if (namesOtherHost(text)) return undefined;
       const base = AppUrls.veskcardBaseUrl;
-      const completed = base + (text.startsWith('/') ? text : `/${text}`);
+      const completed = onHost(base, text);
       return new URL(completed).origin === new URL(base).origin ? completed : undefined;
     } catch (error) {
       devLog.error('compoundUrl: not a URL', error);

@@ -80,13 +80,24 @@ function normaliseBaseUrl(name: string, text: string): string {
   return url.origin;
 }
 
+// Base URLs are read for every picture link of an answer: the last value of each and its origin.
+const lastBaseUrls = new Map<
+  keyof AppSettings,
+  { readonly value: string; readonly origin: string }
+>();
+
 function read(name: keyof AppSettings): string {
   const value = overrides[name] ?? viteEnv()[envNames[name]] ?? defaults[name];
+  const last = lastBaseUrls.get(name);
+  if (last !== undefined && last.value === value) return last.origin;
   if (typeof value !== 'string' || value.trim() === '') {
     // The message names the setting, never a value.
     throw new Error(`The setting ${envNames[name]} is missing (see .env)`);
   }
-  return baseUrlNames.has(name) ? normaliseBaseUrl(envNames[name], value.trim()) : value.trim();
+  if (!baseUrlNames.has(name)) return value.trim();
+  const origin = normaliseBaseUrl(envNames[name], value.trim());
+  lastBaseUrls.set(name, { value, origin });
+  return origin;
 }
 
 /** The current settings; each read looks at the configuration again, so tests may change it. */

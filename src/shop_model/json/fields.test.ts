@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   FormatException,
@@ -181,6 +182,42 @@ describe('dates', () => {
     `${'9'.repeat(400)}-01-01 00:00:00`,
   ])('rejects the date-time %j with a format error', (text) => {
     expect(() => parseDateTime(text)).toThrow(FormatException);
+  });
+
+  // The reader builds a date in one step; it must agree with setting the day, then the time.
+  function inTwoSteps(y: number, mo: number, d: number, h: number, mi: number, s: number): number {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(y, mo - 1, d);
+    date.setHours(h, mi, s, 0);
+    return date.getTime();
+  }
+
+  it('reads date-times like setting the day and then the time, also across summer time', () => {
+    const two = (max: number) =>
+      fc.oneof(fc.integer({ min: 0, max }), fc.integer({ min: 0, max: 99 }));
+    const fields = fc.tuple(
+      fc.oneof(fc.integer({ min: 100, max: 9999 }), fc.constantFrom(2024, 2025, 100, 275760)),
+      fc.oneof(two(12), fc.constantFrom(3, 10)),
+      fc.oneof(two(31), fc.constantFrom(26, 27, 30, 31)),
+      fc.oneof(two(23), fc.constantFrom(1, 2, 3, 26)),
+      two(59),
+      two(59),
+    );
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    fc.assert(
+      fc.property(fields, ([y, mo, d, h, mi, s]) => {
+        const expected = inTwoSteps(y, mo, d, h, mi, s);
+        const text = `${pad(y, 4)}-${pad(mo)}-${pad(d)} ${pad(h)}:${pad(mi)}:${pad(s)}`;
+        if (Number.isNaN(expected)) {
+          expect(() => parseDateTime(text)).toThrow(FormatException);
+        } else {
+          expect(parseDateTime(text).getTime()).toBe(expected);
+          // The same fields unpadded take the pattern's way.
+          expect(parseDateTime(`${y}-${mo}-${d} ${h}:${mi}:${s}`).getTime()).toBe(expected);
+        }
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it.each([

@@ -1,8 +1,9 @@
 /**
  * Typed readers for fields of decoded JSON objects, shared by every record.
  *
- * Contract of every `read*` function: a missing key or JSON null gives `undefined` (the record
- * applies its default with `??`); a value of another JSON type throws a `TypeError` naming the key.
+ * Contract of every `read*` and `*Field` function: a missing key or JSON null gives `undefined`
+ * (the record applies its default with `??`); a value of another JSON type throws a `TypeError`
+ * naming the key.
  * A value of the right type that the record could not write back as it was read throws a
  * `FormatException`: a malformed or out-of-range date, a number that is not finite, an integer
  * beyond the safe range, records nested deeper than `MAX_RECORD_DEPTH`.
@@ -73,13 +74,11 @@ function notFinite(where: string, value: number): FormatException {
 
 /** A JSON number that must be a safe integer; `expected` names the type in a `TypeError`. */
 function checkedInteger(value: number, where: string, expected: string): number {
+  if (Number.isSafeInteger(value)) return value;
   if (!Number.isFinite(value)) throw notFinite(where, value);
   if (!Number.isInteger(value)) throw wrongType(where, expected, value);
   // Beyond 2^53 the decoded number is no longer the one that was sent (card numbers, ids).
-  if (!Number.isSafeInteger(value)) {
-    throw new FormatException(`"${where}": integer beyond the safe range`, String(value));
-  }
-  return value;
+  throw new FormatException(`"${where}": integer beyond the safe range`, String(value));
 }
 
 // ---- value readers (for list items and nested values) ----
@@ -132,18 +131,20 @@ let recordDepth = 0;
 
 /** A JSON object read by a record's reader; nesting deeper than `MAX_RECORD_DEPTH` fails. */
 export function recordOf<T>(reader: (json: JsonObject) => T): ValueReader<T> {
-  return (value, where) => {
-    const json = objectValue(value, where);
-    if (recordDepth >= MAX_RECORD_DEPTH) {
-      throw new FormatException(`"${where}": records nested deeper than ${MAX_RECORD_DEPTH}`);
-    }
-    recordDepth++;
-    try {
-      return reader(json);
-    } finally {
-      recordDepth--;
-    }
-  };
+  return (value, where) => recordValue(value, where, reader);
+}
+
+function recordValue<T>(value: unknown, where: string, reader: (json: JsonObject) => T): T {
+  const json = objectValue(value, where);
+  if (recordDepth >= MAX_RECORD_DEPTH) {
+    throw new FormatException(`"${where}": records nested deeper than ${MAX_RECORD_DEPTH}`);
+  }
+  recordDepth++;
+  try {
+    return reader(json);
+  } finally {
+    recordDepth--;
+  }
 }
 
 /**
@@ -174,7 +175,22 @@ function copyJson(value: unknown, where: string, depth: number): Json {
 
 /** A JSON list whose items go through `item` (a null item is passed to it as is). */
 export function listOf<T>(item: ValueReader<T>): ValueReader<T[]> {
-  return (value, where) => listValue(value, where).map((v, i) => item(v, `${where}[${i}]`));
+  return (value, where) => itemsOf(value, where, item);
+}
+
+function itemsOf<T>(value: unknown, where: string, item: ValueReader<T>): T[] {
+  const list = listValue(value, where);
+  const items: T[] = [];
+  for (let i = 0; i < list.length; i++) items.push(item(list[i], `${where}[${i}]`));
+  return items;
+}
+
+/** `itemsOf` for a list of records, without a reader closure per item. */
+function recordsOf<T>(value: unknown, where: string, reader: (json: JsonObject) => T): T[] {
+  const list = listValue(value, where);
+  const items: T[] = [];
+  for (let i = 0; i < list.length; i++) items.push(recordValue(list[i], `${where}[${i}]`, reader));
+  return items;
 }
 
 // ---- field readers ----
@@ -194,21 +210,62 @@ export function readRequired<T>(json: JsonSource, key: string, reader: ValueRead
   return reader(value, key);
 }
 
+// Each field reader comes in two forms. Records write `textField(json.title, 'title')`: the
+// property read at the record's own call site is specialised to that record's JSON shape, which
+// over a whole answer is several times faster than the computed `json[key]` inside a shared
+// reader. `readText(json, 'title')` is the same read for keys that are no plain names.
+
+export function textField(value: unknown, key: string, options?: TextOptions): string | undefined {
+  if (typeof value === 'string') return value === 'null' && options?.nullText ? undefined : value;
+  return value === undefined || value === null ? undefined : textValue(value, key);
+}
+
+export function intField(value: unknown, key: string): number | undefined {
+  return value === undefined || value === null ? undefined : intValue(value, key);
+}
+
+export function realField(value: unknown, key: string): number | undefined {
+  return value === undefined || value === null ? undefined : realValue(value, key);
+}
+
+export function boolField(value: unknown, key: string): boolean | undefined {
+  return value === undefined || value === null ? undefined : boolValue(value, key);
+}
+
+export function objectField(value: unknown, key: string): JsonObject | undefined {
+  return value === undefined || value === null ? undefined : objectValue(value, key);
+}
+
+export function recordField<T>(
+  value: unknown,
+  key: string,
+  reader: (json: JsonObject) => T,
+): T | undefined {
+  return value === undefined || value === null ? undefined : recordValue(value, key, reader);
+}
+
+export function recordListField<T>(
+  value: unknown,
+  key: string,
+  reader: (json: JsonObject) => T,
+): T[] | undefined {
+  return value === undefined || value === null ? undefined : recordsOf(value, key, reader);
+}
+
 export function readText(json: JsonSource, key: string, options?: TextOptions): string | undefined {
-  const text = readField(json, key, textValue);
-  return options?.nullText && text === 'null' ? undefined : text;
+  return textField(json[key], key, options);
 }
 
 export function readInt(json: JsonSource, key: string): number | undefined {
-  return readField(json, key, intValue);
+  return intField(json[key], key);
 }
 
 export function readReal(json: JsonSource, key: string): number | undefined {
-  return readField(json, key, realValue);
+  return realField(json[key], key);
 }
 
 export function readBool(json: JsonSource, key: string): boolean | undefined {
-  return readField(json, key, boolValue);
+  return boolField(json[key], key);
 }
 
 export function readTextOrInt(json: JsonSource, key: string): string | undefined {
@@ -216,7 +273,7 @@ export function readTextOrInt(json: JsonSource, key: string): string | undefined
 }
 
 export function readObject(json: JsonSource, key: string): JsonObject | undefined {
-  return readField(json, key, objectValue);
+  return objectField(json[key], key);
 }
 
 /** An object the record carries without reading it: checked as JSON and copied. */
@@ -230,11 +287,12 @@ export function readRecord<T>(
   key: string,
   reader: (json: JsonObject) => T,
 ): T | undefined {
-  return readField(json, key, recordOf(reader));
+  return recordField(json[key], key, reader);
 }
 
 export function readList<T>(json: JsonSource, key: string, item: ValueReader<T>): T[] | undefined {
-  return readField(json, key, listOf(item));
+  const value = json[key];
+  return value === undefined || value === null ? undefined : itemsOf(value, key, item);
 }
 
 export function readRecordList<T>(
@@ -242,7 +300,7 @@ export function readRecordList<T>(
   key: string,
   reader: (json: JsonObject) => T,
 ): T[] | undefined {
-  return readList(json, key, recordOf(reader));
+  return recordListField(json[key], key, reader);
 }
 
 // ---- dates ----
@@ -264,6 +322,13 @@ const DAY_PREFIX = /^(\d+)-(\d{1,2})-(\d{1,2})/;
 function localDate(text: string, y: number, mo: number, d: number, h = 0, mi = 0, s = 0): Date {
   // Year 0 is refused as written, even where a rolled-over field would carry it into year 1.
   if (y < 1) throw new FormatException('Date before the year 1', text);
+  if (y >= 100) {
+    // One local-time conversion. Fields only roll back by a month at most (month or day 0), so
+    // from year 100 on the date cannot fall before the year 1.
+    const date = new Date(y, mo - 1, d, h, mi, s);
+    if (Number.isNaN(date.getTime())) throw new FormatException('Date out of range', text);
+    return date;
+  }
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   // setFullYear: the Date constructor maps years 0-99 to 1900-1999.
   date.setFullYear(y, mo - 1, d);
@@ -271,20 +336,54 @@ function localDate(text: string, y: number, mo: number, d: number, h = 0, mi = 0
   return checkedDate(date, text);
 }
 
+/** The number the ASCII digits from `start` to `end` write, or -1 where another character is. */
+function digitsAt(text: string, start: number, end: number): number {
+  let n = 0;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 0x30;
+    if (digit < 0 || digit > 9) return -1;
+    n = n * 10 + digit;
+  }
+  return n;
+}
+
+/** "yyyy-MM-dd HH:mm:ss", the form the backend writes, read without the pattern; else undefined. */
+function paddedDateTime(text: string): Date | undefined {
+  if (text.length < 19) return undefined;
+  if (text[4] !== '-' || text[7] !== '-' || text[10] !== ' ') return undefined;
+  if (text[13] !== ':' || text[16] !== ':') return undefined;
+  const y = digitsAt(text, 0, 4);
+  const mo = digitsAt(text, 5, 7);
+  const d = digitsAt(text, 8, 10);
+  const h = digitsAt(text, 11, 13);
+  const mi = digitsAt(text, 14, 16);
+  const s = digitsAt(text, 17, 19);
+  if (y < 0 || mo < 0 || d < 0 || h < 0 || mi < 0 || s < 0) return undefined;
+  return localDate(text, y, mo, d, h, mi, s);
+}
+
 /** Reads "y-MM-dd HH:mm:ss" leniently as local time. */
 export function parseDateTime(text: string): Date {
+  const padded = paddedDateTime(text);
+  if (padded) return padded;
   const m = DATE_TIME_PREFIX.exec(text);
   if (!m) throw new FormatException('Trying to read y-MM-dd HH:mm:ss', text);
-  const n = (i: number) => Number(m[i]);
-  return localDate(text, n(1), n(2), n(3), n(4), n(5), n(6));
+  return localDate(
+    text,
+    Number(m[1]),
+    Number(m[2]),
+    Number(m[3]),
+    Number(m[4]),
+    Number(m[5]),
+    Number(m[6]),
+  );
 }
 
 /** Reads the day date "y-MM-dd" leniently as local midnight. */
 export function parseDay(text: string): Date {
   const m = DAY_PREFIX.exec(text);
   if (!m) throw new FormatException('Trying to read y-MM-dd', text);
-  const n = (i: number) => Number(m[i]);
-  return localDate(text, n(1), n(2), n(3));
+  return localDate(text, Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
 /** Reads an ISO 8601 date-time ("T" or a blank, optional fraction, "Z" or offset); no zone = local. */
@@ -304,9 +403,12 @@ export function formatDay(date: Date): string {
   return format(date, 'y-MM-dd');
 }
 
+export function dateTimeField(value: unknown, key: string): Date | undefined {
+  return value === undefined || value === null ? undefined : parseDateTime(textValue(value, key));
+}
+
 export function readDateTime(json: JsonSource, key: string): Date | undefined {
-  const text = readField(json, key, textValue);
-  return text === undefined ? undefined : parseDateTime(text);
+  return dateTimeField(json[key], key);
 }
 
 export function readDay(json: JsonSource, key: string): Date | undefined {

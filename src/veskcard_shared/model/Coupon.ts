@@ -2,14 +2,14 @@ import { CouponType } from './CouponType';
 import { RebateType } from './RebateType';
 import { roundHalfAwayFromZero } from './format';
 import {
+  boolField,
+  dateTimeField,
   dateTimeToJson,
   formatDateTime,
+  intField,
   parseDateTime,
-  readBool,
-  readDateTime,
-  readInt,
-  readRecord,
-  readText,
+  recordField,
+  textField,
 } from './json/fields';
 import type { JsonObject } from './json/fields';
 
@@ -76,39 +76,48 @@ export class Coupon {
 
   static fromJson(this: void, json: JsonObject): Coupon {
     const c = new Coupon();
-    c.id = readInt(json, 'id');
-    c.evrId = readInt(json, 'evrId');
-    c.allocationId = readInt(json, 'allocationId');
-    c.couponType = readRecord(json, 'couponType', CouponType.fromJson) ?? new CouponType();
-    c.title = readText(json, 'title');
-    c.titleInactive = readText(json, 'titleInactive');
-    c.shortDescription = readText(json, 'shortDescription', NULL_TEXT) ?? '';
-    c.shortDescriptionInactive = readText(json, 'shortDescriptionInactive', NULL_TEXT);
-    c.longDescription = readText(json, 'longDescription', NULL_TEXT) ?? '';
-    c.longDescriptionInactive = readText(json, 'longDescriptionInactive', NULL_TEXT);
-    c.redemptionText = readText(json, 'redemptionText', NULL_TEXT) ?? '';
-    c.trevo = readBool(json, 'trevo');
-    c.trevoDe = readBool(json, 'trevoDe');
-    c.ravidoDe = readBool(json, 'ravidoDe');
-    c.lindra = readBool(json, 'lindra');
-    c.selvano = readBool(json, 'selvano');
-    c.kalmo = readBool(json, 'kalmo');
-    c.image = readText(json, 'image') ?? '';
-    c.logoInactive = readText(json, 'logoInactive');
-    c.logo = readText(json, 'logo') ?? '';
-    c.link = readText(json, 'link');
-    c.rebateType = readRecord(json, 'rebateType', RebateType.fromJson);
-    c.loyaltyRebate = readText(json, 'loyaltyRebate') ?? '';
-    c.loyaltyprice = readText(json, 'loyaltyprice');
-    c.loyaltypriceUnit = readText(json, 'loyaltypriceUnit');
-    c.voucherCode = readText(json, 'voucherCode', NULL_TEXT);
-    c.isActive = readInt(json, 'isActive') ?? 0;
-    c.priority = readInt(json, 'priority') ?? 100;
-    c.limitRedeem = readInt(json, 'limitRedeem');
-    c.redeemLeft = readInt(json, 'redeemLeft');
-    c.validForSite = readInt(json, 'validForSite');
-    c.evrValidTo = readDateTime(json, 'evrValidTo');
-    c.evrValidFrom = readDateTime(json, 'evrValidFrom');
+    c.id = intField(json.id, 'id');
+    c.evrId = intField(json.evrId, 'evrId');
+    c.allocationId = intField(json.allocationId, 'allocationId');
+    c.couponType =
+      recordField(json.couponType, 'couponType', CouponType.fromJson) ?? new CouponType();
+    c.title = textField(json.title, 'title');
+    c.titleInactive = textField(json.titleInactive, 'titleInactive');
+    c.shortDescription = textField(json.shortDescription, 'shortDescription', NULL_TEXT) ?? '';
+    c.shortDescriptionInactive = textField(
+      json.shortDescriptionInactive,
+      'shortDescriptionInactive',
+      NULL_TEXT,
+    );
+    c.longDescription = textField(json.longDescription, 'longDescription', NULL_TEXT) ?? '';
+    c.longDescriptionInactive = textField(
+      json.longDescriptionInactive,
+      'longDescriptionInactive',
+      NULL_TEXT,
+    );
+    c.redemptionText = textField(json.redemptionText, 'redemptionText', NULL_TEXT) ?? '';
+    c.trevo = boolField(json.trevo, 'trevo');
+    c.trevoDe = boolField(json.trevoDe, 'trevoDe');
+    c.ravidoDe = boolField(json.ravidoDe, 'ravidoDe');
+    c.lindra = boolField(json.lindra, 'lindra');
+    c.selvano = boolField(json.selvano, 'selvano');
+    c.kalmo = boolField(json.kalmo, 'kalmo');
+    c.image = textField(json.image, 'image') ?? '';
+    c.logoInactive = textField(json.logoInactive, 'logoInactive');
+    c.logo = textField(json.logo, 'logo') ?? '';
+    c.link = textField(json.link, 'link');
+    c.rebateType = recordField(json.rebateType, 'rebateType', RebateType.fromJson);
+    c.loyaltyRebate = textField(json.loyaltyRebate, 'loyaltyRebate') ?? '';
+    c.loyaltyprice = textField(json.loyaltyprice, 'loyaltyprice');
+    c.loyaltypriceUnit = textField(json.loyaltypriceUnit, 'loyaltypriceUnit');
+    c.voucherCode = textField(json.voucherCode, 'voucherCode', NULL_TEXT);
+    c.isActive = intField(json.isActive, 'isActive') ?? 0;
+    c.priority = intField(json.priority, 'priority') ?? 100;
+    c.limitRedeem = intField(json.limitRedeem, 'limitRedeem');
+    c.redeemLeft = intField(json.redeemLeft, 'redeemLeft');
+    c.validForSite = intField(json.validForSite, 'validForSite');
+    c.evrValidTo = dateTimeField(json.evrValidTo, 'evrValidTo');
+    c.evrValidFrom = dateTimeField(json.evrValidFrom, 'evrValidFrom');
     return c;
   }
 

@@ -1,6 +1,6 @@
 import { argbToCss, getColorWithDefault } from '../../ui_shared/AppColors';
 import type { Color } from '../../ui_shared/AppColors';
-import { readReal, readText } from './json/fields';
+import { realField, textField } from './json/fields';
 import type { Json, JsonObject } from './json/fields';
 
 const TEXT_KEYS = [
@@ -66,9 +66,44 @@ export class CouponType implements Partial<Record<TextKey, string>> {
 
   static fromJson(this: void, json: JsonObject): CouponType {
     const t = new CouponType();
-    for (const key of TEXT_KEYS) t[key] = readText(json, key);
-    t.bgAlphaInactive = readReal(json, 'bgAlphaInactive');
-    t.bgAlphaActive = readReal(json, 'bgAlphaActive');
+    // One line per key: a loop over `TEXT_KEYS` reads and stores by computed keys, much slower.
+    t.name = textField(json.name, 'name');
+    t.text = textField(json.text, 'text');
+    t.template = textField(json.template, 'template');
+    t.urlImage = textField(json.urlImage, 'urlImage');
+    t.textColorInactive = textField(json.textColorInactive, 'textColorInactive');
+    t.backgroundColorInactive = textField(json.backgroundColorInactive, 'backgroundColorInactive');
+    t.buttonTextColorInactive = textField(json.buttonTextColorInactive, 'buttonTextColorInactive');
+    t.buttonBorderColorInactive = textField(
+      json.buttonBorderColorInactive,
+      'buttonBorderColorInactive',
+    );
+    t.buttonColorInactive = textField(json.buttonColorInactive, 'buttonColorInactive');
+    t.priceboxTextColorInactive = textField(
+      json.priceboxTextColorInactive,
+      'priceboxTextColorInactive',
+    );
+    t.rebateboxTextColorInactive = textField(
+      json.rebateboxTextColorInactive,
+      'rebateboxTextColorInactive',
+    );
+    t.rebateboxColorInactive = textField(json.rebateboxColorInactive, 'rebateboxColorInactive');
+    t.rebateboxTextColorActive = textField(
+      json.rebateboxTextColorActive,
+      'rebateboxTextColorActive',
+    );
+    t.rebateboxColorActive = textField(json.rebateboxColorActive, 'rebateboxColorActive');
+    t.priceboxColorInactive = textField(json.priceboxColorInactive, 'priceboxColorInactive');
+    t.textColorActive = textField(json.textColorActive, 'textColorActive');
+    t.backgroundColorActive = textField(json.backgroundColorActive, 'backgroundColorActive');
+    t.buttonTextColorActive = textField(json.buttonTextColorActive, 'buttonTextColorActive');
+    t.buttonBorderColorActive = textField(json.buttonBorderColorActive, 'buttonBorderColorActive');
+    t.buttonColorActive = textField(json.buttonColorActive, 'buttonColorActive');
+    t.priceboxTextColorActive = textField(json.priceboxTextColorActive, 'priceboxTextColorActive');
+    t.priceboxColorActive = textField(json.priceboxColorActive, 'priceboxColorActive');
+    t.urlBgImage = textField(json.urlBgImage, 'urlBgImage');
+    t.bgAlphaInactive = realField(json.bgAlphaInactive, 'bgAlphaInactive');
+    t.bgAlphaActive = realField(json.bgAlphaActive, 'bgAlphaActive');
     return t;
   }
 

@@ -1,14 +1,14 @@
 import {
+  boolField,
   checkedDate,
   dayToJson,
+  intField,
   parseDay,
-  readBool,
   readEpochMillis,
   readField,
-  readInt,
   readList,
-  readText,
   readTextOrInt,
+  textField,
   textValue,
 } from './json/fields';
 import type { JsonObject, JsonSource, ValueReader } from './json/fields';
@@ -77,36 +77,36 @@ export class Customer implements CustomerInterface {
   static fromJson(this: void, json: JsonSource): Customer {
     const c = new Customer();
     c.cardnumber = readTextOrInt(json, 'cardnumber');
-    c.customerId = readInt(json, 'customerId');
-    c.email = readText(json, 'email');
-    c.firstName = readText(json, 'firstName');
-    c.name = readText(json, 'name');
-    c.salutation = readInt(json, 'salutation');
-    c.title = readText(json, 'title');
+    c.customerId = intField(json.customerId, 'customerId');
+    c.email = textField(json.email, 'email');
+    c.firstName = textField(json.firstName, 'firstName');
+    c.name = textField(json.name, 'name');
+    c.salutation = intField(json.salutation, 'salutation');
+    c.title = textField(json.title, 'title');
     c.dateOfBirth = readField(json, 'dateOfBirth', dayOrDate);
-    c.street = readText(json, 'street');
-    c.streetNumber = readText(json, 'streetNumber');
-    c.addressAdditional1 = readText(json, 'addressAdditional1');
-    c.addressAdditional2 = readText(json, 'addressAdditional2');
-    c.postal = readText(json, 'postal');
-    c.city = readText(json, 'city');
-    c.country = readText(json, 'country');
+    c.street = textField(json.street, 'street');
+    c.streetNumber = textField(json.streetNumber, 'streetNumber');
+    c.addressAdditional1 = textField(json.addressAdditional1, 'addressAdditional1');
+    c.addressAdditional2 = textField(json.addressAdditional2, 'addressAdditional2');
+    c.postal = textField(json.postal, 'postal');
+    c.city = textField(json.city, 'city');
+    c.country = textField(json.country, 'country');
     c.languages = readTextOrInt(json, 'languages');
-    c.domesticMarket = readInt(json, 'domesticMarket');
-    c.phone = readText(json, 'phone');
-    c.mobilePhone = readText(json, 'mobilePhone');
-    c.gender = readInt(json, 'gender');
-    c.familyStatus = readInt(json, 'familyStatus');
-    c.pets = readBool(json, 'pets');
-    c.nutrition = readText(json, 'nutrition');
+    c.domesticMarket = intField(json.domesticMarket, 'domesticMarket');
+    c.phone = textField(json.phone, 'phone');
+    c.mobilePhone = textField(json.mobilePhone, 'mobilePhone');
+    c.gender = intField(json.gender, 'gender');
+    c.familyStatus = intField(json.familyStatus, 'familyStatus');
+    c.pets = boolField(json.pets, 'pets');
+    c.nutrition = textField(json.nutrition, 'nutrition');
     c.mobility = readList(json, 'mobility', textValue);
-    c.dataPrivacyStoreData = readInt(json, 'dataPrivacyStoreData');
-    c.dataPrivacyAnalyzeData = readBool(json, 'dataPrivacyAnalyzeData');
-    c.inTraining = readBool(json, 'inTraining');
-    c.dataPrivacyAdConsent = readBool(json, 'dataPrivacyAdConsent');
-    c.digitalCardOnly = readBool(json, 'digitalCardOnly');
+    c.dataPrivacyStoreData = intField(json.dataPrivacyStoreData, 'dataPrivacyStoreData');
+    c.dataPrivacyAnalyzeData = boolField(json.dataPrivacyAnalyzeData, 'dataPrivacyAnalyzeData');
+    c.inTraining = boolField(json.inTraining, 'inTraining');
+    c.dataPrivacyAdConsent = boolField(json.dataPrivacyAdConsent, 'dataPrivacyAdConsent');
+    c.digitalCardOnly = boolField(json.digitalCardOnly, 'digitalCardOnly');
     c.lastUpdate = readEpochMillis(json, 'lastUpdate');
-    c.internalOptions = readText(json, 'internalOptions');
+    c.internalOptions = textField(json.internalOptions, 'internalOptions');
     return c;
   }
 

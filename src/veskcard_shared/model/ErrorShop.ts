@@ -1,4 +1,4 @@
-import { listOf, readInt, readRequired, readText, recordOf } from './json/fields';
+import { intField, listOf, readRequired, recordOf, textField } from './json/fields';
 import type { Json, JsonObject } from './json/fields';
 
 /** One message of a shop error: the text for the user and an optional code. */
@@ -9,7 +9,7 @@ export class General {
   ) {}
 
   static fromJson(json: JsonObject): General {
-    return new General(readText(json, 'text'), readInt(json, 'code'));
+    return new General(textField(json.text, 'text'), intField(json.code, 'code'));
   }
 
   toJson(): { text: string | null; code: number | null } {
@@ -45,7 +45,7 @@ export class ErrorShop {
       'messages',
       recordOf((item) => Messages.fromJson(item)),
     );
-    return new ErrorShop(messages, readText(json, 'status'));
+    return new ErrorShop(messages, textField(json.status, 'status'));
   }
 
   /** The first message's text; "Unbekannter Fehler" when there is none. */

@@ -1,6 +1,12 @@
 import { subDays } from 'date-fns';
 import { Customer } from './Customer';
-import { FormatException, parseDateTime, parseDay, readRecordList, readText } from './json/fields';
+import {
+  FormatException,
+  parseDateTime,
+  parseDay,
+  recordListField,
+  textField,
+} from './json/fields';
 import type { Json, JsonObject, JsonSource } from './json/fields';
 
 /** A button the backend attaches to a menu node; carried with the tree, shown nowhere. */
@@ -31,11 +37,11 @@ export class RemoteButtonData {
 
   static fromJson(this: void, json: JsonSource): RemoteButtonData {
     const button = new RemoteButtonData();
-    button.type = readText(json, 'type');
-    button.url = readText(json, 'url');
-    button.name = readText(json, 'name');
-    button.campaignId = readText(json, 'campaign_id');
-    const from = readText(json, 'from');
+    button.type = textField(json.type, 'type');
+    button.url = textField(json.url, 'url');
+    button.name = textField(json.name, 'name');
+    button.campaignId = textField(json.campaign_id, 'campaign_id');
+    const from = textField(json.from, 'from');
     button.from = from === undefined ? undefined : RemoteButtonData.parseDate(from);
     // Only a text counts here; any other value leaves the end open.
     const until = json.until;
@@ -65,10 +71,10 @@ export class NavigationItem {
 
   static fromJson(this: void, json: JsonSource): NavigationItem {
     const item = new NavigationItem();
-    item.name = readText(json, 'name');
-    item.href = readText(json, 'href');
-    item.children = readRecordList(json, 'children', NavigationItem.fromJson);
-    item.buttons = readRecordList(json, 'buttons', RemoteButtonData.fromJson);
+    item.name = textField(json.name, 'name');
+    item.href = textField(json.href, 'href');
+    item.children = recordListField(json.children, 'children', NavigationItem.fromJson);
+    item.buttons = recordListField(json.buttons, 'buttons', RemoteButtonData.fromJson);
     return item;
   }
 

@@ -1,11 +1,11 @@
 import { RebateType } from './RebateType';
 import {
+  boolField,
+  dateTimeField,
   dateTimeToJson,
-  readBool,
-  readDateTime,
-  readInt,
-  readRecord,
-  readText,
+  intField,
+  recordField,
+  textField,
 } from './json/fields';
 import type { JsonObject } from './json/fields';
 import { StartPageItem } from './startpage/StartPageItem';
@@ -20,9 +20,9 @@ export class OfferType {
 
   static fromJson(this: void, json: JsonObject): OfferType {
     const t = new OfferType();
-    t.name = readText(json, 'name');
-    t.text = readText(json, 'text');
-    t.template = readText(json, 'template');
+    t.name = textField(json.name, 'name');
+    t.text = textField(json.text, 'text');
+    t.template = textField(json.template, 'template');
     return t;
   }
 
@@ -78,44 +78,52 @@ export class Offer extends StartPageItem {
   rebateTypeBasic?: RebateType;
 
   static override fromJson(this: void, json: JsonObject): Offer {
-    const o = new Offer(readText(json, 'classType'));
-    o.id = readInt(json, 'id');
-    o.brand = readText(json, 'brand', NULL_TEXT) ?? '';
-    o.title = readText(json, 'title');
-    o.shortDescription = readText(json, 'shortDescription', NULL_TEXT) ?? '';
-    o.longDescription = readText(json, 'longDescription', NULL_TEXT) ?? '';
-    o.redemptionText = readText(json, 'redemptionText', NULL_TEXT) ?? '';
-    o.evr = readText(json, 'evr', NULL_TEXT) ?? '';
-    o.evrGold = readText(json, 'evrGold', NULL_TEXT) ?? '';
-    o.evrSilver = readText(json, 'evrSilver', NULL_TEXT) ?? '';
-    o.evrBronze = readText(json, 'evrBronze', NULL_TEXT) ?? '';
-    o.evrBasic = readText(json, 'evrBasic', NULL_TEXT) ?? '';
-    o.validForVeskcardOnly = readBool(json, 'validForVeskcardOnly');
-    o.validForOnlineDelivery = readBool(json, 'validForOnlineDelivery');
-    o.validForClickAndCollect = readBool(json, 'validForClickAndCollect');
-    o.specialprice = readText(json, 'specialprice');
-    o.specialpriceUnit = readText(json, 'specialpriceUnit');
-    o.loyaltyprice = readText(json, 'loyaltyprice');
-    o.loyaltypriceUnit = readText(json, 'loyaltypriceUnit');
-    o.image = readText(json, 'image') ?? '';
-    o.logo = readText(json, 'logo') ?? '';
-    o.link = readText(json, 'link');
-    o.blockbusterStartdate = readDateTime(json, 'blockbusterStartdate');
-    o.blockbusterEnddate = readDateTime(json, 'blockbusterEnddate');
-    o.trevo = readBool(json, 'trevo') ?? false;
-    o.lindra = readBool(json, 'lindra') ?? false;
-    o.selvano = readBool(json, 'selvano') ?? false;
-    o.kalmo = readBool(json, 'kalmo') ?? false;
-    o.validForSite = readInt(json, 'validForSite');
-    o.offerType = readRecord(json, 'offerType', OfferType.fromJson) ?? new OfferType();
-    o.rebateType = readRecord(json, 'rebateType', RebateType.fromJson);
-    o.rebateTypeGold = readRecord(json, 'rebateTypeGold', RebateType.fromJson);
-    o.rebateTypeSilver = readRecord(json, 'rebateTypeSilver', RebateType.fromJson);
-    o.rebateTypeBronze = readRecord(json, 'rebateTypeBronze', RebateType.fromJson);
-    o.rebateTypeBasic = readRecord(json, 'rebateTypeBasic', RebateType.fromJson);
+    const o = new Offer(textField(json.classType, 'classType'));
+    o.id = intField(json.id, 'id');
+    o.brand = textField(json.brand, 'brand', NULL_TEXT) ?? '';
+    o.title = textField(json.title, 'title');
+    o.shortDescription = textField(json.shortDescription, 'shortDescription', NULL_TEXT) ?? '';
+    o.longDescription = textField(json.longDescription, 'longDescription', NULL_TEXT) ?? '';
+    o.redemptionText = textField(json.redemptionText, 'redemptionText', NULL_TEXT) ?? '';
+    o.evr = textField(json.evr, 'evr', NULL_TEXT) ?? '';
+    o.evrGold = textField(json.evrGold, 'evrGold', NULL_TEXT) ?? '';
+    o.evrSilver = textField(json.evrSilver, 'evrSilver', NULL_TEXT) ?? '';
+    o.evrBronze = textField(json.evrBronze, 'evrBronze', NULL_TEXT) ?? '';
+    o.evrBasic = textField(json.evrBasic, 'evrBasic', NULL_TEXT) ?? '';
+    o.validForVeskcardOnly = boolField(json.validForVeskcardOnly, 'validForVeskcardOnly');
+    o.validForOnlineDelivery = boolField(json.validForOnlineDelivery, 'validForOnlineDelivery');
+    o.validForClickAndCollect = boolField(json.validForClickAndCollect, 'validForClickAndCollect');
+    o.specialprice = textField(json.specialprice, 'specialprice');
+    o.specialpriceUnit = textField(json.specialpriceUnit, 'specialpriceUnit');
+    o.loyaltyprice = textField(json.loyaltyprice, 'loyaltyprice');
+    o.loyaltypriceUnit = textField(json.loyaltypriceUnit, 'loyaltypriceUnit');
+    o.image = textField(json.image, 'image') ?? '';
+    o.logo = textField(json.logo, 'logo') ?? '';
+    o.link = textField(json.link, 'link');
+    o.blockbusterStartdate = dateTimeField(json.blockbusterStartdate, 'blockbusterStartdate');
+    o.blockbusterEnddate = dateTimeField(json.blockbusterEnddate, 'blockbusterEnddate');
+    o.trevo = boolField(json.trevo, 'trevo') ?? false;
+    o.lindra = boolField(json.lindra, 'lindra') ?? false;
+    o.selvano = boolField(json.selvano, 'selvano') ?? false;
+    o.kalmo = boolField(json.kalmo, 'kalmo') ?? false;
+    o.validForSite = intField(json.validForSite, 'validForSite');
+    o.offerType = recordField(json.offerType, 'offerType', OfferType.fromJson) ?? new OfferType();
+    o.rebateType = recordField(json.rebateType, 'rebateType', RebateType.fromJson);
+    o.rebateTypeGold = recordField(json.rebateTypeGold, 'rebateTypeGold', RebateType.fromJson);
+    o.rebateTypeSilver = recordField(
+      json.rebateTypeSilver,
+      'rebateTypeSilver',
+      RebateType.fromJson,
+    );
+    o.rebateTypeBronze = recordField(
+      json.rebateTypeBronze,
+      'rebateTypeBronze',
+      RebateType.fromJson,
+    );
+    o.rebateTypeBasic = recordField(json.rebateTypeBasic, 'rebateTypeBasic', RebateType.fromJson);
     // Accepted from the server but not kept.
-    readText(json, 'strokeprice');
-    readText(json, 'lowestprice');
+    textField(json.strokeprice, 'strokeprice');
+    textField(json.lowestprice, 'lowestprice');
     return o;
   }
 

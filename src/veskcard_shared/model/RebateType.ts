@@ -1,4 +1,4 @@
-import { readText } from './json/fields';
+import { textField } from './json/fields';
 import type { JsonObject } from './json/fields';
 
 /** Wording of a rebate carried by a coupon or an offer. */
@@ -12,12 +12,12 @@ export class RebateType {
 
   static fromJson(this: void, json: JsonObject): RebateType {
     const r = new RebateType();
-    r.name = readText(json, 'name');
-    r.text = readText(json, 'text');
-    r.toptext = readText(json, 'toptext');
-    r.rebateUnit = readText(json, 'rebateUnit') ?? '';
-    r.rebateText = readText(json, 'rebateText');
-    r.subtext = readText(json, 'subtext');
+    r.name = textField(json.name, 'name');
+    r.text = textField(json.text, 'text');
+    r.toptext = textField(json.toptext, 'toptext');
+    r.rebateUnit = textField(json.rebateUnit, 'rebateUnit') ?? '';
+    r.rebateText = textField(json.rebateText, 'rebateText');
+    r.subtext = textField(json.subtext, 'subtext');
     return r;
   }
 

@@ -1,4 +1,4 @@
-import { readText } from '../json/fields';
+import { textField } from '../json/fields';
 import type { JsonObject } from '../json/fields';
 import { StartPageItem } from './StartPageItem';
 
@@ -10,9 +10,12 @@ export class BrandSwitcher extends StartPageItem {
   brand?: string;
 
   static override fromJson(this: void, json: JsonObject): BrandSwitcher {
-    const b = new BrandSwitcher(readText(json, 'classType'), readText(json, 'className'));
-    b.title = readText(json, 'title');
-    b.brand = readText(json, 'brand');
+    const b = new BrandSwitcher(
+      textField(json.classType, 'classType'),
+      textField(json.className, 'className'),
+    );
+    b.title = textField(json.title, 'title');
+    b.brand = textField(json.brand, 'brand');
     return b;
   }
 

@@ -1,5 +1,5 @@
 import { AppUrls } from '../../../ui_shared/AppUrls';
-import { readInt, readRecordList, readText } from '../json/fields';
+import { intField, recordListField, textField } from '../json/fields';
 import type { JsonObject } from '../json/fields';
 import { StartPageItem } from './StartPageItem';
 
@@ -14,10 +14,10 @@ export class BrochureItem {
 
   static fromJson(this: void, json: JsonObject): BrochureItem {
     const b = new BrochureItem();
-    b.link = AppUrls.compoundUrl(readText(json, 'link'));
-    b.image = AppUrls.compoundUrl(readText(json, 'image'));
-    b.brand = readText(json, 'brand');
-    b.validForSite = readInt(json, 'validForSite');
+    b.link = AppUrls.compoundUrl(textField(json.link, 'link'));
+    b.image = AppUrls.compoundUrl(textField(json.image, 'image'));
+    b.brand = textField(json.brand, 'brand');
+    b.validForSite = intField(json.validForSite, 'validForSite');
     return b;
   }
 
@@ -40,11 +40,14 @@ export class Brochure extends StartPageItem {
   brochure?: BrochureItem[];
 
   static override fromJson(this: void, json: JsonObject): Brochure {
-    const b = new Brochure(readText(json, 'classType'), readText(json, 'className'));
-    b.title = readText(json, 'title');
-    b.text = readText(json, 'text');
-    b.text2 = readText(json, 'text2');
-    b.brochure = readRecordList(json, 'brochure', BrochureItem.fromJson);
+    const b = new Brochure(
+      textField(json.classType, 'classType'),
+      textField(json.className, 'className'),
+    );
+    b.title = textField(json.title, 'title');
+    b.text = textField(json.text, 'text');
+    b.text2 = textField(json.text2, 'text2');
+    b.brochure = recordListField(json.brochure, 'brochure', BrochureItem.fromJson);
     return b;
   }
 

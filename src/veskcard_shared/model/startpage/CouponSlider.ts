@@ -1,6 +1,6 @@
 import { Coupon } from '../Coupon';
 import { CouponType } from '../CouponType';
-import { isJsonObject, objectValue, readRecord, readRecordList, readText } from '../json/fields';
+import { isJsonObject, objectValue, recordField, recordListField, textField } from '../json/fields';
 import type { JsonObject } from '../json/fields';
 import { SliderProperties } from './SliderProperties';
 import { StartPageItem } from './StartPageItem';
@@ -16,10 +16,13 @@ export class CouponSlider extends StartPageItem {
    * type) replace the types of the coupons they name; they are not kept.
    */
   static override fromJson(this: void, slider: JsonObject): CouponSlider {
-    const s = new CouponSlider(readText(slider, 'classType'), readText(slider, 'className'));
-    s.title = readText(slider, 'title');
-    s.properties = readRecord(slider, 'properties', SliderProperties.fromJson);
-    s.evrCoupons = readRecordList(slider, 'evrCoupons', Coupon.fromJson);
+    const s = new CouponSlider(
+      textField(slider.classType, 'classType'),
+      textField(slider.className, 'className'),
+    );
+    s.title = textField(slider.title, 'title');
+    s.properties = recordField(slider.properties, 'properties', SliderProperties.fromJson);
+    s.evrCoupons = recordListField(slider.evrCoupons, 'evrCoupons', Coupon.fromJson);
     const types = couponTypesOf(slider);
     if (types && s.evrCoupons) {
       for (const coupon of s.evrCoupons) {

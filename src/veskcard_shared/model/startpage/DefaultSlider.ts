@@ -1,4 +1,4 @@
-import { readRecord, readRecordList, readText } from '../json/fields';
+import { recordField, recordListField, textField } from '../json/fields';
 import type { JsonObject } from '../json/fields';
 import { SliderItem } from './SliderItem';
 import { SliderProperties } from './SliderProperties';
@@ -11,9 +11,12 @@ export class DefaultSlider extends StartPageItem {
 
   /** Reads the inner "slider" object of a "teasers" block. */
   static override fromJson(this: void, slider: JsonObject): DefaultSlider {
-    const s = new DefaultSlider(readText(slider, 'classType'), readText(slider, 'className'));
-    s.properties = readRecord(slider, 'properties', SliderProperties.fromJson);
-    s.items = readRecordList(slider, 'items', SliderItem.fromJson);
+    const s = new DefaultSlider(
+      textField(slider.classType, 'classType'),
+      textField(slider.className, 'className'),
+    );
+    s.properties = recordField(slider.properties, 'properties', SliderProperties.fromJson);
+    s.items = recordListField(slider.items, 'items', SliderItem.fromJson);
     return s;
   }
 

@@ -1,5 +1,5 @@
 import { Offer } from '../Offer';
-import { readRecord, readRecordList, readText } from '../json/fields';
+import { recordField, recordListField, textField } from '../json/fields';
 import type { JsonObject } from '../json/fields';
 import { SliderProperties } from './SliderProperties';
 import { StartPageItem } from './StartPageItem';
@@ -12,10 +12,13 @@ export class OfferSlider extends StartPageItem {
 
   /** Reads the inner "slider" object of an "offers" block. */
   static override fromJson(this: void, slider: JsonObject): OfferSlider {
-    const s = new OfferSlider(readText(slider, 'classType'), readText(slider, 'className'));
-    s.title = readText(slider, 'title');
-    s.properties = readRecord(slider, 'properties', SliderProperties.fromJson);
-    s.items = readRecordList(slider, 'items', Offer.fromJson);
+    const s = new OfferSlider(
+      textField(slider.classType, 'classType'),
+      textField(slider.className, 'className'),
+    );
+    s.title = textField(slider.title, 'title');
+    s.properties = recordField(slider.properties, 'properties', SliderProperties.fromJson);
+    s.items = recordListField(slider.items, 'items', Offer.fromJson);
     return s;
   }
 

@@ -1,6 +1,14 @@
 import { mapNotation } from '../../../shop_model/json/mapNotation';
 import { ShopProduct } from '../../../shop_model/ShopProduct';
-import { isJsonObject, listOf, readRecord, readRequired, readText, recordOf } from '../json/fields';
+import {
+  isJsonObject,
+  listOf,
+  readRequired,
+  readText,
+  recordField,
+  recordOf,
+  textField,
+} from '../json/fields';
 import type { JsonObject } from '../json/fields';
 import { ShopUrls } from './ShopUrls';
 import { StartPageItem } from './StartPageItem';
@@ -20,7 +28,7 @@ export class Property {
     p.itemLink = readText(json, 'item-link');
     // The server's "itemLink" goes through the shop URL rule, which logs a link that does not
     // parse; nothing reads the result, so it is neither kept nor written into the given object.
-    ShopUrls.compoundUrl(readText(json, 'itemLink'));
+    ShopUrls.compoundUrl(textField(json.itemLink, 'itemLink'));
     return p;
   }
 
@@ -51,7 +59,7 @@ export class Slider {
     const properties = json.properties;
     s.properties = isJsonObject(properties) ? Property.fromJson(properties) : undefined;
     s.items = readRequired(json, 'items', listOf(recordOf(ShopProduct.fromJson)));
-    s.title = readText(json, 'title');
+    s.title = textField(json.title, 'title');
     return s;
   }
 
@@ -73,8 +81,11 @@ export class PromotionCarousel extends StartPageItem {
   slider?: Slider;
 
   static override fromJson(this: void, json: JsonObject): PromotionCarousel {
-    const c = new PromotionCarousel(readText(json, 'classType'), readText(json, 'className'));
-    c.slider = readRecord(json, 'slider', Slider.fromJson);
+    const c = new PromotionCarousel(
+      textField(json.classType, 'classType'),
+      textField(json.className, 'className'),
+    );
+    c.slider = recordField(json.slider, 'slider', Slider.fromJson);
     return c;
   }
 

@@ -1,5 +1,5 @@
 import { devLog } from '../../../platform/log';
-import { isWebUrl } from '../../../ui_shared/urlRules';
+import { isPlainWebUrl, isWebUrl } from '../../../ui_shared/urlRules';
 
 // Any parseable reference has a scheme or resolves against some base; this one is never fetched.
 const PROBE_BASE = 'https://probe.invalid/';
@@ -23,6 +23,7 @@ export class ShopUrls {
    */
   static compoundUrl(text: string | null | undefined): string | undefined {
     if (text === undefined || text === null || text === '') return undefined;
+    if (isPlainWebUrl(text)) return text;
     const parsed = parse(text);
     if ('error' in parsed) {
       devLog.info('ShopUrls.compoundUrl: not a URL', parsed.error);

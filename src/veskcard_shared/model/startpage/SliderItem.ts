@@ -1,5 +1,5 @@
 import { AppUrls } from '../../../ui_shared/AppUrls';
-import { readText } from '../json/fields';
+import { textField } from '../json/fields';
 import type { JsonObject } from '../json/fields';
 
 /** One slide of the start page's teaser slider. */
@@ -16,12 +16,12 @@ export class SliderItem {
 
   static fromJson(this: void, json: JsonObject): SliderItem {
     const s = new SliderItem();
-    s.smallImage = AppUrls.compoundUrl(readText(json, 'smallImage'));
-    s.mediumImage = AppUrls.compoundUrl(readText(json, 'mediumImage'));
-    s.largeImage = AppUrls.compoundUrl(readText(json, 'largeImage'));
-    s.backgroundImage = AppUrls.compoundUrl(readText(json, 'backgroundImage'));
-    s.paginationText = readText(json, 'paginationText');
-    s.link = readText(json, 'link');
+    s.smallImage = AppUrls.compoundUrl(textField(json.smallImage, 'smallImage'));
+    s.mediumImage = AppUrls.compoundUrl(textField(json.mediumImage, 'mediumImage'));
+    s.largeImage = AppUrls.compoundUrl(textField(json.largeImage, 'largeImage'));
+    s.backgroundImage = AppUrls.compoundUrl(textField(json.backgroundImage, 'backgroundImage'));
+    s.paginationText = textField(json.paginationText, 'paginationText');
+    s.link = textField(json.link, 'link');
     return s;
   }
 

@@ -1,4 +1,4 @@
-import { readBool, readInt, readText } from '../json/fields';
+import { boolField, intField, textField } from '../json/fields';
 import type { JsonObject } from '../json/fields';
 import { StartPageItem } from './StartPageItem';
 
@@ -18,16 +18,19 @@ export class SliderProperties extends StartPageItem {
   paginationBackground?: string;
 
   static override fromJson(this: void, json: JsonObject): SliderProperties {
-    const p = new SliderProperties(readText(json, 'classType'), readText(json, 'className'));
-    p.navigation = readBool(json, 'navigation');
-    p.scrollbar = readBool(json, 'scrollbar');
-    p.loop = readBool(json, 'loop');
-    p.autoplay = readBool(json, 'autoplay');
-    p.delay = readInt(json, 'delay');
-    p.speed = readInt(json, 'speed');
-    p.pagination = readBool(json, 'pagination');
-    p.paginationOutside = readBool(json, 'paginationOutside');
-    p.paginationBackground = readText(json, 'paginationBackground');
+    const p = new SliderProperties(
+      textField(json.classType, 'classType'),
+      textField(json.className, 'className'),
+    );
+    p.navigation = boolField(json.navigation, 'navigation');
+    p.scrollbar = boolField(json.scrollbar, 'scrollbar');
+    p.loop = boolField(json.loop, 'loop');
+    p.autoplay = boolField(json.autoplay, 'autoplay');
+    p.delay = intField(json.delay, 'delay');
+    p.speed = intField(json.speed, 'speed');
+    p.pagination = boolField(json.pagination, 'pagination');
+    p.paginationOutside = boolField(json.paginationOutside, 'paginationOutside');
+    p.paginationBackground = textField(json.paginationBackground, 'paginationBackground');
     return p;
   }
 

@@ -9,9 +9,9 @@ let blockReader: BlockReader | undefined;
 /** One block of the server-built start page; a block of an unknown kind stays a bare item. */
 export class StartPageItem {
   /** Kind of block as the server names it. */
-  classType?: string;
+  declare classType?: string;
   /** The server's style class of the block; carried through, not interpreted. */
-  className?: string;
+  declare className?: string;
 
   constructor(classType?: string, className?: string) {
     this.classType = classType;

@@ -1,5 +1,5 @@
 import { Offer } from '../Offer';
-import { listOf, readObject, readText, recordOf } from '../json/fields';
+import { listOf, objectField, recordOf, textField } from '../json/fields';
 import type { Json, JsonObject } from '../json/fields';
 import { BrandSwitcher } from './BrandSwitcher';
 import { Brochure } from './Brochure';
@@ -36,8 +36,8 @@ const BLOCKS: ReadonlyMap<string, Reader> = new Map<string, Reader>([
 /** Chooses the record of one block by its "classType" (exact, case-sensitive). */
 function readBlock(json: JsonObject): StartPageItem {
   // Both keys are checked for every block, whatever its kind.
-  const classType = readText(json, 'classType');
-  const slider = readObject(json, 'slider');
+  const classType = textField(json.classType, 'classType');
+  const slider = objectField(json.slider, 'slider');
   if (classType === undefined) return new StartPageItem();
   const sliderReader = SLIDERS.get(classType);
   if (sliderReader) return slider ? sliderReader(slider) : new StartPageItem(classType);

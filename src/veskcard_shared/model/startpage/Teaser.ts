@@ -1,5 +1,5 @@
 import { AppUrls } from '../../../ui_shared/AppUrls';
-import { readText } from '../json/fields';
+import { textField } from '../json/fields';
 import type { JsonObject } from '../json/fields';
 import { StartPageItem } from './StartPageItem';
 
@@ -8,8 +8,11 @@ export class Teaser extends StartPageItem {
   image?: string;
 
   static override fromJson(this: void, json: JsonObject): Teaser {
-    const t = new Teaser(readText(json, 'classType'), readText(json, 'className'));
-    t.image = AppUrls.compoundUrl(readText(json, 'image'));
+    const t = new Teaser(
+      textField(json.classType, 'classType'),
+      textField(json.className, 'className'),
+    );
+    t.image = AppUrls.compoundUrl(textField(json.image, 'image'));
     return t;
   }
 

@@ -1,4 +1,4 @@
-import { readText } from '../json/fields';
+import { textField } from '../json/fields';
 import type { JsonObject } from '../json/fields';
 import { StartPageItem } from './StartPageItem';
 
@@ -12,9 +12,9 @@ export class WysiwygItem extends StartPageItem {
   }
 
   protected readFields(json: JsonObject): this {
-    this.classType = readText(json, 'classType');
-    this.className = readText(json, 'className');
-    this.text = readText(json, 'text');
+    this.classType = textField(json.classType, 'classType');
+    this.className = textField(json.className, 'className');
+    this.text = textField(json.text, 'text');
     return this;
   }
 

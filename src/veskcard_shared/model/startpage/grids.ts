@@ -1,5 +1,5 @@
 import { AppUrls } from '../../../ui_shared/AppUrls';
-import { FormatException, intValue, readField, readRecordList, readText } from '../json/fields';
+import { FormatException, intValue, readField, recordListField, textField } from '../json/fields';
 import type { JsonObject, ValueReader } from '../json/fields';
 import { StartPageItem } from './StartPageItem';
 
@@ -24,10 +24,10 @@ export class GridItem {
 
   static fromJson(this: void, json: JsonObject): GridItem {
     const g = new GridItem();
-    g.image = AppUrls.compoundUrl(readText(json, 'image'));
-    g.text = readText(json, 'text');
-    g.link = AppUrls.compoundUrl(readText(json, 'link'));
-    g.linkTitle = readText(json, 'linkTitle');
+    g.image = AppUrls.compoundUrl(textField(json.image, 'image'));
+    g.text = textField(json.text, 'text');
+    g.link = AppUrls.compoundUrl(textField(json.link, 'link'));
+    g.linkTitle = textField(json.linkTitle, 'linkTitle');
     return g;
   }
 
@@ -49,11 +49,11 @@ export abstract class PictureGrid extends StartPageItem {
   grid?: GridItem[];
 
   protected readFields(json: JsonObject): this {
-    this.classType = readText(json, 'classType');
-    this.className = readText(json, 'className');
-    this.title = readText(json, 'title');
+    this.classType = textField(json.classType, 'classType');
+    this.className = textField(json.className, 'className');
+    this.title = textField(json.title, 'title');
     this.columns = readField(json, 'columns', columnsValue);
-    this.grid = readRecordList(json, 'grid', GridItem.fromJson);
+    this.grid = recordListField(json.grid, 'grid', GridItem.fromJson);
     return this;
   }
 
