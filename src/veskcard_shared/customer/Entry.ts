@@ -81,6 +81,22 @@ export class Entry {
     this.options = extras.options;
     this.type = type;
   }
+
+  /** The user changed the value: it replaces the old one, and the server's message goes. */
+  changeValue(value: EntryValue): void {
+    this.value = value;
+    this.errorTitle = undefined;
+  }
+
+  /** The user changed a multiple selection. */
+  changeSelection(values: string[]): void {
+    this.multiValues = values;
+  }
+
+  /** Sets a value the field starts with when it has none. */
+  presetValue(value: EntryValue): void {
+    if (this.value === undefined || this.value === null) this.value = value;
+  }
 }
 
 /** The text form of a field value as the form compares and announces it. */
