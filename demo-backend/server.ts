@@ -47,6 +47,8 @@ export async function createDemoBackend(options: DemoBackendOptions): Promise<De
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     allowedHeaders,
+    // Activation and recovery answer with the login token in this header too.
+    exposedHeaders: ['X-Auth-Token'],
   });
 
   acceptAppBodies(app);

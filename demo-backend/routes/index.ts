@@ -1,3 +1,4 @@
+import { accountRoutes } from './account';
 import { couponRoutes } from './coupons';
 import { customerRoutes } from './customer';
 import { healthRoutes } from './health';
@@ -24,4 +25,5 @@ export const demoRoutes: readonly DemoRoute[] = [
   ...walletRoutes,
   ...receiptRoutes,
   ...shoppingListRoutes,
+  ...accountRoutes,
 ];

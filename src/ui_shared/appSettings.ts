@@ -27,6 +27,20 @@ export interface AppSettings {
   readonly openGtinQueryId: string;
   /** The id under which the app is listed in the app store (the rating prompt opens it). */
   readonly appStoreId: string;
+  /** Site of the social network whose links leave the app (a host name, or host:port). */
+  readonly socialNetworkSite: string;
+  /** Site of the Ravido online shop (a host name, or host:port). */
+  readonly ravidoShopSite: string;
+  /** The Trevo chain's test host, which gets the web view's device cookie. */
+  readonly trevoTestHost: string;
+  /** The market hotspot provider's home page: reaching it ends the hotspot login. */
+  readonly hotspotHomeUrl: string;
+  /** A search engine's home page, where some hotspots land after the login. */
+  readonly searchEngineHomeUrl: string;
+  /** The connectivity-check page of the market Wi-Fi join; its answer holds "Success". */
+  readonly connectivityCheckUrl: string;
+  /** The market hotspot's login page. */
+  readonly hotspotLoginUrl: string;
 }
 
 type EnvValues = Record<string, unknown>;
@@ -43,6 +57,13 @@ const envNames: Record<keyof AppSettings, string> = {
   openGtinBaseUrl: 'VITE_OPEN_GTIN_BASE_URL',
   openGtinQueryId: 'VITE_OPEN_GTIN_QUERY_ID',
   appStoreId: 'VITE_APP_STORE_ID',
+  socialNetworkSite: 'VITE_SOCIAL_NETWORK_SITE',
+  ravidoShopSite: 'VITE_RAVIDO_SHOP_SITE',
+  trevoTestHost: 'VITE_TREVO_TEST_HOST',
+  hotspotHomeUrl: 'VITE_HOTSPOT_HOME_URL',
+  searchEngineHomeUrl: 'VITE_SEARCH_ENGINE_HOME_URL',
+  connectivityCheckUrl: 'VITE_CONNECTIVITY_CHECK_URL',
+  hotspotLoginUrl: 'VITE_HOTSPOT_LOGIN_URL',
 };
 
 const defaults: Partial<AppSettings> = {
@@ -58,6 +79,11 @@ const baseUrlNames = new Set<keyof AppSettings>([
   'ravidoProductApiUrl',
   'openGtinBaseUrl',
 ]);
+
+const pageUrlNames = new Set<keyof AppSettings>(['hotspotHomeUrl', 'searchEngineHomeUrl']);
+
+// Pages the app loads itself: https, except on this machine (the demo backend speaks http).
+const securePageUrlNames = new Set<keyof AppSettings>(['connectivityCheckUrl', 'hotspotLoginUrl']);
 
 function viteEnv(): EnvValues {
   const env: unknown = import.meta.env;
@@ -85,6 +111,38 @@ const lastBaseUrls = new Map<
   keyof AppSettings,
   { readonly value: string; readonly origin: string }
 >();
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    hostname === '[::1]' ||
+    /^127(\.\d{1,3}){3}$/.test(hostname)
+  );
+}
+
+/** A full http(s) URL; `secure` asks for https unless the host is this machine. */
+function normalisePageUrl(name: string, text: string, secure: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`The setting ${name} is not a URL`);
+  }
+  const allowed =
+    url.protocol === 'https:' ||
+    (url.protocol === 'http:' && (!secure || isLoopbackHost(url.hostname)));
+  if (!allowed) {
+    throw new Error(`The setting ${name} must be an ${secure ? 'https' : 'http(s)'} URL`);
+  }
+  return url.href;
+}
+
+/** Settings other than base URLs: page URLs are checked, the rest is taken as it is. */
+function normalise(name: keyof AppSettings, value: string): string {
+  if (pageUrlNames.has(name)) return normalisePageUrl(envNames[name], value, false);
+  if (securePageUrlNames.has(name)) return normalisePageUrl(envNames[name], value, true);
+  return value;
+}
 
 function read(name: keyof AppSettings): string {
   const value = overrides[name] ?? viteEnv()[envNames[name]] ?? defaults[name];
@@ -94,7 +152,7 @@ function read(name: keyof AppSettings): string {
     // The message names the setting, never a value.
     throw new Error(`The setting ${envNames[name]} is missing (see .env)`);
   }
-  if (!baseUrlNames.has(name)) return value.trim();
+  if (!baseUrlNames.has(name)) return normalise(name, value.trim());
   const origin = normaliseBaseUrl(envNames[name], value.trim());
   lastBaseUrls.set(name, { value, origin });
   return origin;
@@ -134,6 +192,27 @@ export const appSettings: AppSettings = {
   },
   get appStoreId() {
     return read('appStoreId');
+  },
+  get socialNetworkSite() {
+    return read('socialNetworkSite');
+  },
+  get ravidoShopSite() {
+    return read('ravidoShopSite');
+  },
+  get trevoTestHost() {
+    return read('trevoTestHost');
+  },
+  get hotspotHomeUrl() {
+    return read('hotspotHomeUrl');
+  },
+  get searchEngineHomeUrl() {
+    return read('searchEngineHomeUrl');
+  },
+  get connectivityCheckUrl() {
+    return read('connectivityCheckUrl');
+  },
+  get hotspotLoginUrl() {
+    return read('hotspotLoginUrl');
   },
 };
 

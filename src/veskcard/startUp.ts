@@ -17,6 +17,7 @@ import { AppProperties } from '../ui_shared/AppProperties';
 import { AppUrls } from '../ui_shared/AppUrls';
 import { LaunchExternalChecker } from '../ui_shared/LaunchExternalChecker';
 import { registerUiCoreServices } from '../ui_shared/widgets/registerUiCoreServices';
+import { secureStoreKeys } from '../veskcard_shared/repository/accountArea';
 import { Repository } from '../veskcard_shared/repository/Repository';
 import { externalSiteStems } from '../veskcard_shared/webview/webViewSettings';
 
@@ -33,7 +34,7 @@ export function startUp(): void {
   Bloc.observer = new AppBlocObserver();
 
   Repository.register({
-    loadStore: () => loadBrowserKeyValueStore({ secureKeys: ['token'] }),
+    loadStore: () => loadBrowserKeyValueStore({ secureKeys: secureStoreKeys }),
     connectivity: new BrowserConnectivity(),
     // Probe the programme's own origin, whatever its scheme (the demo backend speaks http).
     hostLookup: new ReachabilityHostLookup({ urlFor: () => `${AppUrls.veskcardBaseUrl}/` }),

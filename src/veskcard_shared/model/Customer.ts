@@ -23,7 +23,7 @@ export function parseDate(text: string | null | undefined): Date | undefined {
 }
 
 // The customer form builds records from its own field map, which holds a Date here.
-const dayOrDate: ValueReader<Date> = (value, where) =>
+export const dayOrDate: ValueReader<Date> = (value, where) =>
   value instanceof Date
     ? checkedDate(new Date(value.getTime()), `"${where}"`)
     : parseDay(textValue(value, where));

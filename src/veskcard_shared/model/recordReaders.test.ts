@@ -53,6 +53,7 @@ import {
   ShoppingListOverview,
 } from './ShoppingList';
 import shoppingListFixture from './shoppingList.fixture.json';
+import { TrevoCustomer } from './TrevoCustomer';
 import { FormatException, recordOf } from './json/fields';
 import type { Json, JsonObject } from './json/fields';
 import couponFixture from './coupon.fixture.json';
@@ -139,6 +140,18 @@ const navigationTree = {
   children: [{ name: 'Coupons', href: '/vorteile/coupons', children: [], buttons: [button] }],
   buttons: [button],
 };
+const trevoCustomer = {
+  id: '77',
+  email: 'tina@shop.example',
+  firstname: 'Tina',
+  lastName: 'Trevo',
+  gender: 'f',
+  dayOfBirth: '1990-04-01',
+  zip: '12345',
+  password: 'x',
+  isAdmin: false,
+  sessionId: null,
+};
 const errorShop = { status: 'error', messages: { general: [{ text: 'Falsch', code: 4 }] } };
 const block = (json: JsonObject) => StartPageItem.fromJson(json);
 
@@ -162,6 +175,7 @@ const readers: readonly ReaderRow[] = [
   row(CouponType, couponFixture.couponType, toJson),
   row(RebateType, couponFixture.rebateType, toJson),
   row(Customer, customerFixture, toJson),
+  row(TrevoCustomer, trevoCustomer, toJson),
   row(Offer, offerFixture, toJson),
   row(OfferType, offerFixture.offerType, toJson),
   row(General, errorShop.messages.general[0], toJson, (json) => General.fromJson(json)),

@@ -32,6 +32,8 @@ import { StartPageArea } from './startPageArea';
 import { VocabularyArea } from './vocabularyArea';
 import { WalletArea } from './walletArea';
 import type { RepositoryDependencies } from './RepositoryCore';
+import { SettingsArea } from './settingsArea';
+import { WifiArea } from './wifiArea';
 
 export {
   encodeStoredJson,
@@ -60,7 +62,9 @@ const WithReceipts = ReceiptsArea(WithWallet);
 const WithVocabulary = VocabularyArea(WithReceipts);
 const WithShoppingLists = ShoppingListsArea(WithVocabulary);
 const WithOldShoppingLists = OldShoppingListsArea(WithShoppingLists);
-const RepositoryAreas = WithOldShoppingLists;
+const WithSettings = SettingsArea(WithOldShoppingLists);
+const WithWifi = WifiArea(WithSettings);
+const RepositoryAreas = WithWifi;
 
 export class Repository extends RepositoryAreas {
   /** Creates the one repository and registers it in the locator as the singleton of its type. */

@@ -20,6 +20,7 @@ import type { DocumentsDirectory } from '../../platform/documentsDirectory';
 import { HostLookupSocketError } from '../../platform/hostLookup';
 import type { HostLookup } from '../../platform/hostLookup';
 import type { KeyValueStore, KeyValueStoreLoader } from '../../platform/keyValueStore';
+import type { NotificationPermission } from '../../platform/notificationPermission';
 import { devLog } from '../../platform/log';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { Customer } from '../model/Customer';
@@ -44,6 +45,8 @@ export interface RepositoryDependencies {
   readonly sendUserAgent?: boolean;
   /** Draws in [0, 1) for the trips' control numbers; the platform's random source when absent. */
   readonly random?: () => number;
+  /** Whether notifications are allowed (the settings page shows it); the browser's when absent. */
+  readonly notificationPermission?: NotificationPermission;
 }
 
 /** Store keys of this core. */

@@ -1,18 +1,26 @@
 import { locator } from '../../platform/serviceLocator';
+import { appSettings } from '../../ui_shared/appSettings';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { LaunchExternalChecker } from '../../ui_shared/LaunchExternalChecker';
 import type { WebViewRuleSettings } from './webViewRules';
 
-/**
- * Hosts of the web view that have no build setting yet. The ".invalid" names never resolve, so
- * until they are configured no real page matches them.
- */
+/** Hosts and pages of the web view's rules besides the programme's and the chains' own. */
 export const webViewHosts = {
-  socialNetworkSite: 'social-network.invalid',
-  ravidoShopSite: 'ravido-shop.invalid',
-  trevoTestHost: 'test.trevo.invalid',
-  hotspotHomeUrl: 'https://hotspot-provider.invalid/',
-  searchEngineHomeUrl: 'http://search-engine.invalid/',
+  get socialNetworkSite(): string {
+    return appSettings.socialNetworkSite;
+  },
+  get ravidoShopSite(): string {
+    return appSettings.ravidoShopSite;
+  },
+  get trevoTestHost(): string {
+    return appSettings.trevoTestHost;
+  },
+  get hotspotHomeUrl(): string {
+    return appSettings.hotspotHomeUrl;
+  },
+  get searchEngineHomeUrl(): string {
+    return appSettings.searchEngineHomeUrl;
+  },
 };
 
 function host(baseUrl: string): string {

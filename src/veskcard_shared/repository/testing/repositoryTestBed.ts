@@ -11,6 +11,7 @@ import {
   FakeClock,
   FakeConnectivity,
   FakeHostLookup,
+  FakeNotificationPermission,
   MemoryDocumentsDirectory,
   MemoryKeyValueStore,
 } from '../../../platform/testing';
@@ -28,6 +29,8 @@ export interface RepositoryTestBed {
   clock: FakeClock;
   connectivity: FakeConnectivity;
   documents: MemoryDocumentsDirectory;
+  /** Not granted until a test says so. */
+  notificationPermission: FakeNotificationPermission;
   /** Whether the phone has a network (the host always resolves while it has). */
   setOnline(online: boolean): void;
   /** Microseconds since the epoch `minutes` ago by the fake clock. */
@@ -59,12 +62,14 @@ export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTe
   const hostLookup = new FakeHostLookup().answer(new URL(baseUrl).hostname, [
     { address: '127.0.0.1' },
   ]);
+  const notificationPermission = new FakeNotificationPermission();
   const repository = new Repository({
     loadStore: () => Promise.resolve(store),
     connectivity,
     hostLookup,
     clock,
     documentsDirectory: documents,
+    notificationPermission,
   });
   JsonClient.shopperIdentifier = '';
   return {
@@ -73,6 +78,7 @@ export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTe
     clock,
     connectivity,
     documents,
+    notificationPermission,
     setOnline: (online) => connectivity.set(online ? ['wifi'] : ['none']),
     minutesAgo: (minutes) => repository.nowMicros() - minutes * microsPerMinute,
   };

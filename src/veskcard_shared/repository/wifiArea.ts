@@ -1,0 +1,34 @@
+/** The self-scanning settings kept beside the market Wi-Fi join (`WifiManager`). */
+import type { RepositoryBase } from './Repository';
+
+export const wifiKeys = {
+  wifiAutoConnect: 'wifiAutoConnect',
+  hideScanAndGoHelp: 'hideScanAndGoHelp',
+  continuousScan: 'continuousScan',
+} as const;
+
+export function WifiArea<TBase extends RepositoryBase>(Base: TBase) {
+  return class WifiArea extends Base {
+    /** None until the customer has been asked. */
+    async getWifiConnectEnabled(): Promise<boolean | undefined> {
+      return (await this.store()).getBool(wifiKeys.wifiAutoConnect);
+    }
+
+    async persistWifiConnectEnabled(enabled: boolean): Promise<void> {
+      await (await this.store()).setBool(wifiKeys.wifiAutoConnect, enabled);
+    }
+
+    async isHideScanAndGoHelp(): Promise<boolean> {
+      return (await this.store()).getBool(wifiKeys.hideScanAndGoHelp) ?? false;
+    }
+
+    async persistHideScanAndGoHelp(hide: boolean): Promise<void> {
+      await (await this.store()).setBool(wifiKeys.hideScanAndGoHelp, hide);
+    }
+
+    /** Only collected for the settings page; nothing writes it. */
+    async getContinuousScanEnabled(): Promise<boolean> {
+      return (await this.store()).getBool(wifiKeys.continuousScan) ?? false;
+    }
+  };
+}
