@@ -33,6 +33,8 @@ const formattingTags = [
 export interface ServerHtmlOptions {
   /** Keep links (only http and https ones); otherwise every link becomes its plain text. */
   keepLinks: boolean;
+  /** Keep "mailto:" links too. */
+  allowMailto?: boolean;
 }
 
 function unwrap(element: Element): void {
@@ -57,7 +59,9 @@ export function sanitizeServerHtml(html: string, options: ServerHtmlOptions): st
   for (const link of Array.from(fragment.querySelectorAll('a'))) {
     const href = link.getAttribute('href');
     const url = href === null ? undefined : parseAbsoluteUrl(href);
-    if (options.keepLinks && url && isWebUrl(url)) {
+    const allowed =
+      url && (isWebUrl(url) || (options.allowMailto === true && url.protocol === 'mailto:'));
+    if (options.keepLinks && url && allowed) {
       link.setAttribute('href', url.href);
     } else {
       unwrap(link);

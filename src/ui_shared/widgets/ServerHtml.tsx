@@ -10,13 +10,15 @@ export interface ServerHtmlProps {
    * HTML inside an element that is itself a link.
    */
   onLink?: (url: string) => void;
+  /** Keep "mailto:" links as links. */
+  allowMailto?: boolean;
 }
 
 /** HTML text of the server, shown only after sanitising; links go through `onLink`. */
-export function ServerHtml({ html, className, onLink }: ServerHtmlProps) {
+export function ServerHtml({ html, className, onLink, allowMailto }: ServerHtmlProps) {
   const safe = useMemo(
-    () => sanitizeServerHtml(html, { keepLinks: onLink !== undefined }),
-    [html, onLink],
+    () => sanitizeServerHtml(html, { keepLinks: onLink !== undefined, allowMailto }),
+    [html, onLink, allowMailto],
   );
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const link = event.target instanceof Element ? event.target.closest('a') : null;
