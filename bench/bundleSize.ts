@@ -19,3 +19,40 @@ export function assetSizes(assetsDir: string, extension: '.js' | '.css'): AssetS
   }
   return { raw, gzip };
 }
+
+/**
+ * The JavaScript a first visit loads before anything else: the entry scripts of the built
+ * `index.html`, the modules it preloads, and what the entry imports at once (the app's start
+ * module and its static imports, which Vite lists in the entry's dependency map). Chunks loaded
+ * later, when a page first opens, are not counted.
+ */
+export function initialScriptSizes(outDir: string): AssetSizes & { files: string[] } {
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const files = new Set<string>();
+  for (const match of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+    const tag = match[0];
+    const isEntry = /^<script\b/.test(tag) && /type="module"/.test(tag);
+    const isPreload = /rel="modulepreload"/.test(tag);
+    const source = /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1];
+    if ((isEntry || isPreload) && source) files.add(source.replace(/^\//, ''));
+  }
+  // An inline entry that imports the start module: Vite rewrites it into an asset of its own.
+  for (const match of html.matchAll(/import\(["']\/?(assets\/[^"']+\.js)["']\)/g)) {
+    files.add(match[1]!);
+  }
+  for (const entry of [...files]) {
+    const code = readFileSync(path.join(outDir, entry), 'utf8');
+    const dependencies = /m\.f=\[([^\]]*)\]/.exec(code)?.[1] ?? '';
+    for (const dependency of dependencies.matchAll(/"(assets\/[^"]+\.js)"/g)) {
+      files.add(dependency[1]!);
+    }
+  }
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(path.join(outDir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, files: [...files] };
+}

@@ -1,16 +1,18 @@
-// npm run bench: the cost of decoding large answers, bundle sizes and the time to the first
-// screen of the production build.
-import { ensureChromium, ensureDependencies, startBuiltApp } from './setup.mjs';
+// npm run bench: the cost of decoding large answers, bundle sizes, and the time to an interactive main page in chromium with 4× CPU
+// slow-down, against a bare React root on the same versions (bench/reference/).
+import { ensureChromium, ensureDependencies, root, startBuiltApp } from './setup.mjs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 ensureDependencies();
 const chromiumPath = ensureChromium();
 const { tsImport } = await import('tsx/esm/api');
-const { assetSizes } = await tsImport('../bench/bundleSize.ts', import.meta.url);
-const { measureFirstScreen, measureFirstFrame, median } = await tsImport(
-  '../bench/firstScreen.ts',
+const { assetSizes, initialScriptSizes } = await tsImport(
+  '../bench/bundleSize.ts',
   import.meta.url,
 );
+const { measureFirstFrame, median } = await tsImport('../bench/firstScreen.ts', import.meta.url);
 const { decodeCases, decodeRatio } = await tsImport('../bench/decode.ts', import.meta.url);
 const card = await tsImport('../bench/cardStart.ts', import.meta.url);
 
@@ -21,20 +23,55 @@ for (const decodeCase of decodeCases) {
 
 const runs = 7;
 const cpuSlowdown = 4;
+// The main page's frame; the splash page before it has another name.
+const mainPage = 'main[aria-label="VESK CARD"]';
+
+/** Builds and serves the reference page; resolves to { url, close }. */
+async function startReference() {
+  const { build, preview } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  const referenceRoot = path.join(root, 'bench', 'reference');
+  const outDir = mkdtempSync(path.join(tmpdir(), 'veskcard-reference-'));
+  const config = { root: referenceRoot, configFile: false, logLevel: 'warn', plugins: [react()] };
+  await build({ ...config, build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  const server = await preview({
+    ...config,
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('The reference server has no local URL');
+  return {
+    url,
+    async close() {
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
 
 const app = await startBuiltApp();
+const reactReference = await startReference();
 try {
   const assets = path.join(app.outDir, 'assets');
   const js = assetSizes(assets, '.js');
   const css = assetSizes(assets, '.css');
+  const initial = initialScriptSizes(app.outDir);
   console.log(`JS raw: ${js.raw} bytes`);
   console.log(`JS gzip: ${js.gzip} bytes`);
   console.log(`CSS raw: ${css.raw} bytes`);
   console.log(`CSS gzip: ${css.gzip} bytes`);
-  const times = await measureFirstScreen({ appUrl: app.appUrl, chromiumPath, runs, cpuSlowdown });
   console.log(
-    `First screen (${cpuSlowdown}× CPU slow-down, median of ${runs}): ${median(times).toFixed(1)} ms`,
+    `Initial JS gzip: ${(initial.gzip / 1024).toFixed(1)} KB in ${initial.files.length} files (goal ≤ 120 KB)`,
   );
+  const options = { chromiumPath, runs, cpuSlowdown, selector: mainPage };
+  const appMs = median(await measureFirstFrame({ ...options, url: app.appUrl }));
+  const referenceMs = median(await measureFirstFrame({ ...options, url: reactReference.url }));
+  console.log(
+    `Interactive main page (${cpuSlowdown}× CPU slow-down, median of ${runs}): ${appMs.toFixed(1)} ms`,
+  );
+  console.log(`Bare React reference page: ${referenceMs.toFixed(1)} ms`);
+  console.log(`Ratio app / reference: ${(appMs / referenceMs).toFixed(2)} (goal ≤ 1.5)`);
   // The card at the till: a cold start through the quick action, the backend out of reach.
   card.addReferencePage(app.outDir);
   const cardFrame = async (url) =>
@@ -55,5 +92,6 @@ try {
       `${(onCard / reference).toFixed(2)}× the reference page (${reference.toFixed(1)} ms)`,
   );
 } finally {
+  await reactReference.close();
   await app.close();
 }

@@ -24,3 +24,17 @@ export { systemClock } from './clock';
 export type { Clock } from './clock';
 export { devLog, redact, secretHeaderNames } from './log';
 export type { HeaderMap, LogSink } from './log';
+export { Analytics, DevLogAnalytics } from './analytics/Analytics';
+export type { AnalyticsParameterValue } from './analytics/Analytics';
+export { AppLinks, BrowserAppLinks, appLinkParameter } from './appLinks/AppLinks';
+export { PushMessaging, BrowserPushMessaging } from './push/PushMessaging';
+export type { PushPermissionStatus } from './push/PushMessaging';
+export {
+  QuickActions,
+  BrowserQuickActions,
+  manifestShortcutTypes,
+} from './quickActions/QuickActions';
+export type { ShortcutItem } from './quickActions/QuickActions';
+export { DeviceInfo, BrowserDeviceInfo } from './deviceInfo/DeviceInfo';
+export type { DeviceDetails, PackageDetails } from './deviceInfo/DeviceInfo';
+export { UrlLauncher, BrowserUrlLauncher } from './urlLauncher';

@@ -42,7 +42,8 @@ describe('AppColors', () => {
 
   it('lists every role for the theme', () => {
     const map = new AppColors().toThemeMap();
-    expect(Object.keys(map)).toHaveLength(26);
+    expect(Object.keys(map)).toHaveLength(27);
+    expect(map.productAttributesBorder).toBe('#4d8109');
     expect(map.dark).toBe('#263845');
   });
 });

@@ -59,6 +59,8 @@ export class AppColors {
   readonly white: Color = argbToCss(0xffffffff);
   readonly black: Color = argbToCss(0xff000000);
   readonly transparent: Color = argbToCss(0x00000000);
+  /** Borders of the product attributes' accordion; start-up sets the app's own. */
+  productAttributesBorder: Color = argbToCss(0xff4d8109);
 
   getColorWithDefault(text: string | null | undefined, defaultColor: Color): Color {
     return getColorWithDefault(text, defaultColor);

@@ -1,4 +1,9 @@
-/** The app's display name, put into the texts that speak of the app ("%s bewerten"). */
+/** The app's display name, put into the texts that speak of the app ("%s-App") and the title. */
 export class AppProperties {
-  constructor(readonly displayName: string) {}
+  constructor(readonly appName: string) {}
+
+  /** The same name, as the shared screens call it. */
+  get displayName(): string {
+    return this.appName;
+  }
 }

@@ -1,25 +1,8 @@
-import { isOnSite, isWebUrl, parseAbsoluteUrl } from './urlRules';
-
-// Pages of the chain sites that the app shows itself rather than in the phone's browser.
-const pagesKeptInApp = [
-  '/marktauswahl',
-  '/market',
-  '/brochure',
-  '/nachhaltigkeit',
-  '/unsere-eigenmarken',
-];
-
-/** Decides which web pages leave the app for the phone's browser. */
-export class LaunchExternalChecker {
-  /** `siteStems`: the Lindra chain's, the Trevo chain's and the Ravido shop's sites. */
-  constructor(private readonly siteStems: readonly string[]) {}
-
-  /** True for an http(s) page on one of the sites, unless it is one the app keeps. */
-  shouldLaunchExternal(text: string): boolean {
-    const url = parseAbsoluteUrl(text);
-    if (!url || !isWebUrl(url)) return false;
-    if (!this.siteStems.some((stem) => isOnSite(url, stem))) return false;
-    const path = url.pathname.toLowerCase();
-    return !pagesKeptInApp.some((page) => path.includes(page));
-  }
+/**
+ * Decides which web pages leave the in-app web view for the phone's browser. Registered at
+ * start-up; the web view asks it in its navigation rules.
+ */
+export abstract class LaunchExternalChecker {
+  /** True when the web view must hand the URL to the external browser instead of loading it. */
+  abstract shouldLaunchExternal(url: string): boolean;
 }

@@ -1,72 +1,80 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { useBloc, useBlocState } from '../bloc';
+import { AnalyticsShared } from '../analytics_shared/AnalyticsShared';
+import { AppLinks } from '../platform/appLinks/AppLinks';
+import { DeviceInfo } from '../platform/deviceInfo/DeviceInfo';
+import { locator } from '../platform/serviceLocator';
 import { ThemeProvider } from '../platform/ui/theme';
 import { ToolkitRoot } from '../platform/ui/ToolkitRoot';
-import { useToolkit } from '../platform/ui/Toolkit';
-import { AppColors } from '../ui_shared/AppColors';
-import { AppFonts } from '../ui_shared/AppFonts';
-import { PopUp } from '../ui_shared/widgets/PopUp';
-import { PopUpBarcode } from '../ui_shared/widgets/PopUpBarcode';
-import { PrimaryButton } from '../ui_shared/widgets/PrimaryButton';
-import { Vanishbar, VanishbarType } from '../ui_shared/widgets/Vanishbar';
+import { UrlLauncher } from '../platform/urlLauncher';
+import { LoadingIndicator } from '../ui_shared/widgets/LoadingIndicator';
+import {
+  AuthenticationBloc,
+  AuthenticationCustomerToManage,
+  AuthenticationLoading,
+  AuthenticationUninitialized,
+} from '../veskcard_shared/authentication/AuthenticationBloc';
+import { DeeplinkBloc } from '../veskcard_shared/common/DeeplinkBloc';
+import { Repository } from '../veskcard_shared/repository/Repository';
+import { MainPage } from './main/MainPage';
+import { buildThemeData } from './service/buildThemeData';
+import { SplashPage } from './splash/SplashPage';
+import { VeskCardAppState } from './VeskCardAppState';
+import './theme.css';
 import { CardShortcutStart } from './cardStart';
 
-const WidgetShowcase = lazy(() => import('./WidgetShowcase'));
+const CustomerDataMenuePage = lazy(() => import('./customer/CustomerDataMenuePage'));
+const ShoppingSelectorPage = lazy(() => import('./shopping/ShoppingSelectorPage'));
 
-const fonts = new AppFonts();
-const theme = {
-  colors: new AppColors().toThemeMap(),
-  fonts: { regular: fonts.cssFamily(fonts.regular), bold: fonts.cssFamily(fonts.bold) },
+const routes = {
+  '/shopping': () => (
+    <Suspense fallback={locator.get(LoadingIndicator).build()}>
+      <ShoppingSelectorPage />
+    </Suspense>
+  ),
 };
 
-const deleteQuestion = new PopUp({
-  message: 'Willst du wirklich alle Einträge der Liste löschen?',
-  primaryButtonText: 'Löschen',
-  thirdButtonText: 'Abbrechen',
-  dismissible: false,
-});
-
-const savedNotice = new Vanishbar({
-  message: 'Einkaufsliste wurde gespeichert',
-  seconds: 4,
-  type: VanishbarType.info,
-});
-
-// Placeholder first page until the main page exists; it lets the shared dialog and snack bar
-// be tried out in the browser.
-function PlaceholderHome() {
-  const toolkit = useToolkit();
-  return (
-    <main aria-label="VESK CARD" style={{ display: 'grid', gap: 12, padding: 16 }}>
-      <h1>VESK CARD</h1>
-      <PrimaryButton
-        text="Dialog zeigen"
-        fullWidth
-        onPressed={() => deleteQuestion.showPopUp(toolkit)}
-      />
-      <PrimaryButton
-        text="Meldung zeigen"
-        fullWidth
-        onPressed={() => savedNotice.showVanishbar(toolkit)}
-      />
-      <PrimaryButton
-        text="Barcode zeigen"
-        fullWidth
-        onPressed={() => new PopUpBarcode('4006381333931').show(toolkit)}
-      />
-      <Suspense fallback={null}>
-        <WidgetShowcase />
+/** The home screen by authentication state. */
+export function RootSwitch() {
+  const state = useBlocState(useBloc(AuthenticationBloc));
+  if (state instanceof AuthenticationUninitialized) return <SplashPage />;
+  if (state instanceof AuthenticationLoading) return locator.get(LoadingIndicator).build();
+  if (state instanceof AuthenticationCustomerToManage) {
+    return (
+      <Suspense fallback={locator.get(LoadingIndicator).build()}>
+        <CustomerDataMenuePage />
       </Suspense>
-    </main>
-  );
+    );
+  }
+  // Failures and time-outs too: the main page shows what is stored.
+  return <MainPage />;
 }
 
+function newAppState(): VeskCardAppState {
+  return new VeskCardAppState({
+    repository: locator.get(Repository),
+    appLinks: locator.get(AppLinks),
+    launcher: locator.get(UrlLauncher),
+    deeplinks: DeeplinkBloc.instance,
+    analytics: AnalyticsShared.instance,
+    deviceInfo: locator.get(DeviceInfo),
+  });
+}
+
+/** The root: takes app links in and shows the home screen of the authentication state. */
 export function VeskCardApp() {
-  const [{ colors, fonts: fontMap }] = useState(theme);
+  const [appState] = useState(newAppState);
+  useEffect(() => {
+    appState.initPlatformState();
+    return () => appState.dispose();
+  }, [appState]);
+  useEffect(() => appState.trackScreenReader(), [appState]);
+  const theme = buildThemeData();
   return (
-    <ThemeProvider colors={colors} fonts={fontMap}>
-      <ToolkitRoot>
+    <ThemeProvider colors={theme.colors} fonts={theme.fonts}>
+      <ToolkitRoot routes={routes}>
         <CardShortcutStart />
-        <PlaceholderHome />
+        <RootSwitch />
       </ToolkitRoot>
     </ThemeProvider>
   );

@@ -1,51 +1,114 @@
-import { Bloc, BlocObserver, type AnyBloc } from '../bloc';
+import { Bloc } from '../bloc';
+import { AnalyticsShared } from '../analytics_shared/AnalyticsShared';
 import {
+  Analytics,
   AppLifecycle,
-  BrowserAppLifecycle,
-  BrowserConnectivity,
-  BrowserDocumentsDirectory,
-  ReachabilityHostLookup,
+  AppLinks,
+  DeviceInfo,
+  PushMessaging,
+  QuickActions,
+  UrlLauncher,
   devLog,
-  loadBrowserKeyValueStore,
   locator,
-  systemClock,
+} from '../platform';
+import type {
+  Clock,
+  Connectivity,
+  DocumentsDirectory,
+  HostLookup,
+  KeyValueStoreLoader,
 } from '../platform';
 import { installErrorHook } from '../platform/ui/errorHook';
-import { AppColors } from '../ui_shared/AppColors';
+import { AppColors, argbToCss } from '../ui_shared/AppColors';
 import { AppFonts } from '../ui_shared/AppFonts';
 import { AppProperties } from '../ui_shared/AppProperties';
-import { AppUrls } from '../ui_shared/AppUrls';
+import { BrandFilter } from '../ui_shared/BrandFilter';
 import { LaunchExternalChecker } from '../ui_shared/LaunchExternalChecker';
 import { registerUiCoreServices } from '../ui_shared/widgets/registerUiCoreServices';
-import { secureStoreKeys } from '../veskcard_shared/repository/accountArea';
+import {
+  AuthenticationBloc,
+  AuthenticationUninitialized,
+} from '../veskcard_shared/authentication/AuthenticationBloc';
 import { Repository } from '../veskcard_shared/repository/Repository';
 import { externalSiteStems } from '../veskcard_shared/webview/webViewSettings';
+import type { StartedHolders } from './AppProviders';
+import { AppBlocObserver } from './service/AppBlocObserver';
+import { AppFontsImpl } from './service/AppFontsImpl';
+import { BrandFilterImpl } from './service/BrandFilterImpl';
+import { LaunchExternalCheckerImpl } from './service/LaunchExternalCheckerImpl';
 
-/** Errors inside state holders go to the developer log like every other uncaught error. */
-class AppBlocObserver extends BlocObserver {
-  override onError(_bloc: AnyBloc, error: unknown): void {
-    devLog.error('A state holder failed', error);
-  }
+/** The platform layers start-up wires in; the browser's in the app, fakes in tests. */
+export interface AppPlatform {
+  readonly loadStore: KeyValueStoreLoader;
+  readonly connectivity: Connectivity;
+  readonly hostLookup: HostLookup;
+  readonly clock: Clock;
+  readonly documentsDirectory: DocumentsDirectory;
+  readonly lifecycle: AppLifecycle;
+  readonly appLinks: AppLinks;
+  readonly launcher: UrlLauncher;
+  readonly analytics: Analytics;
+  readonly push: PushMessaging;
+  readonly quickActions: QuickActions;
+  readonly deviceInfo: DeviceInfo;
+  /** Where uncaught errors are reported; the page's window in the app. */
+  readonly errorTarget?: Window;
 }
 
-/** Runs once before the first screen: the error hook, the observer, the repository, services. */
-export function startUp(): void {
-  installErrorHook();
+/** The colour of the product attributes' accordion borders in this app. */
+const productAttributesBorder = 0xff273a45;
+
+/**
+ * Runs once before the first screen, in this order: the error hook, the holders' observer, the
+ * repository and the services, the two holders that exist before the UI, then the analytics
+ * and push services, which the UI waits for.
+ */
+export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
+  installErrorHook(undefined, platform.errorTarget);
   Bloc.observer = new AppBlocObserver();
 
-  Repository.register({
-    loadStore: () => loadBrowserKeyValueStore({ secureKeys: secureStoreKeys }),
-    connectivity: new BrowserConnectivity(),
-    // Probe the programme's own origin, whatever its scheme (the demo backend speaks http).
-    hostLookup: new ReachabilityHostLookup({ urlFor: () => `${AppUrls.veskcardBaseUrl}/` }),
-    clock: systemClock,
-    documentsDirectory: new BrowserDocumentsDirectory(),
+  const repository = Repository.register({
+    loadStore: platform.loadStore,
+    connectivity: platform.connectivity,
+    hostLookup: platform.hostLookup,
+    clock: platform.clock,
+    documentsDirectory: platform.documentsDirectory,
   });
-
-  locator.registerSingleton(AppLifecycle, new BrowserAppLifecycle());
-  locator.registerSingleton(AppColors, new AppColors());
-  locator.registerSingleton(AppFonts, new AppFonts());
-  locator.registerSingleton(LaunchExternalChecker, new LaunchExternalChecker(externalSiteStems()));
-  locator.registerSingleton(AppProperties, new AppProperties('VESK CARD'));
+  // The first decision needs the store; loading it meanwhile shortens the splash.
+  repository.store().catch((error: unknown) => devLog.error('The store did not load', error));
+  const appProperties = new AppProperties('VESK CARD');
+  const colors = new AppColors();
+  colors.productAttributesBorder = argbToCss(productAttributesBorder);
+  locator.registerSingleton(AppColors, colors);
+  locator.registerSingleton(AppFonts, new AppFontsImpl());
+  locator.registerSingleton(BrandFilter, new BrandFilterImpl());
+  locator.registerSingleton(
+    LaunchExternalChecker,
+    new LaunchExternalCheckerImpl(externalSiteStems()),
+  );
+  locator.registerSingleton(AppProperties, appProperties);
   registerUiCoreServices(locator);
+
+  locator.registerSingleton(AppLifecycle, platform.lifecycle);
+  locator.registerSingleton(AppLinks, platform.appLinks);
+  locator.registerSingleton(UrlLauncher, platform.launcher);
+  locator.registerSingleton(Analytics, platform.analytics);
+  locator.registerSingleton(PushMessaging, platform.push);
+  locator.registerSingleton(QuickActions, platform.quickActions);
+  locator.registerSingleton(DeviceInfo, platform.deviceInfo);
+  AnalyticsShared.instance.configure({ loadStore: platform.loadStore, sender: platform.analytics });
+
+  const authenticationBloc = new AuthenticationBloc(new AuthenticationUninitialized(), repository, {
+    clock: platform.clock,
+  });
+  // ShoppingStateBloc joins here: new ShoppingStateBloc(repository).
+
+  // The UI starts only once both services are up; a failing one is logged and the app runs
+  // without it (no events, no push), rather than never showing a screen.
+  await Promise.all(
+    [platform.analytics.initialize(), platform.push.initialize()].map((started) =>
+      started.catch((error: unknown) => devLog.error('A platform service did not start', error)),
+    ),
+  );
+  return { authenticationBloc };
 }

@@ -1,7 +1,12 @@
 import { locator } from '../../platform/serviceLocator';
-import { AppFonts } from '../AppFonts';
+import { AppFonts, appFontFamilies } from '../AppFonts';
 
-const defaultFonts = new AppFonts();
+class DefaultFonts extends AppFonts {
+  readonly regularFontFamily = appFontFamilies.regular;
+  readonly boldFontFamily = appFontFamilies.bold;
+}
+
+const defaultFonts = new DefaultFonts();
 
 /** The registered `AppFonts`, or the defaults before start-up registered them (tests). */
 export function appFonts(): AppFonts {

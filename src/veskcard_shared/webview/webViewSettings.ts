@@ -33,9 +33,7 @@ function bareDomain(hostName: string): string {
 }
 
 export function defaultWebViewRuleSettings(): WebViewRuleSettings {
-  const checker = locator.isRegistered(LaunchExternalChecker)
-    ? locator.get(LaunchExternalChecker)
-    : new LaunchExternalChecker(externalSiteStems());
+  const checker = locator.get(LaunchExternalChecker);
   return {
     programmeBaseUrl: AppUrls.veskcardWebBaseUrl,
     socialNetworkSites: [webViewHosts.socialNetworkSite],

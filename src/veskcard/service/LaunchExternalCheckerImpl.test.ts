@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { LaunchExternalChecker } from './LaunchExternalChecker';
+import { BrandFilterImpl } from './BrandFilterImpl';
+import { LaunchExternalCheckerImpl } from './LaunchExternalCheckerImpl';
 
-const checker = new LaunchExternalChecker([
+const checker = new LaunchExternalCheckerImpl([
   'lindra.example',
   'www.trevo.example',
   '127.0.0.1:8790',
 ]);
 
-describe('LaunchExternalChecker.shouldLaunchExternal', () => {
+describe('LaunchExternalCheckerImpl.shouldLaunchExternal', () => {
   it.each([
     ['a Lindra page', 'https://www.lindra.example/rezepte', true],
     ['letter case of scheme and host', 'HTTPS://WWW.LINDRA.EXAMPLE/Rezepte', true],
@@ -16,7 +17,18 @@ describe('LaunchExternalChecker.shouldLaunchExternal', () => {
     ['a kept page: market selection', 'https://www.lindra.example/marktauswahl', false],
     ['a kept page in capitals', 'https://www.lindra.example/Brochure/42', false],
     ['a kept page: own brands', 'https://www.trevo.example/unsere-eigenmarken/x', false],
+    [
+      'a Trevo brochure stays, its product page leaves',
+      'https://www.trevo.example/brochure',
+      false,
+    ],
+    ['a kept path on another host', 'https://x.example/market/www.trevo.example/p', false],
     ['another site', 'https://www.other.example/rezepte', false],
+    [
+      'an unrelated host with the stem in its path',
+      'https://other.example/lindra.example/x',
+      false,
+    ],
     [
       'the stem only in the query',
       'https://www.other.example/?next=https://lindra.example/',
@@ -25,8 +37,19 @@ describe('LaunchExternalChecker.shouldLaunchExternal', () => {
     ['the stem as a prefix of another host', 'https://lindra.example.evil.example/', false],
     ['another port on the same host', 'http://127.0.0.1:8787/produkt', false],
     ['a mail link', 'mailto:info@lindra.example', false],
-    ['no URL', 'lindra.example', false],
+    ['no scheme', 'lindra.example', false],
+    ['another scheme', 'ftp://lindra.example/x', false],
   ])('%s', (_label, url, expected) => {
     expect(checker.shouldLaunchExternal(url)).toBe(expected);
+  });
+});
+
+describe('BrandFilterImpl.filterMarkets', () => {
+  it.each([
+    ['no list', undefined, undefined],
+    ['an empty list', [], []],
+    ['every market', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
+  ])('%s', (_label, markets, expected) => {
+    expect(new BrandFilterImpl().filterMarkets(markets)).toEqual(expected);
   });
 });

@@ -1,0 +1,62 @@
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { BlocProvider, MultiBlocProvider } from '../bloc';
+import type { AuthenticationBloc } from '../veskcard_shared/authentication/AuthenticationBloc';
+import { AppStarted } from '../veskcard_shared/authentication/AuthenticationBloc';
+
+/** The holders start-up creates before the first screen. */
+export interface StartedHolders {
+  readonly authenticationBloc: AuthenticationBloc;
+}
+
+const started = new WeakSet<AuthenticationBloc>();
+
+/**
+ * Hands out the one `AuthenticationBloc` and sends it `AppStarted` the first time, once per
+ * process (also when React mounts the root twice in development).
+ */
+function AuthenticationProvider({
+  bloc,
+  children,
+}: {
+  bloc: AuthenticationBloc;
+  children?: ReactNode;
+}) {
+  useEffect(() => {
+    if (started.has(bloc)) return;
+    started.add(bloc);
+    bloc.add(new AppStarted());
+  }, [bloc]);
+  return <BlocProvider value={bloc}>{children}</BlocProvider>;
+}
+
+/**
+ * The app-wide holders, in this order, each created when a screen first reads it. The customer,
+ * loyalty-customer, coupon, offer and market holders also get `AuthenticationBloc`, and
+ * `ShoppingBloc` gets `ShoppingStateBloc`. A holder joins the list once it exists.
+ */
+export function appProviders({
+  authenticationBloc,
+}: StartedHolders): ReactElement<{ children?: ReactNode }>[] {
+  return [
+    <AuthenticationProvider key="AuthenticationBloc" bloc={authenticationBloc} />,
+    // ShoppingListBloc: create={() => new ShoppingListBloc(repository)}
+    // CustomerBloc: create={() => new CustomerBloc(new CustomerInitial(), authenticationBloc, repository)}
+    // LoyaltyCustomerBloc: create={() => new LoyaltyCustomerBloc(authenticationBloc, repository)}
+    // ShoppingStateBloc: value={shoppingStateBloc} (the instance start-up created)
+    // ShoppingBloc: create={() => new ShoppingBloc(repository, shoppingStateBloc)}
+    // CouponsBloc: create={() => new CouponsBloc(authenticationBloc, repository)}
+    // OffersBloc: create={() => new OffersBloc(authenticationBloc, repository)}
+    // MarketsBloc: create={() => new MarketsBloc(authenticationBloc, repository)}
+    // ProductBloc: create={() => new ProductBloc(repository)}
+  ];
+}
+
+export function AppProviders({
+  holders,
+  children,
+}: {
+  holders: StartedHolders;
+  children: ReactNode;
+}) {
+  return <MultiBlocProvider providers={appProviders(holders)}>{children}</MultiBlocProvider>;
+}

@@ -1,0 +1,44 @@
+import { useToolkit } from '../../platform/ui/Toolkit';
+import { PopUp } from '../../ui_shared/widgets/PopUp';
+import { PopUpBarcode } from '../../ui_shared/widgets/PopUpBarcode';
+import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
+import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import WidgetShowcase from '../WidgetShowcase';
+
+const deleteQuestion = new PopUp({
+  message: 'Willst du wirklich alle Einträge der Liste löschen?',
+  primaryButtonText: 'Löschen',
+  thirdButtonText: 'Abbrechen',
+  dismissible: false,
+});
+
+const savedNotice = new Vanishbar({
+  message: 'Einkaufsliste wurde gespeichert',
+  seconds: 4,
+  type: VanishbarType.info,
+});
+
+// Until the tabs exist: the shared dialog, the snack bar and the carousels to try out.
+export default function MainPageContent() {
+  const toolkit = useToolkit();
+  return (
+    <>
+      <PrimaryButton
+        text="Dialog zeigen"
+        fullWidth
+        onPressed={() => deleteQuestion.showPopUp(toolkit)}
+      />
+      <PrimaryButton
+        text="Meldung zeigen"
+        fullWidth
+        onPressed={() => savedNotice.showVanishbar(toolkit)}
+      />
+      <PrimaryButton
+        text="Barcode zeigen"
+        fullWidth
+        onPressed={() => new PopUpBarcode('4006381333931').show(toolkit)}
+      />
+      <WidgetShowcase />
+    </>
+  );
+}
