@@ -475,34 +475,31 @@ function DetailWebView({ title, url, token }: { title: string; url: string; toke
   );
 }
 
-function couponPage(coupon: Coupon, token: string | undefined): ReactNode {
-  if (coupon.link) {
-    return (
-      <DetailWebView title="Coupondetails" url={programmePageUrl(coupon.link)} token={token} />
-    );
+interface DetailItem {
+  link?: string;
+  title?: string;
+  image: string;
+  longDescription: string;
+}
+
+/** The detail page of a coupon or offer: its web page when it names one, else its own view. */
+function detailPage(item: DetailItem, kind: 'coupon' | 'offer', token: string | undefined) {
+  if (item.link) {
+    const title = kind === 'coupon' ? 'Coupondetails' : 'Angebotsdetails';
+    return <DetailWebView title={title} url={programmePageUrl(item.link)} token={token} />;
   }
   return (
     <ClosingDetail
-      title={coupon.title ?? 'Coupon'}
-      picture={AppUrls.compoundUrl(coupon.image)}
-      html={coupon.longDescription}
+      title={item.title ?? (kind === 'coupon' ? 'Coupon' : 'Angebot')}
+      picture={AppUrls.compoundUrl(item.image)}
+      html={item.longDescription}
     />
   );
 }
 
-function offerPage(offer: Offer, token: string | undefined): ReactNode {
-  if (offer.link) {
-    return (
-      <DetailWebView title="Angebotsdetails" url={programmePageUrl(offer.link)} token={token} />
-    );
-  }
-  return (
-    <ClosingDetail
-      title={offer.title ?? 'Angebot'}
-      picture={AppUrls.compoundUrl(offer.image)}
-      html={offer.longDescription}
-    />
-  );
+/** A tap that opens a dialog first takes the keyboard focus away. */
+function unfocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
 function couponCarousel(
@@ -514,11 +511,11 @@ function couponCarousel(
   if (valid.length === 0) return <div className={styles.emptyBox} />;
   const anonymous = isAnonymousStatus(context.status);
   const open = (coupon: Coupon) => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocus();
     showDetails(
       context.toolkit,
       'Coupons',
-      all.map((c) => couponPage(c, context.token)),
+      all.map((c) => detailPage(c, 'coupon', context.token)),
       all.indexOf(coupon),
     );
   };
@@ -551,11 +548,11 @@ function OfferCarousel({ slider, context }: { slider: OfferSlider; context: Page
       key={index}
       offer={offer}
       onTap={() => {
-        (document.activeElement as HTMLElement | null)?.blur?.();
+        unfocus();
         showDetails(
           context.toolkit,
           'Angebote',
-          valid.map((o) => offerPage(o, context.token)),
+          valid.map((o) => detailPage(o, 'offer', context.token)),
           index,
         );
       }}
@@ -590,7 +587,7 @@ function ProductCarousel(props: {
       key={index}
       product={product}
       onTap={() => {
-        (document.activeElement as HTMLElement | null)?.blur?.();
+        unfocus();
         showDetails(
           context.toolkit,
           'Empfehlungen',
@@ -640,7 +637,7 @@ function SingleOffer({ offer }: { offer: Offer }) {
       );
       return;
     }
-    showDetails(toolkit, 'Angebote', [offerPage(offer, undefined)], 0);
+    showDetails(toolkit, 'Angebote', [detailPage(offer, 'offer', undefined)], 0);
   };
   return (
     <div className={styles.singleOffer}>
