@@ -124,6 +124,7 @@ describe('the menu', () => {
     await emit({ kind: 'failure', text: 'Kunde konnte nicht geladen werden. Offline' });
     expect(screen.getByText('Kunde konnte nicht geladen werden. Offline')).toBeTruthy();
     expect(screen.queryByText('Darüber') === null).toBe(!root);
+    expect(screen.queryByRole('button', { name: 'Abmelden', hidden: true }) !== null).toBe(root);
     if (!root) await expect(closed).resolves.toBeUndefined();
   });
 

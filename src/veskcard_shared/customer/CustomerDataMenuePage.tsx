@@ -157,6 +157,8 @@ export function CustomerDataMenu({ root = false }: { root?: boolean }) {
 
   const notFound = status.kind === 'notFound';
   const loading = status.kind === 'initial' || status.kind === 'loading';
+  // As the root after a failed load, the way out stays.
+  const showLogOut = notFound || (root && status.kind === 'failure');
   return (
     <div className={styles.body}>
       {notFound && (
@@ -181,7 +183,7 @@ export function CustomerDataMenu({ root = false }: { root?: boolean }) {
         </ul>
         {loading && <div className={styles.overlay}>{locator.get(LoadingIndicator).build()}</div>}
       </div>
-      {notFound && (
+      {showLogOut && (
         <div className={styles.logOut}>
           <PrimaryButton text={customerDataTexts.logOut} fullWidth onPressed={askLogOut} />
         </div>
