@@ -2,10 +2,16 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { BlocProvider, MultiBlocProvider } from '../bloc';
 import type { AuthenticationBloc } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { AppStarted } from '../veskcard_shared/authentication/AuthenticationBloc';
+import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
+import type { Repository } from '../veskcard_shared/repository/Repository';
+import { ShoppingBloc } from '../veskcard_shared/shopping/ShoppingBloc';
+import type { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
 
 /** The holders start-up creates before the first screen. */
 export interface StartedHolders {
   readonly authenticationBloc: AuthenticationBloc;
+  readonly shoppingStateBloc: ShoppingStateBloc;
+  readonly repository: Repository;
 }
 
 const started = new WeakSet<AuthenticationBloc>();
@@ -36,15 +42,25 @@ function AuthenticationProvider({
  */
 export function appProviders({
   authenticationBloc,
+  shoppingStateBloc,
+  repository,
 }: StartedHolders): ReactElement<{ children?: ReactNode }>[] {
   return [
     <AuthenticationProvider key="AuthenticationBloc" bloc={authenticationBloc} />,
     // ShoppingListBloc: create={() => new ShoppingListBloc(repository)}
     // CustomerBloc: create={() => new CustomerBloc(new CustomerInitial(), authenticationBloc, repository)}
     // LoyaltyCustomerBloc: create={() => new LoyaltyCustomerBloc(authenticationBloc, repository)}
-    // ShoppingStateBloc: value={shoppingStateBloc} (the instance start-up created)
-    // ShoppingBloc: create={() => new ShoppingBloc(repository, shoppingStateBloc)}
-    // CouponsBloc: create={() => new CouponsBloc(authenticationBloc, repository)}
+    <BlocProvider key="ShoppingStateBloc" value={shoppingStateBloc} />,
+    <BlocProvider
+      key="ShoppingBloc"
+      type={ShoppingBloc}
+      create={() => new ShoppingBloc(repository, shoppingStateBloc)}
+    />,
+    <BlocProvider
+      key="CouponsBloc"
+      type={CouponsBloc}
+      create={() => new CouponsBloc(repository, authenticationBloc)}
+    />,
     // OffersBloc: create={() => new OffersBloc(authenticationBloc, repository)}
     // MarketsBloc: create={() => new MarketsBloc(authenticationBloc, repository)}
     // ProductBloc: create={() => new ProductBloc(repository)}

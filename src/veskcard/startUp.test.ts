@@ -32,6 +32,7 @@ import { ScanningIndicator } from '../ui_shared/widgets/ScanningIndicator';
 import { AuthenticationUninitialized } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { Repository } from '../veskcard_shared/repository/Repository';
 import { AppBlocObserver } from './service/AppBlocObserver';
+import { ShoppingInitial } from '../veskcard_shared/shopping/shoppingStates';
 import { startUp, type AppPlatform } from './startUp';
 
 const previousObserver = Bloc.observer;
@@ -63,10 +64,10 @@ function fakePlatform(): AppPlatform & { analytics: FakeAnalytics; push: FakePus
 describe('startUp', () => {
   it('registers the services, starts analytics and push, and makes the uninitialised holder', async () => {
     const platform = fakePlatform();
-    const { authenticationBloc } = await startUp(platform);
+    const { authenticationBloc, shoppingStateBloc, repository } = await startUp(platform);
 
     expect(Bloc.observer).toBeInstanceOf(AppBlocObserver);
-    expect(locator.get(Repository)).toBe(locator.get(Repository));
+    expect(locator.get(Repository)).toBe(repository);
     expect(locator.get(AppProperties).appName).toBe('VESK CARD');
     expect(locator.get(AppColors).productAttributesBorder).toBe('#273a45');
     expect(locator.get(AppFonts)).toMatchObject({
@@ -93,7 +94,9 @@ describe('startUp', () => {
     expect(platform.analytics.initialized).toBe(true);
     expect(platform.push.initialized).toBe(true);
     expect(authenticationBloc.state).toEqual(new AuthenticationUninitialized());
+    expect(shoppingStateBloc.state).toEqual(new ShoppingInitial());
     authenticationBloc.close();
+    shoppingStateBloc.close();
   });
 
   it('starts the UI even when a platform service fails to start', async () => {

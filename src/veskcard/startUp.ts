@@ -30,6 +30,7 @@ import {
   AuthenticationUninitialized,
 } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { Repository } from '../veskcard_shared/repository/Repository';
+import { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
 import { externalSiteStems } from '../veskcard_shared/webview/webViewSettings';
 import type { StartedHolders } from './AppProviders';
 import { AppBlocObserver } from './service/AppBlocObserver';
@@ -101,7 +102,7 @@ export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
   const authenticationBloc = new AuthenticationBloc(new AuthenticationUninitialized(), repository, {
     clock: platform.clock,
   });
-  // ShoppingStateBloc joins here: new ShoppingStateBloc(repository).
+  const shoppingStateBloc = new ShoppingStateBloc(repository);
 
   // The UI starts only once both services are up; a failing one is logged and the app runs
   // without it (no events, no push), rather than never showing a screen.
@@ -110,5 +111,5 @@ export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
       started.catch((error: unknown) => devLog.error('A platform service did not start', error)),
     ),
   );
-  return { authenticationBloc };
+  return { authenticationBloc, shoppingStateBloc, repository };
 }

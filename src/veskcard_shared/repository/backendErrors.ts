@@ -203,3 +203,15 @@ export function isException(error: unknown): boolean {
     error instanceof SyntaxError
   );
 }
+
+/**
+ * The text form of a caught value, as failure states carry it: an exception's own text, "Name:
+ * message" for other errors. A text form that fails itself gives the error's message.
+ */
+export function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return error instanceof Error ? error.message : 'Fehler';
+  }
+}

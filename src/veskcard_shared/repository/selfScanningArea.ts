@@ -85,6 +85,8 @@ export function SelfScanningArea<TBase extends RepositoryBase>(Base: TBase) {
   return class SelfScanningArea extends Base {
     /** The running trip as last read, with the cart of the last cart answer. */
     currentTrip?: ShoppingTrip;
+    /** The intro led on to a start (in memory only): "/shopping" shows the start-code view. */
+    startRequested = false;
     /** Draws in [0, 1) for the control numbers; tests pass a seeded one. */
     readonly random: () => number;
 
