@@ -78,7 +78,7 @@ describe('browser history on a phone', () => {
     await page.getByRole('alertdialog').waitFor();
 
     await page.reload();
-    await page.getByRole('heading', { name: 'VESK CARD', level: 1 }).waitFor();
+    await page.getByRole('button', { name: 'Dialog zeigen' }).waitFor();
     await page.goBack();
     await page.waitForURL(before.href);
     expect(phone.pageErrors).toEqual([]);

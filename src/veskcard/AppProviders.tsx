@@ -3,6 +3,8 @@ import { BlocProvider, MultiBlocProvider } from '../bloc';
 import type { AuthenticationBloc } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { AppStarted } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
+import { CustomerBloc, CustomerInitial } from '../veskcard_shared/customer/CustomerBloc';
+import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
 import type { Repository } from '../veskcard_shared/repository/Repository';
 import { ShoppingBloc } from '../veskcard_shared/shopping/ShoppingBloc';
 import type { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
@@ -48,8 +50,16 @@ export function appProviders({
   return [
     <AuthenticationProvider key="AuthenticationBloc" bloc={authenticationBloc} />,
     // ShoppingListBloc: create={() => new ShoppingListBloc(repository)}
-    // CustomerBloc: create={() => new CustomerBloc(new CustomerInitial(), authenticationBloc, repository)}
-    // LoyaltyCustomerBloc: create={() => new LoyaltyCustomerBloc(authenticationBloc, repository)}
+    <BlocProvider
+      key="CustomerBloc"
+      type={CustomerBloc}
+      create={() => new CustomerBloc(new CustomerInitial(), authenticationBloc, repository)}
+    />,
+    <BlocProvider
+      key="LoyaltyCustomerBloc"
+      type={LoyaltyCustomerBloc}
+      create={() => new LoyaltyCustomerBloc(authenticationBloc, repository)}
+    />,
     <BlocProvider key="ShoppingStateBloc" value={shoppingStateBloc} />,
     <BlocProvider
       key="ShoppingBloc"

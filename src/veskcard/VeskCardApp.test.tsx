@@ -17,9 +17,21 @@ import {
   type AuthenticationState,
 } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { FakeAuthenticationRepository } from '../veskcard_shared/authentication/testing/FakeAuthenticationRepository';
+import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
+import { Repository } from '../veskcard_shared/repository/Repository';
+import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
+import { FakeCustomerRepository } from '../veskcard_shared/customer/testing/FakeCustomerRepository';
+import { withMemoryRepository } from '../veskcard_shared/digitalcard/testing/cardFixtures';
+import { AppLifecycle } from '../platform/appLifecycle';
+import { FakeAppLifecycle } from '../platform/testing/FakeAppLifecycle';
 import { RootSwitch } from './VeskCardApp';
 
-beforeAll(() => registerUiCoreServices(locator));
+beforeAll(() => {
+  registerUiCoreServices(locator);
+  locator.registerSingleton(AppLifecycle, new FakeAppLifecycle());
+});
+// The main page reads the stored token and the agreement flag.
+withMemoryRepository();
 afterAll(() => locator.reset());
 
 describe('the root switch', () => {
@@ -45,11 +57,17 @@ describe('the root switch', () => {
       new FakeAuthenticationRepository(),
     );
     seedState(bloc, state);
+    const loyalty = new LoyaltyCustomerBloc(bloc, new FakeCustomerRepository());
+    const coupons = new CouponsBloc(locator.get(Repository), bloc);
     render(
       <BlocProvider value={bloc}>
-        <ToolkitRoot browserHistory={false}>
-          <RootSwitch />
-        </ToolkitRoot>
+        <BlocProvider value={loyalty}>
+          <BlocProvider value={coupons}>
+            <ToolkitRoot browserHistory={false}>
+              <RootSwitch />
+            </ToolkitRoot>
+          </BlocProvider>
+        </BlocProvider>
       </BlocProvider>,
     );
     if (shown === 'status') {
@@ -58,6 +76,8 @@ describe('the root switch', () => {
     } else {
       expect(await screen.findByRole('main', { name: shown })).toBeInTheDocument();
     }
+    loyalty.close();
+    coupons.close();
     bloc.close();
   });
 });

@@ -1,16 +1,504 @@
-import { lazy, Suspense } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { filter, map } from 'rxjs';
+import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
+import { useBloc, useBlocListener } from '../../bloc';
+import { devLog } from '../../platform/log';
+import { locator } from '../../platform/serviceLocator';
+import { useAppLifecycle } from '../../platform/ui/useAppLifecycle';
+import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
+import { PopUp } from '../../ui_shared/widgets/PopUp';
+import { PopUpSlider } from '../../ui_shared/widgets/PopUpSlider';
+import { AppBarIconButton } from '../../ui_shared/widgets/PageAppBar';
+import { RateDialog } from '../../ui_shared/widgets/RateDialog';
+import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import {
+  AuthenticationBloc,
+  AuthenticationStatus,
+  LoggedOut,
+} from '../../veskcard_shared/authentication/AuthenticationBloc';
+import { CouponsBloc } from '../../veskcard_shared/coupon/CouponsBloc';
+import { GetCouponsEvent } from '../../veskcard_shared/coupon/couponsEvents';
+import { CouponsLoaded } from '../../veskcard_shared/coupon/couponsStates';
+import {
+  CustomerAnonymous,
+  CustomerFailure,
+  CustomerSaveFailure,
+  GetLoyaltyCustomerEvent,
+  LoyaltyCustomerLoaded,
+} from '../../veskcard_shared/customer/CustomerBloc';
+import type { CustomerState } from '../../veskcard_shared/customer/CustomerBloc';
+import { LoyaltyCustomerBloc } from '../../veskcard_shared/customer/LoyaltyCustomerBloc';
+import { AppBarParams } from '../../veskcard_shared/main/MainPageStateMixin';
+import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStateMixin';
+import type { Coupon } from '../../veskcard_shared/model/Coupon';
+import type { Customer } from '../../veskcard_shared/model/Customer';
+import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
+import type { EndShoppingTripState } from '../../veskcard_shared/model/ShoppingTrip';
+import { Repository } from '../../veskcard_shared/repository/Repository';
+import { NavigationHelper } from '../navigation/NavigationHelper';
 import styles from './MainPage.module.css';
+import { CouponBadge, TabIcon } from './MainPageParts';
+import { Greeting } from './Greeting';
+import {
+  allChainsMask,
+  cardTab,
+  couponBadgeCount,
+  couponsTab,
+  registrationSlideIndex,
+  registrationSlides,
+  scanTab,
+  startTab,
+  tabLabels,
+} from './mainPageRules';
+import { mainPageTabs } from './mainPageTabs';
+import type { MainPageCoupons } from './mainPageTabs';
 
-const MainPageContent = lazy(() => import('./MainPageContent'));
+const tabChangeDelayMs = 50;
 
-/** The main page's frame; its tabs and drawer come with the main page itself. */
-export function MainPage() {
+const unfinishedTripText =
+  'Du warst gerade dabei beim Self-Scanning die Ware selbst zu erfassen. Willst du die Erfassung dauerhaft löschen oder fortsetzen?';
+const missingCardText =
+  'Du hast noch keine aktive Karte. Bitte vervollständige deine Angaben in deinem Profil.';
+
+function showError(toolkit: ReturnType<typeof useToolkit>, message: string): void {
+  new Vanishbar({ message, seconds: 4, type: VanishbarType.error }).showVanishbar(toolkit);
+}
+
+function quietly(what: string) {
+  return (error: unknown) => devLog.info(`${what}: ${String(error)}`);
+}
+
+export interface MainPageProps {
+  /** The coupons' loads and lists; the tab badge counts from them. */
+  coupons?: MainPageCoupons;
+}
+
+/**
+ * The home screen: five bottom tabs, the app bar of the tab shown, the drawer, and the reactions
+ * that belong to no single tab (loyalty reloads, the coupon badge, the dialogs about a missing
+ * card and an unfinished self-scanning trip, the registration pop-up, the rating prompt).
+ */
+export function MainPageView({ coupons }: MainPageProps = {}) {
+  const toolkit = useToolkit();
+  const route = useRoute();
+  const lifecycle = useAppLifecycle();
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const loyaltyBloc = useBloc(LoyaltyCustomerBloc);
+  const [repository] = useState(() => locator.get(Repository));
+
+  const [tabIndex, setTabIndex] = useState(startTab);
+  const [pagesBuilt, setPagesBuilt] = useState<'none' | 'start' | 'all'>('none');
+  const [customer, setCustomer] = useState<Customer>();
+  const [loyaltyStatus, setLoyaltyStatus] = useState<LoyaltyStatus>();
+  const [marketText, setMarketText] = useState('');
+  const [token, setToken] = useState<string>();
+  const [status, setStatus] = useState(AuthenticationStatus.anonymous);
+  const [appBar, setAppBar] = useState<AppBarParams>();
+  const [couponList, setCouponList] = useState<readonly Coupon[]>();
+  const [siteBit, setSiteBit] = useState(4);
+
+  const pageRefs = useRef<(MainPageStateMixin | null)[]>([]);
+  const state = useRef({
+    customer: undefined as Customer | undefined,
+    cardDialogShowing: false,
+    tripDialogShowing: false,
+    agreementOpened: false,
+  });
+  const isShown = useCallback(() => route.isActive, [route]);
+  // The registration pop-up is made before the navigation it opens the registration with.
+  const helperRef = useRef<NavigationHelper>(undefined);
+
+  const readToken = useCallback(() => {
+    repository
+      .getVeskCardToken()
+      .then((value) => {
+        if (isShown()) setToken(value);
+      })
+      .catch(quietly('The login token could not be read'));
+  }, [repository, isShown]);
+
+  const loadLoyaltyCustomer = useCallback(
+    () => loyaltyBloc.add(new GetLoyaltyCustomerEvent({ checkTrip: true, forceOnline: false })),
+    [loyaltyBloc],
+  );
+  const getCoupons = useCallback(
+    () => coupons?.load({ forceOnline: false, site: allChainsMask }),
+    [coupons],
+  );
+
+  useEffect(() => {
+    if (!coupons) return;
+    const subscription = coupons.loaded.subscribe(({ coupons: list, site }) => {
+      setCouponList(list);
+      setSiteBit(site);
+    });
+    return () => subscription.unsubscribe();
+  }, [coupons]);
+
+  const switchMandant = (bit: number) => {
+    repository.setSelectedCouponIndex(bit).catch(quietly('The chain filter'));
+    setSiteBit(bit);
+  };
+
+  const onPageChanged = useCallback(
+    async (index: number) => {
+      if (!isShown()) return;
+      setTabIndex(index);
+      await new Promise((resolve) => setTimeout(resolve, tabChangeDelayMs));
+      const params = pageRefs.current[index]?.getAppBarParams();
+      if (params) setAppBar(params);
+      else if (index === startTab) setAppBar(new AppBarParams(undefined, undefined, true));
+    },
+    [isShown],
+  );
+
+  const showRegistrationRequiredPopup = useCallback(
+    (location: string) => {
+      AnalyticsShared.instance
+        .logEvent('show_registration_popup', { location })
+        .catch(quietly('Analytics'));
+      new PopUpSlider({
+        slides: registrationSlides,
+        initialPage: registrationSlideIndex(location),
+        confirmText: 'Registrieren',
+        cancelText: 'Abbrechen',
+        buttonFontSize: 16,
+        onConfirm: () => {
+          helperRef.current?.onOpenPageRegister().catch(quietly('Registration'));
+        },
+      }).show(toolkit);
+    },
+    [toolkit],
+  );
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      void onPageChanged(index);
+      if (index === scanTab) {
+        toolkit.navigator.pushNamed('/shopping').catch(quietly('Self-scanning'));
+        setTabIndex(startTab);
+      } else if (index === cardTab && state.current.customer === undefined) {
+        showRegistrationRequiredPopup('digital_card');
+        setTabIndex(startTab);
+      }
+    },
+    [onPageChanged, toolkit, showRegistrationRequiredPopup],
+  );
+
+  const openDigitalCard = useCallback(
+    ({ openBarcodeZoom }: { openBarcodeZoom: boolean }) => {
+      const shown = state.current.customer;
+      if (!shown || !loyaltyStatus) {
+        showRegistrationRequiredPopup('digital_card');
+        return;
+      }
+      (document.activeElement as HTMLElement | null)?.blur();
+      void import('../../veskcard_shared/digitalcard/DigitalCardPage')
+        .then(({ DigitalCardPage }) =>
+          toolkit.showDialog(
+            <DigitalCardPage
+              customer={shown}
+              loyaltyStatus={loyaltyStatus}
+              token={token}
+              openBarcodeZoom={openBarcodeZoom}
+              fromSmallCard={false}
+            />,
+            { label: 'Dialog' },
+          ),
+        )
+        .catch(quietly('The digital card'));
+    },
+    [loyaltyStatus, token, toolkit, showRegistrationRequiredPopup],
+  );
+
+  const operations = {
+    onItemTapped,
+    openDigitalCard,
+    showRegistrationRequiredPopup,
+    openCouponsFromOutside: () => {
+      void onPageChanged(couponsTab);
+      coupons?.load({ forceOnline: true, site: allChainsMask });
+    },
+  };
+  const operationsRef = useRef(operations);
+  useEffect(() => {
+    operationsRef.current = operations;
+  });
+  // The callbacks read the ref only when the navigation calls them, never while drawing.
+  /* eslint-disable react-hooks/refs */
+  const [helper] = useState<NavigationHelper>(
+    () =>
+      new NavigationHelper(
+        {
+          onItemTapped: (index) => operationsRef.current.onItemTapped(index),
+          openDigitalCard: (options) => operationsRef.current.openDigitalCard(options),
+          openCouponsFromOutside: () => operationsRef.current.openCouponsFromOutside(),
+          showRegistrationRequiredPopup: (location) =>
+            operationsRef.current.showRegistrationRequiredPopup(location),
+        },
+        toolkit,
+        {
+          repository,
+          isMounted: () => route.isActive,
+          loggedOut: () => authenticationBloc.add(new LoggedOut()),
+        },
+      ),
+  );
+  /* eslint-enable react-hooks/refs */
+
+  const showDialogsIfNeeded = useCallback(() => {
+    repository
+      .hasAgreementPageOpened()
+      .then((opened) => {
+        if (opened || !isShown() || state.current.agreementOpened) return;
+        state.current.agreementOpened = true;
+        devLog.info('The agreement page is not built yet');
+      })
+      .catch(quietly('The agreement flag'));
+  }, [repository, isShown]);
+
+  const showSelfScanningDialogIfNeeded = useCallback(() => {
+    if (repository.shoppingScreenOpen || state.current.tripDialogShowing) return;
+    state.current.tripDialogShowing = true;
+    new PopUp({
+      message: unfinishedTripText,
+      secondButtonText: 'Löschen',
+      primaryButtonText: 'Fortsetzen',
+      onSecondPressed: () => {
+        state.current.tripDialogShowing = false;
+        repository.cancelShopingTrip().catch(quietly('Deleting the trip'));
+      },
+      onPrimaryPressed: () => {
+        state.current.tripDialogShowing = false;
+        toolkit.navigator.pushNamed('/shopping').catch(quietly('Self-scanning'));
+      },
+      dismissible: false,
+    }).showPopUp(toolkit);
+  }, [repository, toolkit]);
+
+  const checkSelfScanning = useCallback(
+    (trip: EndShoppingTripState | undefined) => {
+      if (trip?.shoppingTripStatus === 0) showSelfScanningDialogIfNeeded();
+      else if (!repository.shoppingScreenOpen && trip?.shoppingTripStatus === 2) {
+        toolkit.navigator.pushNamed('/shopping').catch(quietly('Self-scanning'));
+      }
+    },
+    [repository, toolkit, showSelfScanningDialogIfNeeded],
+  );
+
+  const showCreateCard = useCallback(() => {
+    if (state.current.cardDialogShowing) return;
+    state.current.cardDialogShowing = true;
+    new PopUp({
+      message: missingCardText,
+      secondButtonText: 'Abbrechen',
+      primaryButtonText: 'Ok',
+      onSecondPressed: () => {
+        state.current.cardDialogShowing = false;
+      },
+      onPrimaryPressed: () => {
+        state.current.cardDialogShowing = false;
+        devLog.info('The customer data pages are not built yet');
+      },
+      dismissible: false,
+    }).showPopUp(toolkit);
+  }, [toolkit]);
+
+  useEffect(() => {
+    helperRef.current = helper;
+  }, [helper]);
+
+  useBlocListener(loyaltyBloc, (customerState: CustomerState) => {
+    if (!isShown()) return;
+    const navigation = helper;
+    // Exact classes: subclasses are other states.
+    switch (customerState.constructor) {
+      case CustomerFailure:
+        showError(toolkit, String(customerState));
+        // The tabs are not left empty waiting for a state that may not come.
+        setPagesBuilt((built) => (built === 'all' ? built : 'all'));
+        readToken();
+        return;
+      case CustomerSaveFailure:
+        showError(toolkit, String(customerState));
+        return;
+      case CustomerAnonymous: {
+        const anonymous = customerState as CustomerAnonymous;
+        state.current.customer = undefined;
+        setCustomer(undefined);
+        setLoyaltyStatus(undefined);
+        setPagesBuilt('all');
+        readToken();
+        navigation.setLoyaltyCustomer(undefined, undefined);
+        navigation.startListening();
+        checkSelfScanning(anonymous.endShoppingTripState);
+        return;
+      }
+      case LoyaltyCustomerLoaded: {
+        const loaded = customerState as LoyaltyCustomerLoaded;
+        state.current.customer = loaded.customer;
+        setCustomer(loaded.customer);
+        setLoyaltyStatus(loaded.loyaltyStatus);
+        setPagesBuilt('all');
+        readToken();
+        if (loaded.market) setMarketText(`Dein Markt: ${loaded.market.toShortString()}`);
+        navigation.setLoyaltyCustomer(loaded.customer, loaded.loyaltyStatus);
+        navigation.startListening();
+        const cardNumber = loaded.customer.cardnumber;
+        if (cardNumber === undefined || cardNumber === '') showCreateCard();
+        checkSelfScanning(loaded.endShoppingTripState);
+        return;
+      }
+    }
+  });
+
+  // Creation: the navigation, the first loads, the rating prompt, the dialogs, the status.
+  useEffect(() => {
+    const navigation = helper;
+    navigation.initNavigationItem().catch(quietly('The navigation tree'));
+    repository
+      .getVeskCardToken()
+      .then((value) => {
+        if (!isShown()) return;
+        setToken(value);
+        setPagesBuilt((built) => (built === 'none' ? 'start' : built));
+        // After the next frame: the start page's app bar, or the greeting alone.
+        setTimeout(() => {
+          if (!isShown()) return;
+          setAppBar(
+            (current) =>
+              current ??
+              pageRefs.current[startTab]?.getAppBarParams() ??
+              new AppBarParams(undefined, undefined, true),
+          );
+        }, 0);
+      })
+      .catch(quietly('The login token could not be read'));
+    loadLoyaltyCustomer();
+    getCoupons();
+    new RateDialog().openRateDialog(toolkit, route);
+    showDialogsIfNeeded();
+    AnalyticsShared.instance.logScreenView('Startseite').catch(quietly('Analytics'));
+    const statuses = authenticationBloc.statusStream.subscribe((next) => {
+      if (!isShown()) return;
+      loadLoyaltyCustomer();
+      getCoupons();
+      setStatus(next);
+    });
+    const resumed = lifecycle.onResumed(() => {
+      new RateDialog().openRateDialog(toolkit, route);
+      loadLoyaltyCustomer();
+      getCoupons();
+      showDialogsIfNeeded();
+      navigation.initNavigationItem().catch(quietly('The navigation tree'));
+    });
+    return () => {
+      statuses.unsubscribe();
+      resumed();
+      navigation.dispose();
+      // The drawer belongs to this page: it goes with it (a logout shows a new main page).
+      if (toolkit.navigator.top.kind === 'drawer') toolkit.navigator.pop();
+    };
+    // Once per main page: a later main page is a new instance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openDrawer = () => {
+    toolkit.navigator
+      .showDrawer(
+        <nav className={styles.drawer} aria-label="Menü">
+          {helper.createMenuItems(marketText)}
+        </nav>,
+        { label: 'Menü' },
+      )
+      .catch(quietly('The drawer'));
+  };
+
+  const badge = couponBadgeCount(couponList, siteBit);
+  // The tab pages write their app bars into the ref when they mount, not while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const tabs = mainPageTabs({
+    navigationHelper: helper,
+    status,
+    switchMandant,
+    customer,
+    loyaltyStatus,
+    onRefreshCustomer: () =>
+      loyaltyBloc.add(new GetLoyaltyCustomerEvent({ checkTrip: false, forceOnline: true })),
+    refs: pageRefs,
+  });
+
+  let body: ReactNode = null;
+  if (pagesBuilt === 'all' || (pagesBuilt === 'start' && tabIndex === startTab)) {
+    body = tabs[tabIndex] ?? null;
+  }
+
+  const title =
+    tabIndex === startTab ? (
+      <Greeting customer={customer} loyaltyStatus={loyaltyStatus} />
+    ) : (
+      appBar?.title
+    );
+
   return (
-    <main aria-label="VESK CARD" className={styles.page}>
-      <h1>VESK CARD</h1>
-      <Suspense fallback={null}>
-        <MainPageContent />
-      </Suspense>
-    </main>
+    <div className={styles.page}>
+      {appBar && (
+        <header className={styles.appBar}>
+          <AppBarIconButton
+            label="Menü öffnen"
+            onPressed={openDrawer}
+            icon={
+              <svg viewBox="0 0 24 24" aria-hidden>
+                <path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
+              </svg>
+            }
+          />
+          <div className={styles.title}>{title}</div>
+          <div className={styles.actions}>{appBar.actions}</div>
+        </header>
+      )}
+      <main className={styles.body} aria-label="VESK CARD">
+        {body}
+      </main>
+      <nav aria-label="Hauptmenü">
+        <div className={styles.tabs} role="tablist">
+          {tabLabels.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={index === tabIndex}
+              className={index === tabIndex ? `${styles.tab} ${styles.selected}` : styles.tab}
+              onClick={() => onItemTapped(index)}
+            >
+              {index === couponsTab ? (
+                <CouponBadge count={badge}>
+                  <TabIcon index={index} selected={index === tabIndex} />
+                </CouponBadge>
+              ) : (
+                <TabIcon index={index} selected={index === tabIndex} />
+              )}
+              <span>{label}</span>
+            </button>
+          ))}
+        </div>
+      </nav>
+    </div>
   );
 }
+
+/** The main page over the app-wide coupon holder, whose loaded lists the badge counts. */
+export function MainPage() {
+  const couponsBloc = useBloc(CouponsBloc);
+  const [coupons] = useState<MainPageCoupons>(() => ({
+    load: ({ forceOnline, site }) => couponsBloc.add(new GetCouponsEvent(forceOnline, site)),
+    loaded: couponsBloc.stream.pipe(
+      filter((state) => state instanceof CouponsLoaded),
+      map((state) => ({ coupons: state.coupons, site: state.selectedIndex })),
+    ),
+  }));
+  return <MainPageView coupons={coupons} />;
+}
+
+export default MainPage;

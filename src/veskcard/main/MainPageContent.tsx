@@ -18,7 +18,8 @@ const savedNotice = new Vanishbar({
   type: VanishbarType.info,
 });
 
-// Until the tabs exist: the shared dialog, the snack bar and the carousels to try out.
+// Until the start page exists, the start tab offers the shared dialog, the snack bar and the
+// carousels to try out.
 export default function MainPageContent() {
   const toolkit = useToolkit();
   return (

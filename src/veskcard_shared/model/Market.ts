@@ -8,11 +8,9 @@ import {
   readJsonObject,
   readReal,
   readText,
+  jsonValue,
 } from './json/fields';
 import type { Json, JsonObject, JsonSource } from './json/fields';
-
-// "options" is kept whatever JSON value it holds.
-const anyJson = (value: unknown): Json => value as Json;
 
 /** An absent field prints as the four letters null. */
 const shown = (value: string | number | undefined): string =>
@@ -51,7 +49,8 @@ export class Market {
     m.selfscan = readText(json, 'selfscan');
     m.ssid = readText(json, 'ssid');
     m.zipcode = readText(json, 'zipcode');
-    m.options = readField(json, 'options', anyJson);
+    // Kept whatever JSON value it holds, checked and copied.
+    m.options = readField(json, 'options', jsonValue);
     return m;
   }
 

@@ -1,0 +1,126 @@
+import { useEffect, useState } from 'react';
+import logo from '../../assets/images/vesk_card_logo.svg';
+import { useBloc, useBlocState } from '../../bloc';
+import { locator } from '../../platform/serviceLocator';
+import { useNavigator } from '../../platform/ui/Toolkit';
+import { AppUrls } from '../../ui_shared/AppUrls';
+import { EmailField } from '../../ui_shared/widgets/EmailField';
+import { FocusNode } from '../../ui_shared/widgets/FocusNode';
+import { Form, FormFieldKey, FormKey } from '../../ui_shared/widgets/Form';
+import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
+import { PasswordField } from '../../ui_shared/widgets/PasswordField';
+import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
+import { SecondaryButton } from '../../ui_shared/widgets/SecondaryButton';
+import { TextEditingController } from '../../ui_shared/widgets/TextEditingController';
+import { LoginBloc, LoginButtonPressed, LoginLoading } from './LoginBloc';
+import styles from './LoginPage.module.css';
+
+export const passwordForgottenPath = '/secure/password_forgotten';
+
+export interface LoginFormProps {
+  /** Closes the login page (the logo does). */
+  onClose: () => void;
+  /** Opens the registration page; resolves when it is closed. */
+  openRegister: () => Promise<unknown>;
+}
+
+/** Everything white space, also inside the address. */
+const whiteSpace = /\s+/gu;
+
+/** The login form: e-mail and password, the password-forgotten page and the registration. */
+export function LoginForm({ onClose, openRegister }: LoginFormProps) {
+  const bloc = useBloc(LoginBloc);
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const [form] = useState(() => ({
+    formKey: new FormKey(),
+    emailKey: new FormFieldKey<string>(),
+    passwordKey: new FormFieldKey<string>(),
+    emailFocus: new FocusNode(),
+    passwordFocus: new FocusNode(),
+    emailController: new TextEditingController(),
+  }));
+  const loading = state instanceof LoginLoading;
+
+  // Leaving the page takes the keyboard away with it.
+  useEffect(() => () => form.emailFocus.unfocus(), [form]);
+
+  const onLoginButtonPressed = () => {
+    const mail = (form.emailController.text ?? '').replace(whiteSpace, '');
+    form.emailController.setText(mail);
+    form.emailKey.currentState?.didChange(mail);
+    if (form.formKey.currentState?.validate()) {
+      bloc.add(new LoginButtonPressed(mail, form.passwordKey.currentState?.value ?? ''));
+      return;
+    }
+    if (form.emailKey.currentState?.hasError) form.emailFocus.requestFocus();
+    else form.passwordFocus.requestFocus();
+  };
+
+  const openPasswordForgotten = async () => {
+    const { WebViewPage } = await import('../../veskcard_shared/webview/WebViewPage');
+    await navigator.push(
+      <WebViewPage
+        titleUrl="Passwort vergessen"
+        url={`${AppUrls.veskcardWebBaseUrl}${passwordForgottenPath}`}
+      />,
+    );
+  };
+
+  const onRegister = async () => {
+    await openRegister();
+    // A fresh focus target, so that the keyboard stays closed.
+    (document.activeElement as HTMLElement | null)?.blur();
+  };
+
+  return (
+    <main className={styles.content} aria-label="Anmeldung">
+      <div className={styles.scroll}>
+        <button type="button" className={styles.logo} aria-label="VESK CARD Logo" onClick={onClose}>
+          <span className={styles.logoImage} style={{ maskImage: `url("${logo}")` }} aria-hidden />
+        </button>
+        <h2 className={styles.heading}>Komm an Bord und sicher dir deine Vorteile</h2>
+        <Form formKey={form.formKey}>
+          <span className={styles.label}>E-Mail-Adresse</span>
+          <EmailField
+            readOnly={false}
+            fieldKey={form.emailKey}
+            controller={form.emailController}
+            focusNode={form.emailFocus}
+            textInputAction="next"
+            onFieldSubmitted={() => form.passwordFocus.requestFocus()}
+            label="E-Mail-Adresse"
+          />
+          <span className={styles.label}>Passwort</span>
+          <PasswordField
+            fieldKey={form.passwordKey}
+            validator={PasswordField.validatePassword}
+            focusNode={form.passwordFocus}
+            textInputAction="done"
+            onFieldSubmitted={onLoginButtonPressed}
+            label="Passwort"
+          />
+        </Form>
+        <div className={styles.buttons}>
+          <PrimaryButton
+            text="Anmelden"
+            fullWidth
+            onPressed={loading ? undefined : onLoginButtonPressed}
+          />
+          <SecondaryButton
+            text="Passwort vergessen?"
+            onPressed={() => void openPasswordForgotten().catch(() => undefined)}
+          />
+        </div>
+        <h2 className={styles.heading}>Ich bin neu hier</h2>
+        <div className={styles.buttons}>
+          <SecondaryButton
+            text="Registrieren"
+            onPressed={() => void onRegister().catch(() => undefined)}
+          />
+        </div>
+      </div>
+      {loading && <div className={styles.loading}>{locator.get(LoadingIndicator).build()}</div>}
+    </main>
+  );
+}

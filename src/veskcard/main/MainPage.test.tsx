@@ -1,0 +1,180 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BlocProvider, MultiBlocProvider } from '../../bloc';
+import { seedState } from '../../bloc/Bloc';
+import { AppLifecycle } from '../../platform/appLifecycle';
+import { locator } from '../../platform/serviceLocator';
+import { FakeAppLifecycle } from '../../platform/testing/FakeAppLifecycle';
+import { Toolkit } from '../../platform/ui/Toolkit';
+import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
+import { registerUiCoreServices } from '../../ui_shared/widgets/registerUiCoreServices';
+import {
+  AuthenticationBloc,
+  AuthenticationUninitialized,
+} from '../../veskcard_shared/authentication/AuthenticationBloc';
+import type { AuthenticationRepository } from '../../veskcard_shared/authentication/AuthenticationBloc';
+import {
+  CustomerAnonymous,
+  CustomerLoading,
+  LoyaltyCustomerLoaded,
+} from '../../veskcard_shared/customer/CustomerBloc';
+import type { CustomerState } from '../../veskcard_shared/customer/CustomerBloc';
+import { LoyaltyCustomerBloc } from '../../veskcard_shared/customer/LoyaltyCustomerBloc';
+import { FakeCustomerRepository } from '../../veskcard_shared/customer/testing/FakeCustomerRepository';
+import { withMemoryRepository } from '../../veskcard_shared/digitalcard/testing/cardFixtures';
+import { Coupon } from '../../veskcard_shared/model/Coupon';
+import { Customer } from '../../veskcard_shared/model/Customer';
+import { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
+import { MainPageView } from './MainPage';
+import { couponBadgeCount, registrationSlideIndex } from './mainPageRules';
+import type { MainPageCoupons } from './mainPageTabs';
+
+withMemoryRepository();
+
+let loyalty: LoyaltyCustomerBloc;
+let authentication: AuthenticationBloc;
+let toolkit: Toolkit;
+
+beforeEach(() => {
+  registerUiCoreServices(locator);
+  if (!locator.isRegistered(AppLifecycle)) {
+    locator.registerSingleton(AppLifecycle, new FakeAppLifecycle());
+  }
+  authentication = new AuthenticationBloc(
+    new AuthenticationUninitialized(),
+    {} as AuthenticationRepository,
+  );
+  loyalty = new LoyaltyCustomerBloc({ add: vi.fn() }, new FakeCustomerRepository());
+  // The page's own loads are seen, not run.
+  loyalty.add = vi.fn();
+});
+afterEach(() => {
+  loyalty.close();
+  authentication.close();
+});
+
+function show(coupons?: MainPageCoupons) {
+  toolkit = new Toolkit();
+  render(
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider key="a" value={authentication} />,
+        <BlocProvider key="l" value={loyalty} />,
+      ]}
+    >
+      <ToolkitRoot
+        toolkit={toolkit}
+        browserHistory={false}
+        routes={{ '/shopping': () => <p>Self-Scanning</p> }}
+      >
+        <MainPageView coupons={coupons} />
+      </ToolkitRoot>
+    </MultiBlocProvider>,
+  );
+}
+
+function emit(state: CustomerState) {
+  act(() => seedState(loyalty, state));
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name), hidden: true });
+const anna = () =>
+  new LoyaltyCustomerLoaded({
+    customer: Customer.fromJson({ cardnumber: '2912345678901', firstName: 'Anna' }),
+    loyaltyStatus: LoyaltyStatus.fromJson({ cardnumber: '2912345678901', levelName: 'Gold' }),
+  });
+
+describe('MainPage', () => {
+  it('shows the five tabs and greets a guest', async () => {
+    show();
+    emit(new CustomerLoading());
+    emit(new CustomerAnonymous());
+    expect(screen.getAllByRole('tab').map((button) => button.textContent)).toEqual([
+      'Start',
+      'Coupons',
+      'VESK CARD',
+      'Einkaufsliste',
+      'Scan',
+    ]);
+    expect(await screen.findByRole('heading', { name: 'Vesk lieber Kunde' })).toBeTruthy();
+  });
+
+  it('greets a customer by first name with the level cord', async () => {
+    show();
+    emit(anna());
+    expect(await screen.findByRole('heading', { name: 'Vesk Anna' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Du hast den Gold-Status' })).toBeTruthy();
+  });
+
+  it('an anonymous card tab shows the registration pop-up on the card slide and goes back', async () => {
+    show();
+    emit(new CustomerAnonymous());
+    fireEvent.click(tab('VESK CARD'));
+    expect(await screen.findByText(/Einfach die digitale Karte vorzeigen/)).toBeTruthy();
+    expect(tab('Start').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('shows the customer overview in the card tab of a customer', async () => {
+    show();
+    emit(anna());
+    fireEvent.click(tab('VESK CARD'));
+    await waitFor(() => expect(tab('VESK CARD').getAttribute('aria-selected')).toBe('true'));
+    expect(await screen.findByText('Dein Status')).toBeTruthy();
+  });
+
+  it('"Scan" opens the self-scanning route and comes back to "Start"', async () => {
+    show();
+    emit(new CustomerAnonymous());
+    fireEvent.click(tab('Scan'));
+    expect(await screen.findByText('Self-Scanning')).toBeTruthy();
+    act(() => void toolkit.navigator.pop());
+    expect(tab('Start').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('asks once for the missing card while several loaded states come', async () => {
+    show();
+    const noCard = () =>
+      new LoyaltyCustomerLoaded({
+        customer: Customer.fromJson({ firstName: 'Anna' }),
+        loyaltyStatus: LoyaltyStatus.fromJson({ levelName: 'Basis' }),
+      });
+    emit(noCard());
+    emit(new CustomerLoading());
+    emit(noCard());
+    await screen.findAllByText(/Du hast noch keine aktive Karte/);
+    expect(screen.getAllByText(/Du hast noch keine aktive Karte/)).toHaveLength(1);
+  });
+
+  it('counts the coupons still to activate on the badge', async () => {
+    const loaded = new Subject<{ coupons: readonly Coupon[]; site: number }>();
+    show({ load: vi.fn(), loaded });
+    const coupon = (isActive: number, validForSite?: number) =>
+      Coupon.fromJson({ isActive, validForSite });
+    act(() => loaded.next({ coupons: [coupon(0, 8), coupon(1, 8), coupon(0, 4)], site: 8 }));
+    expect(await screen.findByLabelText('1 neue Coupons')).toBeTruthy();
+    act(() => loaded.next({ coupons: [coupon(1, 8)], site: 8 }));
+    await waitFor(() => expect(screen.queryByLabelText(/neue Coupons/)).toBeNull());
+  });
+});
+
+describe('main page rules', () => {
+  it.each([
+    ['coupons', 5],
+    ['digital_card', 3],
+    ['bon', 1],
+    ['elsewhere', 0],
+  ])('the registration pop-up for %s opens on slide %i', (location, slide) => {
+    expect(registrationSlideIndex(location)).toBe(slide);
+  });
+
+  it('counts by validForSite against the chain bit; no list, no count', () => {
+    const coupons = [
+      Coupon.fromJson({ isActive: 0, validForSite: 8 + 4 }),
+      Coupon.fromJson({ isActive: 0 }),
+      Coupon.fromJson({ isActive: 0, validForSite: 256 }),
+    ];
+    expect([couponBadgeCount(coupons, 8), couponBadgeCount(coupons, 2048)]).toEqual([1, 0]);
+    expect(couponBadgeCount(undefined, 8)).toBeUndefined();
+  });
+});

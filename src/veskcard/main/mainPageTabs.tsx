@@ -1,0 +1,64 @@
+import { lazy, Suspense } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import type { Observable } from 'rxjs';
+import type { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationBloc';
+import { CustomerOverviewPage } from '../../veskcard_shared/customer/CustomerOverviewPage';
+import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStateMixin';
+import type { Coupon } from '../../veskcard_shared/model/Coupon';
+import type { Customer } from '../../veskcard_shared/model/Customer';
+import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
+import type { NavigationHelper } from '../navigation/NavigationHelper';
+
+/** What the main page needs of the coupon holder: its loads and its loaded lists. */
+export interface MainPageCoupons {
+  /** Adds `GetCouponsEvent`. */
+  load(request: { forceOnline: boolean; site: number }): void;
+  /** Each `CouponsLoaded`: the list and the selected chain bit. */
+  readonly loaded: Observable<{ coupons: readonly Coupon[]; site: number }>;
+}
+
+export interface MainPageTabsInput {
+  navigationHelper: NavigationHelper;
+  status: AuthenticationStatus;
+  switchMandant: (siteBit: number) => void;
+  customer: Customer | undefined;
+  loyaltyStatus: LoyaltyStatus | undefined;
+  onRefreshCustomer: () => void;
+  /** Where each tab page hands over its app bar. */
+  refs: RefObject<(MainPageStateMixin | null)[]>;
+}
+
+const MainPageContent = lazy(() => import('./MainPageContent'));
+
+const keep =
+  (refs: RefObject<(MainPageStateMixin | null)[]>, index: number) =>
+  (page: MainPageStateMixin | null) => {
+    refs.current[index] = page;
+  };
+
+/**
+ * The pages of the five tabs; a tab whose page is still to come shows an empty area. Each page
+ * joins with its own line.
+ */
+export function mainPageTabs(input: MainPageTabsInput): ReactNode[] {
+  const { refs } = input;
+  return [
+    // Start: <StartPage ref={keep(refs, 0)} navigationHelper={…} status={input.status} switchMandant={input.switchMandant} />
+    <Suspense key="start" fallback={null}>
+      <MainPageContent />
+    </Suspense>,
+    // Coupons: <CouponsPage ref={keep(refs, 1)} switchMandant={input.switchMandant} />
+    <div key="coupons" />,
+    <CustomerOverviewPage
+      key="card"
+      ref={keep(refs, 2)}
+      customer={input.customer}
+      loyaltyStatus={input.loyaltyStatus}
+      embedded
+      onRefresh={input.onRefreshCustomer}
+    />,
+    // Einkaufsliste: <ShoppingListPage ref={keep(refs, 3)} standalone={false} />
+    <div key="shoppinglist" />,
+    <div key="scan" />,
+  ];
+}
