@@ -99,6 +99,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const [siteBit, setSiteBit] = useState(4);
 
   const pageRefs = useRef<(MainPageStateMixin | null)[]>([]);
+  const [couponLists] = useState(() => coupons?.loaded.pipe(map((loaded) => loaded.coupons)));
   const state = useRef({
     customer: undefined as Customer | undefined,
     cardDialogShowing: false,
@@ -426,6 +427,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     loyaltyStatus,
     onRefreshCustomer: () =>
       loyaltyBloc.add(new GetLoyaltyCustomerEvent({ checkTrip: false, forceOnline: true })),
+    coupons: couponLists,
     refs: pageRefs,
   });
 

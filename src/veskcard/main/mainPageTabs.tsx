@@ -1,7 +1,7 @@
-import { lazy, Suspense } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import type { Observable } from 'rxjs';
 import type { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationBloc';
+import { StartPage } from './startpage/StartPage';
 import { CustomerOverviewPage } from '../../veskcard_shared/customer/CustomerOverviewPage';
 import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStateMixin';
 import type { Coupon } from '../../veskcard_shared/model/Coupon';
@@ -24,11 +24,11 @@ export interface MainPageTabsInput {
   customer: Customer | undefined;
   loyaltyStatus: LoyaltyStatus | undefined;
   onRefreshCustomer: () => void;
+  /** The coupon lists, which the start page's coupon row shows. */
+  coupons?: Observable<readonly Coupon[]>;
   /** Where each tab page hands over its app bar. */
   refs: RefObject<(MainPageStateMixin | null)[]>;
 }
-
-const MainPageContent = lazy(() => import('./MainPageContent'));
 
 const keep =
   (refs: RefObject<(MainPageStateMixin | null)[]>, index: number) =>
@@ -43,10 +43,13 @@ const keep =
 export function mainPageTabs(input: MainPageTabsInput): ReactNode[] {
   const { refs } = input;
   return [
-    // Start: <StartPage ref={keep(refs, 0)} navigationHelper={…} status={input.status} switchMandant={input.switchMandant} />
-    <Suspense key="start" fallback={null}>
-      <MainPageContent />
-    </Suspense>,
+    <StartPage
+      key="start"
+      ref={keep(refs, 0)}
+      navigationHelper={input.navigationHelper}
+      authenticationStatus={input.status}
+      switchMandant={input.switchMandant}
+    />,
     // Coupons: <CouponsPage ref={keep(refs, 1)} switchMandant={input.switchMandant} />
     <div key="coupons" />,
     <CustomerOverviewPage

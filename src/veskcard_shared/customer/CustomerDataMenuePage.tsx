@@ -1,4 +1,9 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useContext, useEffect, useReducer, useState } from 'react';
+import { useBloc } from '../../bloc';
+import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
+import { Repository } from '../repository/Repository';
+import { CustomerBloc } from './CustomerBloc';
+import { customerBlocHolder } from './customerBlocHolder';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
@@ -43,10 +48,31 @@ export interface CustomerDataMenuePageProps {
   root?: boolean;
 }
 
-/** "Meine Daten": the four groups of the customer data, each with its completeness mark. */
-export function CustomerDataMenuePage({ root = false }: CustomerDataMenuePageProps) {
+/**
+ * "Meine Daten": the four groups of the customer data, each with its completeness mark. It
+ * works with the app's customer and authentication holders (or the holder around it).
+ */
+export function CustomerDataMenuePage(props: CustomerDataMenuePageProps) {
+  const given = useContext(CustomerDataHolderContext);
+  return given ? <MenuPage {...props} /> : <MenuPageFromHolders {...props} />;
+}
+
+function MenuPageFromHolders(props: CustomerDataMenuePageProps) {
+  const customerBloc = useBloc(CustomerBloc);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const [holder] = useState(() =>
+    customerBlocHolder(customerBloc, authenticationBloc, locator.get(Repository)),
+  );
   return (
-    <div className={styles.page}>
+    <CustomerDataHolderContext value={holder}>
+      <MenuPage {...props} />
+    </CustomerDataHolderContext>
+  );
+}
+
+function MenuPage({ root = false }: CustomerDataMenuePageProps) {
+  return (
+    <main className={styles.page} aria-label={customerDataTexts.title}>
       {root ? (
         <header className={styles.rootBar}>
           <h1 className={styles.rootTitle}>{customerDataTexts.title}</h1>
@@ -55,7 +81,7 @@ export function CustomerDataMenuePage({ root = false }: CustomerDataMenuePagePro
         <PageAppBar title={customerDataTexts.title} />
       )}
       <CustomerDataMenu root={root} />
-    </div>
+    </main>
   );
 }
 

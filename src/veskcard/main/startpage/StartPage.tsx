@@ -1,5 +1,6 @@
 import { useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode, Ref, TouchEvent } from 'react';
+import type { Observable } from 'rxjs';
 import { devLog } from '../../../platform/log';
 import { PageCarousel } from '../../../platform/ui/PageCarousel';
 import { useScreenMetrics } from '../../../platform/ui/screenMetrics';
@@ -49,7 +50,16 @@ import { defaultWebViewRuleSettings } from '../../../veskcard_shared/webview/web
 import type { ShopProduct } from '../../../shop_model/ShopProduct';
 import { allChainsMask, isValidForSite, validBrochures } from './chainFilter';
 import { openStartPageLink, programmePageUrl } from './startPageLinks';
-import { isAnonymousStatus, useStartPageSources } from './startPageSources';
+import {
+  isAnonymousStatus,
+  StartPageSourcesContext,
+  useStartPageSources,
+} from './startPageSources';
+import { startPageBlocSources } from './startPageBlocSources';
+import { useBloc } from '../../../bloc';
+import { AuthenticationBloc } from '../../../veskcard_shared/authentication/AuthenticationBloc';
+import { LoyaltyCustomerBloc } from '../../../veskcard_shared/customer/LoyaltyCustomerBloc';
+import { Repository } from '../../../veskcard_shared/repository/Repository';
 import type { StartPageAuthenticationStatus, StartPageStatus } from './startPageSources';
 import {
   ChainSwitcher,
@@ -69,6 +79,8 @@ export interface StartPageProps {
   authenticationStatus: StartPageAuthenticationStatus | undefined;
   /** Stores the selected chain bit and recounts the coupon badge. */
   switchMandant: (bit: number) => void;
+  /** The coupon list of each `CouponsLoaded` of the app's coupons holder. */
+  coupons?: Observable<readonly Coupon[]>;
   ref?: Ref<MainPageStateMixin>;
 }
 
@@ -103,8 +115,34 @@ interface PageContext {
   switchChain: (bit: number) => void;
 }
 
-/** The main page's first tab: the start page the server composes, block by block. */
-export function StartPage({
+/**
+ * The main page's first tab: the start page the server composes, block by block. It follows
+ * the app's loyalty customer, coupons and authentication holders (or the sources around it).
+ */
+export function StartPage(props: StartPageProps) {
+  const given = useContext(StartPageSourcesContext);
+  return given ? <StartPageView {...props} /> : <StartPageFromHolders {...props} />;
+}
+
+function StartPageFromHolders(props: StartPageProps) {
+  const loyaltyCustomerBloc = useBloc(LoyaltyCustomerBloc);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const [sources] = useState(() =>
+    startPageBlocSources({
+      loyaltyCustomerBloc,
+      coupons: props.coupons,
+      authenticationBloc,
+      repository: locator.get(Repository),
+    }),
+  );
+  return (
+    <StartPageSourcesContext value={sources}>
+      <StartPageView {...props} />
+    </StartPageSourcesContext>
+  );
+}
+
+function StartPageView({
   navigationHelper,
   authenticationStatus,
   switchMandant,
