@@ -156,8 +156,9 @@ export function CustomerForm({ group, hasNext, next }: CustomerPageProps) {
         </form>
         {loading && <div className={styles.overlay}>{locator.get(LoadingIndicator).build()}</div>}
       </div>
-      <p className={styles.note} aria-label={customerFormPageTexts.requiredNoteSpoken}>
+      <p className={styles.note}>
         <span aria-hidden>{customerFormPageTexts.requiredNote}</span>
+        <span className={styles.spoken}>{customerFormPageTexts.requiredNoteSpoken}</span>
       </p>
       <div className={styles.button}>
         <PrimaryButton
