@@ -30,11 +30,11 @@ function Tile(props: {
     }
   };
   return (
-    <article
+    <div
       className={styles.tile}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
-      aria-label={props.label}
+      aria-label={props.label.trim()}
       onClick={onTap}
       onKeyDown={onTap ? onKeyDown : undefined}
     >
@@ -47,7 +47,7 @@ function Tile(props: {
       <h3 className={styles.tileTitle}>{props.title}</h3>
       {props.text && <p className={styles.tileText}>{props.text}</p>}
       {props.children}
-    </article>
+    </div>
   );
 }
 
