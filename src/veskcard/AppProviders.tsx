@@ -5,9 +5,11 @@ import { AppStarted } from '../veskcard_shared/authentication/AuthenticationBloc
 import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
 import { CustomerBloc, CustomerInitial } from '../veskcard_shared/customer/CustomerBloc';
 import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
+import { MarketsBloc } from '../veskcard_shared/markets/MarketsBloc';
 import type { Repository } from '../veskcard_shared/repository/Repository';
 import { ShoppingBloc } from '../veskcard_shared/shopping/ShoppingBloc';
 import type { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
+import { ShoppingListBloc } from '../veskcard_shared/shoppinglist/ShoppingListBloc';
 
 /** The holders start-up creates before the first screen. */
 export interface StartedHolders {
@@ -49,7 +51,11 @@ export function appProviders({
 }: StartedHolders): ReactElement<{ children?: ReactNode }>[] {
   return [
     <AuthenticationProvider key="AuthenticationBloc" bloc={authenticationBloc} />,
-    // ShoppingListBloc: create={() => new ShoppingListBloc(repository)}
+    <BlocProvider
+      key="ShoppingListBloc"
+      type={ShoppingListBloc}
+      create={() => new ShoppingListBloc(repository)}
+    />,
     <BlocProvider
       key="CustomerBloc"
       type={CustomerBloc}
@@ -72,7 +78,11 @@ export function appProviders({
       create={() => new CouponsBloc(repository, authenticationBloc)}
     />,
     // OffersBloc: create={() => new OffersBloc(authenticationBloc, repository)}
-    // MarketsBloc: create={() => new MarketsBloc(authenticationBloc, repository)}
+    <BlocProvider
+      key="MarketsBloc"
+      type={MarketsBloc}
+      create={() => new MarketsBloc(authenticationBloc, repository)}
+    />,
     // ProductBloc: create={() => new ProductBloc(repository)}
   ];
 }

@@ -15,7 +15,8 @@
  */
 import { v1 as uuidV1 } from 'uuid';
 import type { Clock } from '../../platform/clock';
-import type { Connectivity } from '../../platform/connectivity';
+import type { Observable } from 'rxjs';
+import type { ConnectionKind, Connectivity } from '../../platform/connectivity';
 import type { DocumentsDirectory } from '../../platform/documentsDirectory';
 import { HostLookupSocketError } from '../../platform/hostLookup';
 import type { HostLookup } from '../../platform/hostLookup';
@@ -160,6 +161,11 @@ export class RepositoryCore {
   }
 
   // ---- connectivity ----
+
+  /** The phone's connection kinds each time they change. */
+  get connectivityChanges(): Observable<ConnectionKind[]> {
+    return this.connectivity.changes;
+  }
 
   /** True when the phone reports a mobile or a Wi-Fi connection (wired or VPN alone: none). */
   async isNetworkAvailable(): Promise<boolean> {

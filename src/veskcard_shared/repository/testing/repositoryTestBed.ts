@@ -31,6 +31,8 @@ export interface RepositoryTestBed {
   documents: MemoryDocumentsDirectory;
   /** Not granted until a test says so. */
   notificationPermission: FakeNotificationPermission;
+  /** A new repository over the same store, clock and network, as after a restart of the app. */
+  reopen(): Repository;
   /** Whether the phone has a network (the host always resolves while it has). */
   setOnline(online: boolean): void;
   /** Microseconds since the epoch `minutes` ago by the fake clock. */
@@ -63,17 +65,20 @@ export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTe
     { address: '127.0.0.1' },
   ]);
   const notificationPermission = new FakeNotificationPermission();
-  const repository = new Repository({
-    loadStore: () => Promise.resolve(store),
-    connectivity,
-    hostLookup,
-    clock,
-    documentsDirectory: documents,
-    notificationPermission,
-  });
+  const open = () =>
+    new Repository({
+      loadStore: () => Promise.resolve(store),
+      connectivity,
+      hostLookup,
+      clock,
+      documentsDirectory: documents,
+      notificationPermission,
+    });
+  const repository = open();
   JsonClient.shopperIdentifier = '';
   return {
     repository,
+    reopen: open,
     store,
     clock,
     connectivity,
