@@ -1,4 +1,4 @@
-import { skip } from 'rxjs';
+import { mappedStates } from '../common/mappedStates';
 import type { Repository } from '../repository/Repository';
 import { LoggedOut } from '../authentication/AuthenticationBloc';
 import type { AuthenticationBloc } from '../authentication/AuthenticationBloc';
@@ -43,21 +43,12 @@ export function customerBlocHolder(
   repository: Pick<Repository, 'getVeskCardEmail' | 'getCardNumber'>,
 ): CustomerDataHolder {
   // One status object per state, so that a screen reading it twice sees the same value.
-  let last: { state: CustomerState; status: CustomerDataStatus } | undefined;
-  const statusOf = (state: CustomerState) => {
-    if (last?.state !== state) last = { state, status: customerDataStatus(state) };
-    return last.status;
-  };
+  const states = mappedStates(bloc, customerDataStatus);
   return {
     get status() {
-      return statusOf(bloc.state);
+      return states.status;
     },
-    subscribe(listener) {
-      const subscription = bloc.stream
-        .pipe(skip(1))
-        .subscribe((state) => listener(statusOf(state)));
-      return () => subscription.unsubscribe();
-    },
+    subscribe: (listener) => states.subscribe(listener),
     getCustomer: () => bloc.add(new GetCustomerEvent({ forceReload: true })),
     save: (customer, hasNext) => bloc.add(new SaveButtonPressed(customer, hasNext)),
     logOut: () => authentication.add(new LoggedOut()),

@@ -467,6 +467,7 @@ function showDetails(
   pages: readonly ReactNode[],
   initialPage: number,
 ) {
+  unfocus();
   toolkit
     .showDialog(() => <DetailDialog pages={pages} initialPage={initialPage} />, {
       dismissible: false,
@@ -535,6 +536,13 @@ function detailPage(item: DetailItem, kind: 'coupon' | 'offer', token: string | 
   );
 }
 
+/** "Alle anzeigen" of a row: its cards on a page of their own. */
+function showGridList(toolkit: Toolkit, title: string, views: readonly ReactNode[]): void {
+  toolkit.navigator
+    .push(<WidgetGridList title={title}>{views}</WidgetGridList>)
+    .catch(() => undefined);
+}
+
 /** A tap that opens a dialog first takes the keyboard focus away. */
 function unfocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -549,7 +557,6 @@ function couponCarousel(
   if (valid.length === 0) return <div className={styles.emptyBox} />;
   const anonymous = isAnonymousStatus(context.status);
   const open = (coupon: Coupon) => {
-    unfocus();
     showDetails(
       context.toolkit,
       'Coupons',
@@ -586,7 +593,6 @@ function OfferCarousel({ slider, context }: { slider: OfferSlider; context: Page
       key={index}
       offer={offer}
       onTap={() => {
-        unfocus();
         showDetails(
           context.toolkit,
           'Angebote',
@@ -603,11 +609,7 @@ function OfferCarousel({ slider, context }: { slider: OfferSlider; context: Page
       height={260}
       aspectRatio={16 / 9}
       enableInfiniteScroll={valid.length >= 3}
-      onShowAll={() => {
-        context.toolkit.navigator
-          .push(<WidgetGridList title={title}>{views}</WidgetGridList>)
-          .catch(() => undefined);
-      }}
+      onShowAll={() => showGridList(context.toolkit, title, views)}
     >
       {views}
     </WidgetCarousel>
@@ -625,7 +627,6 @@ function ProductCarousel(props: {
       key={index}
       product={product}
       onTap={() => {
-        unfocus();
         showDetails(
           context.toolkit,
           'Empfehlungen',
@@ -647,11 +648,7 @@ function ProductCarousel(props: {
       viewportFraction={round2(context.textScale * 0.48)}
       aspectRatio={context.textScale < 1.5 ? 1.2 : 1.5}
       enableInfiniteScroll={products.length >= 6}
-      onShowAll={() => {
-        context.toolkit.navigator
-          .push(<WidgetGridList title={title}>{views}</WidgetGridList>)
-          .catch(() => undefined);
-      }}
+      onShowAll={() => showGridList(context.toolkit, title, views)}
     >
       {views}
     </WidgetCarousel>

@@ -1,4 +1,4 @@
-import { skip } from 'rxjs';
+import { mappedStates } from '../../../veskcard_shared/common/mappedStates';
 import type { Observable } from 'rxjs';
 import { AnalyticsShared } from '../../../analytics_shared/AnalyticsShared';
 import type { AuthenticationBloc } from '../../../veskcard_shared/authentication/AuthenticationBloc';
@@ -31,21 +31,12 @@ export function startPageBlocSources(options: {
   coupons?: Observable<readonly Coupon[]>;
 }): StartPageSources {
   const { loyaltyCustomerBloc: bloc, authenticationBloc, repository, coupons } = options;
-  let last: { state: CustomerState; status: StartPageStatus } | undefined;
-  const statusOf = (state: CustomerState) => {
-    if (last?.state !== state) last = { state, status: startPageStatus(state) };
-    return last.status;
-  };
+  const states = mappedStates(bloc, startPageStatus);
   return {
     get status() {
-      return statusOf(bloc.state);
+      return states.status;
     },
-    subscribe(listener) {
-      const subscription = bloc.stream
-        .pipe(skip(1))
-        .subscribe((state) => listener(statusOf(state)));
-      return () => subscription.unsubscribe();
-    },
+    subscribe: (listener) => states.subscribe(listener),
     getStartPage: (force) => {
       // A holder that has closed belongs to a root that is going away.
       if (!bloc.isClosed) bloc.add(new GetStartPageEvent({ force, site: allChainsMask }));
