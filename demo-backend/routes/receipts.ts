@@ -5,7 +5,6 @@
 import fixture from '../fixtures/receipts.json' with { type: 'json' };
 import { areaState } from '../state';
 import type { DemoState } from '../state';
-import { ownOrigin } from './products';
 import type { DemoRoute } from './route';
 
 type DemoBon = (typeof fixture.customers)['demo-customer-1'][number];
@@ -32,6 +31,32 @@ const dayOf = (bon: DemoBon) => bon.AccountingTimeStamp.slice(0, 10).replaceAll(
 
 function ownBon(state: DemoState, customerId: string, bonId: string): DemoBon | undefined {
   return receipts(state).bons[customerId]?.find((bon) => bon.BonId === bonId);
+}
+
+const doubleSize = '\\x{DWIDEDHIGH}';
+const euro = (text: string) => text.replace('.', ',').padStart(8);
+
+/**
+ * The till's print text of a receipt: 40 columns, double-size lines marked with the till's
+ * command, and a bar-code command line that the app leaves out.
+ */
+export function decodedStream(bon: DemoBon): string {
+  const [date = '', time = ''] = bon.AccountingTimeStamp.split('T');
+  const [year, month, dayOfMonth] = date.split('-');
+  const lines = [
+    `${doubleSize}${bon.brand.toUpperCase().padStart(13)}`,
+    `Markt ${bon.ShopId ?? '-'}`.padEnd(28) + `Kasse ${bon.CashPointId}`,
+    '----------------------------------------',
+    'Einkauf'.padEnd(32) + euro(bon.BonSum),
+    '----------------------------------------',
+    `${doubleSize}SUMME EUR${euro(bon.BonSum)}`,
+    'davon VESK CARD Umsatz'.padEnd(32) + euro(bon.LoyaltySum),
+    '',
+    `${dayOfMonth}.${month}.${year} ${time.slice(0, 5)}`.padEnd(28) + bon.BonId.slice(-8),
+    `\\x{Barcode:${bon.BonId}}`,
+    'Danke für Ihren Einkauf!',
+  ];
+  return lines.join('\r\n');
 }
 
 /** A one-page PDF showing the receipt's lines, with a correct cross-reference table. */
@@ -85,9 +110,9 @@ export const receiptRoutes: DemoRoute[] = [
       if (!bon) return reply.code(404).send({ message: 'Kassenbon nicht gefunden' });
       const area = receipts(state);
       return {
+        // Logo and terms are paths below the programme's web host, as the app expects them.
         campaigns: area.campaigns.map(({ couponExtra: _prize, ...campaign }) => ({
           ...campaign,
-          urlLogo: `${ownOrigin(request)}${campaign.urlLogo}`,
           participated: area.participations.has(`${customer.id}/${bonId}/${campaign.campaignId}`),
         })),
         detailBon: {
@@ -99,7 +124,7 @@ export const receiptRoutes: DemoRoute[] = [
           Barcode: null,
           FormattedBarcodeNumber: null,
           BarcodeNumber: null,
-          DecodedStream: `<b>${bon.brand.toUpperCase()}</b>\nSumme EUR ${bon.BonSum}\nDanke für Ihren Einkauf!`,
+          DecodedStream: decodedStream(bon),
           textTop: 'Ihr digitaler Kassenbon',
         },
       };

@@ -32,6 +32,7 @@ export type PageLoaders = {
  * once it is built; until then its openers open nothing and leave a note in the developer log.
  */
 export const pageModules: PageLoaders = {
+  BonsPage: () => import('../../veskcard_shared/bons/BonsPage').then((m) => m.BonsPage),
   LoginPage: () => import('../login/LoginPage').then((m) => m.LoginPage),
   DynamicOverviewPage: () =>
     import('../../veskcard_shared/overview/DynamicOverviewPage').then((m) => m.DynamicOverviewPage),

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { Bon } from '../model/Bon';
 import { UnauthorizedException } from './backendErrors';
@@ -8,14 +7,13 @@ import type { Repository } from './Repository';
 import { againstDemoAndScripted, demoLoginTokens } from './testing/demoRepository';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
-let demo: StartedDemoBackend;
 let scripted: ScriptedServer;
 let bed: RepositoryTestBed;
 let repository: Repository;
 
 const testBed = againstDemoAndScripted();
 beforeEach(() => {
-  ({ demo, scripted, bed, repository } = testBed);
+  ({ scripted, bed, repository } = testBed);
 });
 
 const bonWith = (fields: Partial<Bon>) => Object.assign(new Bon(), fields);
@@ -44,10 +42,10 @@ describe('receipts from the demo backend', () => {
     const detail = await repository.getDetailBon(bon.bonId);
     expect(detail.detailBon.decodedStream).toContain('TREVO');
     const campaign = detail.campaigns?.[0];
-    expect(campaign?.urlLogo).toBe(`${demo.baseUrl}/media/portal/winter-gewinnspiel.svg`);
+    expect(campaign?.urlLogo).toBe('/media/portal/winter-gewinnspiel.svg');
     const won = await repository.activateCampaignBon(campaign?.campaignId ?? 0, bon.bonId);
-    expect(won.success).toBe(true);
-    expect(won.getWinLevel()?.name).toBe('Win10');
+    expect(won?.success).toBe(true);
+    expect(won?.getWinLevel()?.name).toBe('Win10');
     expect((await repository.getDetailBon(bon.bonId)).campaigns?.[0]?.participated).toBe(true);
 
     const path = await repository.loadPdfFile(bon);
@@ -71,10 +69,10 @@ describe('receipt requests', () => {
     expect(urls).toContain('/api/customer/bons?start=20260105&end=20260209&site=3854');
   });
 
-  it('sends the participation with the approval always 1', async () => {
-    scripted.answer({ json: [] });
+  it('sends the participation with the approval always 1; an empty answer is none', async () => {
+    scripted.answer({ body: 'null' });
     const before = scripted.requests.length;
-    await repository.activateCampaignBon(17, 'bon/1');
+    expect(await repository.activateCampaignBon(17, 'bon/1')).toBeUndefined();
     const sent = scripted.requests[before];
     expect(sent?.url).toBe('/api/customer/boncampaign/participate');
     expect(JSON.parse(sent?.bodyText ?? '')).toEqual({
@@ -119,9 +117,9 @@ describe('receipt requests', () => {
     },
   );
 
-  it('refuses a file name that would leave the documents folder, before downloading', async () => {
+  it('refuses a file name that is not a plain name, before downloading', async () => {
     const before = scripted.requests.length;
-    await expect(repository.loadPdfFile(bonWith({ bonId: 'b', brand: '../x' }))).rejects.toThrow();
+    await expect(repository.loadPdfFile(bonWith({ bonId: 'b', brand: 'a\0b' }))).rejects.toThrow();
     expect(scripted.requests.length).toBe(before);
   });
 });
@@ -139,6 +137,10 @@ describe('PDF file name', () => {
       'kassenbon_unbekannt_2024_03_05_1842.pdf',
     ],
     [{ brand: 'lindra' }, 'kassenbon_lindra_2026_12_22_0905.pdf'],
+    [
+      { brand: '../x\\y', accountingTimeStamp: new Date(2025, 2, 4, 9, 5) },
+      'kassenbon_.._x_y_2025_03_04_0905.pdf',
+    ],
   ])('names %j %s', (fields, name) => {
     expect(bonPdfFileName(bonWith(fields), now)).toBe(name);
   });

@@ -12,10 +12,14 @@ import type { Repository, RepositoryBase } from './Repository';
 /** The receipt service's site value: the same for every chain. */
 const receiptSite = 3854;
 
-/** "kassenbon_<brand>_<yyyy_MM_dd_HHmm>.pdf", the time of the purchase or else now. */
+/**
+ * "kassenbon_<brand>_<yyyy_MM_dd_HHmm>.pdf", the time of the purchase or else now. Path
+ * separators in the backend's brand become "_", so the file stays in the documents folder.
+ */
 export function bonPdfFileName(bon: Bon, now: Date): string {
   const time = format(bon.accountingTimeStamp ?? now, 'yyyy_MM_dd_HHmm');
-  return `kassenbon_${bon.brand ?? 'unbekannt'}_${time}.pdf`;
+  const brand = bon.brand?.replace(/[/\\]/g, '_') ?? 'unbekannt';
+  return `kassenbon_${brand}_${time}.pdf`;
 }
 
 export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
@@ -56,20 +60,21 @@ export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
       this: Repository,
       campaignId: number,
       bonId: string,
-    ): Promise<Participate> {
+    ): Promise<Participate | undefined> {
       const userToken = await this.getUserVeskCardTokenWithCheck();
       const answer = await this.jsonClient.post(
         `${AppUrls.veskcardBaseUrl}/api/customer/boncampaign/participate`,
         { body: { campaignId, bonId, dataApprovement: 1 }, userToken },
       );
-      return Participate.fromJson(answer);
+      // An empty answer (the client gives `{}` for no body) is no participation.
+      return Object.keys(answer).length === 0 ? undefined : Participate.fromJson(answer);
     }
 
     /** Saves the receipt's PDF in the documents folder; the empty text for a receipt without id. */
     async loadPdfFile(this: Repository, bon: Bon): Promise<string> {
       if (bon.bonId === undefined || bon.bonId === '') return '';
       const userToken = await this.getVeskCardToken();
-      // The name comes from the backend's brand: the client refuses anything but a plain name.
+      // The name comes from the backend's brand: the client still refuses anything but a plain name.
       const fileName = bonPdfFileName(bon, this.clock.now());
       return this.jsonClient.downloadFile(
         fileName,

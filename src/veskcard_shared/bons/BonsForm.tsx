@@ -1,0 +1,52 @@
+import { useBlocListener, useBlocState } from '../../bloc';
+import { locator } from '../../platform/serviceLocator';
+import { useToolkit } from '../../platform/ui/Toolkit';
+import {
+  LoadingIndicator,
+  LoadingIndicatorParam,
+  LoadingScreenBackgroundType,
+  LoadingScreenForegroundType,
+} from '../../ui_shared/widgets/LoadingIndicator';
+import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import type { Bon } from '../model/Bon';
+import { BonsFailure, BonsLoaded, BonsLoading } from './BonsBloc';
+import type { BonsBloc } from './BonsBloc';
+import { EachList } from './EachList';
+import styles from './BonsForm.module.css';
+
+export const noBonsText = 'Es wurden keine Kassenbons im angegebenen Zeitraum gefunden';
+
+/** The receipts of the range: loading, the rows, the empty text; failures in a snack bar. */
+export function BonsForm({ bloc, onOpen }: { bloc: BonsBloc; onOpen: (bon: Bon) => void }) {
+  const state = useBlocState(bloc);
+  const toolkit = useToolkit();
+  useBlocListener(bloc, (current) => {
+    if (current instanceof BonsFailure) {
+      new Vanishbar({
+        message: String(current),
+        seconds: 4,
+        type: VanishbarType.error,
+      }).showVanishbar(toolkit);
+    }
+  });
+
+  if (state instanceof BonsLoading) {
+    const param = new LoadingIndicatorParam({
+      backgroundType: LoadingScreenBackgroundType.transparent,
+      foregroundType: LoadingScreenForegroundType.white,
+      strokeWidth: 4,
+    });
+    return locator.get(LoadingIndicator, undefined, param).build();
+  }
+  if (!(state instanceof BonsLoaded)) return null;
+  if (state.bons.length === 0) return <p className={styles.empty}>{noBonsText}</p>;
+  return (
+    <ul className={styles.list} aria-label="Kassenbons">
+      {state.bons.map((bon, index) => (
+        <li key={bon.bonId ?? index}>
+          <EachList bon={bon} onTap={() => onOpen(bon)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
