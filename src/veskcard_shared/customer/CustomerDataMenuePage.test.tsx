@@ -142,7 +142,7 @@ describe('the form pages', () => {
     open(true);
     await emit(status);
     fireEvent.click(tile(title));
-    await settle();
+    await screen.findByRole('heading', { name: title }, { timeout: 5000 });
   }
 
   it('fills a new customer with the login e-mail and walks the groups with "Weiter"', async () => {

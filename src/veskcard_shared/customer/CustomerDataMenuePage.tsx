@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, useState } from 'react';
+import { lazy, Suspense, useContext, useEffect, useReducer, useState } from 'react';
 import { useBloc } from '../../bloc';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { Repository } from '../repository/Repository';
@@ -22,12 +22,16 @@ import {
   useCustomerFormEnvironment,
 } from './customerFormEnvironment';
 import { createCustomerFormData, fillForNewCustomer, fillFromCustomer } from './customerFormData';
-import { CustomerFormPages } from './CustomerFormPages';
 import { showErrorBar } from './showErrorBar';
 import type { Market } from '../model/Market';
 import type { EntryGroup } from './Entry';
 import styles from './CustomerDataMenuePage.module.css';
 import { useCustomerDataListener, useCustomerDataStatus } from './useCustomerData';
+
+// The form pages and their fields load when a group is first opened.
+const CustomerFormPages = lazy(() =>
+  import('./CustomerFormPages').then((module) => ({ default: module.CustomerFormPages })),
+);
 
 export const customerDataTexts = {
   title: 'Meine Daten',
@@ -161,7 +165,9 @@ export function CustomerDataMenu({ root = false }: { root?: boolean }) {
     await toolkit.navigator.push(
       <CustomerDataHolderContext value={holder}>
         <CustomerFormEnvironmentContext value={environment}>
-          <CustomerFormPages groups={groups} initialIndex={index} />
+          <Suspense fallback={locator.get(LoadingIndicator).build()}>
+            <CustomerFormPages groups={groups} initialIndex={index} />
+          </Suspense>
         </CustomerFormEnvironmentContext>
       </CustomerDataHolderContext>,
     );
