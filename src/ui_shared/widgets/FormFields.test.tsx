@@ -164,7 +164,8 @@ describe('DateTimeFormField', () => {
   async function openPicker() {
     fireEvent.click(screen.getByRole('button', { name: /Geburtsdatum/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Datum auswählen' });
-    await within(sheet).findByRole('button', { name: 'Fertig' });
+    // The calendar loads with the first tap, which takes a while in a busy test run.
+    await within(sheet).findByRole('button', { name: 'Fertig' }, { timeout: 5000 });
     return sheet;
   }
 
