@@ -24,7 +24,11 @@ const markets = [
   new Market({ id: 1100123, brand: 'Trevo', city: 'Leer', address: 'Hauptstraße 12' }),
 ];
 
-beforeAll(() => registerUiCoreServices(locator));
+beforeAll(async () => {
+  registerUiCoreServices(locator);
+  // The menu loads its form pages on the first tap; loading them here keeps the tests' waits short.
+  await import('./CustomerFormPages');
+});
 
 beforeEach(async () => {
   holder = new FakeCustomerDataHolder();
