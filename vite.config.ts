@@ -1,13 +1,59 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const days = 24 * 60 * 60;
 
+const startModule = '/src/veskcard/main.tsx';
+
+/**
+ * Lists the start module's chunks as module preloads in the page: they download and compile
+ * while the entry script runs, and run only once the entry imports them (after the early card).
+ */
+function preloadStartModule(): Plugin {
+  let base = '/';
+  return {
+    name: 'veskcard-preload-start-module',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = new Map(
+          Object.values(bundle).flatMap((item) =>
+            item.type === 'chunk' ? [[item.fileName, item]] : [],
+          ),
+        );
+        const start = [...chunks.values()].find((chunk) =>
+          chunk.facadeModuleId?.endsWith(startModule),
+        );
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          if (files.has(fileName)) return;
+          files.add(fileName);
+          for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+        };
+        if (start) visit(start.fileName);
+        return [...files]
+          .filter((file) => !html.includes(`"${base}${file}"`))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // The programme's hosts are build settings (VITE_*); in development they point at the demo backend.
 export default defineConfig({
   plugins: [
     react(),
+    preloadStartModule(),
     // Installable and offline after one visit: the service worker precaches the build. Pictures
     // from the network go through its image cache with expiry (the phone app's image cache).
     VitePWA({
@@ -53,7 +99,30 @@ export default defineConfig({
       devOptions: { enabled: false },
     }),
   ],
+  // RxJS's ES2015 build: classes as they are, without the ES5 helpers, a smaller first screen.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
   preview: { host: '127.0.0.1' },
-  build: { target: 'es2022', sourcemap: true },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // The first screen's code in two files, React and the app's start, rather than a dozen
+        // small shared chunks: together they compress better and load at once. The preload
+        // helper stays apart, so the entry can paint the early card before the app's code runs.
+        codeSplitting: {
+          groups: [
+            { name: 'preload-helper', test: /preload-helper/, priority: 30 },
+            {
+              name: 'react',
+              test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+              priority: 20,
+            },
+            { name: 'start', test: /\/src\/veskcard\/main\.tsx$/, priority: 10 },
+          ],
+        },
+      },
+    },
+  },
 });

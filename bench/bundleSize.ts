@@ -29,18 +29,22 @@ export function assetSizes(assetsDir: string, extension: '.js' | '.css'): AssetS
 export function initialScriptSizes(outDir: string): AssetSizes & { files: string[] } {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
   const files = new Set<string>();
+  const entries = new Set<string>();
   for (const match of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
     const tag = match[0];
     const isEntry = /^<script\b/.test(tag) && /type="module"/.test(tag);
     const isPreload = /rel="modulepreload"/.test(tag);
-    const source = /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1];
-    if ((isEntry || isPreload) && source) files.add(source.replace(/^\//, ''));
+    const source = /(?:src|href)="([^"]+\.js)"/.exec(tag)?.[1]?.replace(/^\//, '');
+    if ((isEntry || isPreload) && source) files.add(source);
+    if (isEntry && source) entries.add(source);
   }
   // An inline entry that imports the start module: Vite rewrites it into an asset of its own.
   for (const match of html.matchAll(/import\(["']\/?(assets\/[^"']+\.js)["']\)/g)) {
     files.add(match[1]!);
+    entries.add(match[1]!);
   }
-  for (const entry of [...files]) {
+  // Only an entry's map: a preloaded chunk's own map lists what its pages load later.
+  for (const entry of entries) {
     const code = readFileSync(path.join(outDir, entry), 'utf8');
     const dependencies = /m\.f=\[([^\]]*)\]/.exec(code)?.[1] ?? '';
     for (const dependency of dependencies.matchAll(/"(assets\/[^"]+\.js)"/g)) {

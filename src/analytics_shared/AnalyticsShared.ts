@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import type { AnalyticsParameterValue } from '../platform/analytics/Analytics';
 import type { KeyValueStoreLoader } from '../platform/keyValueStore';
 
@@ -96,5 +96,5 @@ export class AnalyticsShared {
 
 /** An analytics time stamp: local time cut to seconds, "2025-03-04 09:05:07.000". */
 export function analyticsTimestamp(now: Date): string {
-  return format(now, "yyyy-MM-dd HH:mm:ss'.000'");
+  return lightFormat(now, "yyyy-MM-dd HH:mm:ss'.000'");
 }

@@ -47,7 +47,8 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
   private readonly secureKeys: ReadonlySet<string>;
   private readonly indexedDB: IDBFactory | undefined;
   private readonly clock: Clock;
-  private box: SecretBox | undefined;
+  /** The encryption key's box; opened at load when a sealed value is kept, else at the first. */
+  private box: Promise<SecretBox | undefined> | undefined;
   private loading: Promise<this> | undefined;
   // Sealing is asynchronous: without a queue, a removal could land before an earlier write.
   private queue: Promise<void> = Promise.resolve();
@@ -74,11 +75,23 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
   }
 
   private async readAll(): Promise<void> {
-    if (this.secureKeys.size > 0) this.box = await this.openBox();
-    for (const [key, text] of this.entries()) {
-      const value = this.secureKeys.has(key) ? await this.unseal(key, text) : decodeValue(text);
+    const entries = this.entries();
+    // Without a sealed value at rest (a first start, an anonymous user) IndexedDB and the key
+    // wait for the first secure write, so they do not hold up the first screen.
+    const box = entries.some(([key]) => this.secureKeys.has(key))
+      ? await this.secretBox()
+      : undefined;
+    for (const [key, text] of entries) {
+      const value = this.secureKeys.has(key)
+        ? await this.unseal(box, key, text)
+        : decodeValue(text);
       if (value) this.values.set(key, value);
     }
+  }
+
+  private secretBox(): Promise<SecretBox | undefined> {
+    this.box ??= this.openBox();
+    return this.box;
   }
 
   private entries(): [string, string][] {
@@ -119,11 +132,15 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
     });
   }
 
-  private async unseal(key: string, text: string): Promise<StoredValue | undefined> {
+  private async unseal(
+    box: SecretBox | undefined,
+    key: string,
+    text: string,
+  ): Promise<StoredValue | undefined> {
     const sealed = parseSealed(text);
-    if (!this.box || !sealed) return undefined;
+    if (!box || !sealed) return undefined;
     try {
-      return decodeValue(await this.box.open(key, sealed));
+      return decodeValue(await box.open(key, sealed));
     } catch {
       // Its key is gone (site data partly cleared): the value cannot come back.
       devLog.info(`Dropped the secure value "${key}": it can no longer be decrypted`);
@@ -138,11 +155,14 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
       this.storage.removeItem(name);
     } else if (!this.secureKeys.has(key)) {
       this.storage.setItem(name, encodeValue(value));
-    } else if (this.box) {
-      this.storage.setItem(name, JSON.stringify(await this.box.seal(key, encodeValue(value))));
     } else {
-      // Kept in memory only: a sealed value at rest from an earlier start is out of date now.
-      this.storage.removeItem(name);
+      const box = await this.secretBox();
+      if (box) {
+        this.storage.setItem(name, JSON.stringify(await box.seal(key, encodeValue(value))));
+      } else {
+        // Kept in memory only: a sealed value at rest from an earlier start is out of date now.
+        this.storage.removeItem(name);
+      }
     }
   }
 }

@@ -33,6 +33,19 @@ describe('geodesic distance on WGS-84', () => {
     ).toBe(0);
   });
 
+  // Out-of-range coordinates stand for the point they wrap to.
+  it.each([
+    ['longitude 361° as 1°', { latitude: 0, longitude: 361 }, { latitude: 0, longitude: 1 }],
+    ['latitude 91° as 89°', { latitude: 91, longitude: 10 }, { latitude: 89, longitude: 10 }],
+    ['latitude -100° as -80°', { latitude: -100, longitude: 0 }, { latitude: -80, longitude: 0 }],
+  ])('wraps %s', (_case, outOfRange, wrapped) => {
+    const origin = { latitude: 52.5, longitude: 13.4 };
+    expect(geodesicDistanceMetres(origin, outOfRange)).toBeCloseTo(
+      geodesicDistanceMetres(origin, wrapped),
+      6,
+    );
+  });
+
   it('has no result for nearly antipodal points', () => {
     expect(
       geodesicDistanceMetres({ latitude: 0, longitude: 0 }, { latitude: 0.5, longitude: 179.7 }),

@@ -137,7 +137,9 @@ describe('BrowserKeyValueStore at rest', () => {
 
   it('keeps its key non-extractable in IndexedDB', async () => {
     const indexedDB = new IDBFactory();
-    await new BrowserKeyValueStore({ secureKeys, indexedDB }).load();
+    await (
+      await new BrowserKeyValueStore({ secureKeys, indexedDB }).load()
+    ).setString('token', 'a');
     const key = await new Promise<CryptoKey>((resolve, reject) => {
       const open = indexedDB.open('veskcard-secrets');
       open.onerror = () => reject(open.error ?? new Error('open failed'));
@@ -148,6 +150,26 @@ describe('BrowserKeyValueStore at rest', () => {
     });
     expect(key.algorithm.name).toBe('AES-GCM');
     expect(key.extractable).toBe(false);
+  });
+
+  it('opens IndexedDB only once a secure value is kept or written', async () => {
+    const indexedDB = new IDBFactory();
+    const opened: string[] = [];
+    const counting = {
+      open: (name: string, version?: number) => {
+        opened.push(name);
+        return indexedDB.open(name, version);
+      },
+    } as IDBFactory;
+    const store = await new BrowserKeyValueStore({ secureKeys, indexedDB: counting }).load();
+    await store.setString('city', 'Essen');
+    await store.remove('token');
+    expect(opened).toEqual([]);
+    await store.setString('token', 'abc');
+    expect(opened).toHaveLength(1);
+    const again = await new BrowserKeyValueStore({ secureKeys, indexedDB: counting }).load();
+    expect(again.getString('token')).toBe('abc');
+    expect(opened).toHaveLength(2);
   });
 
   it('keeps writes in call order, so a removal right after a write sticks', async () => {

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { ProductAmount } from './ProductAmount';
 import { ProductBasic } from './ProductBasic';
 import {
@@ -73,7 +73,7 @@ export class ShopProduct implements ProductInterface {
   /** "2024-05-17 14:30:00" (lenient, rolling over) as the day "17.05.2024"; absent gives absent. */
   static parseAndFormatDate(text: string | null | undefined): string | undefined {
     if (text === undefined || text === null) return undefined;
-    return format(parseDateTime(text), 'dd.MM.yyyy');
+    return lightFormat(parseDateTime(text), 'dd.MM.yyyy');
   }
 
   static fromJson(this: void, json: JsonObject): ShopProduct {

@@ -1,10 +1,12 @@
 /** German number and price texts, as the screens show them ("1.234,50 €" with a no-break space). */
 
-const euro = new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
+// Made on first use: a number format is costly to build, and the first screen shows no price.
+let euro: Intl.NumberFormat | undefined;
 const decimalFormats = new Map<number, Intl.NumberFormat>();
 
 /** A euro amount: grouping dots, decimal comma, two decimals, "\u00a0€" after the number. */
 export function formatEuro(amount: number): string {
+  euro ??= new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
   return euro.format(amount);
 }
 

@@ -33,8 +33,8 @@ const formattingTags = [
 export interface ServerHtmlOptions {
   /** Keep links (only http and https ones); otherwise every link becomes its plain text. */
   keepLinks: boolean;
-  /** Keep "mailto:" links too. */
-  allowMailto?: boolean;
+  /** Keep "mailto:" links as well (coupon texts name a contact address). */
+  mailto?: boolean;
 }
 
 function unwrap(element: Element): void {
@@ -59,9 +59,8 @@ export function sanitizeServerHtml(html: string, options: ServerHtmlOptions): st
   for (const link of Array.from(fragment.querySelectorAll('a'))) {
     const href = link.getAttribute('href');
     const url = href === null ? undefined : parseAbsoluteUrl(href);
-    const allowed =
-      url && (isWebUrl(url) || (options.allowMailto === true && url.protocol === 'mailto:'));
-    if (options.keepLinks && url && allowed) {
+    const kept = url && (isWebUrl(url) || (options.mailto === true && url.protocol === 'mailto:'));
+    if (options.keepLinks && url && kept) {
       link.setAttribute('href', url.href);
     } else {
       unwrap(link);

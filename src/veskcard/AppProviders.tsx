@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactElement, type ReactNode } from 'react';
 import { BlocProvider, MultiBlocProvider } from '../bloc';
 import type { AuthenticationBloc } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { AppStarted } from '../veskcard_shared/authentication/AuthenticationBloc';
@@ -22,7 +22,8 @@ const started = new WeakSet<AuthenticationBloc>();
 
 /**
  * Hands out the one `AuthenticationBloc` and sends it `AppStarted` the first time, once per
- * process (also when React mounts the root twice in development).
+ * process (also when React mounts the root twice in development). Sent as the first build
+ * commits, before the splash is painted, so the first decision does not wait a frame.
  */
 function AuthenticationProvider({
   bloc,
@@ -31,7 +32,7 @@ function AuthenticationProvider({
   bloc: AuthenticationBloc;
   children?: ReactNode;
 }) {
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (started.has(bloc)) return;
     started.add(bloc);
     bloc.add(new AppStarted());

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppProviders } from './AppProviders';
 import { browserPlatform } from './browserPlatform';
@@ -8,10 +9,16 @@ import { VeskCardApp } from './VeskCardApp';
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 const holders = await startUp(browserPlatform());
-createRoot(container).render(
-  <StrictMode>
-    <AppProviders holders={holders}>
-      <VeskCardApp />
-    </AppProviders>
-  </StrictMode>,
+const root = createRoot(container);
+// The first build commits at once and with its effects, so the root already follows the
+// authentication state when the first decision comes: one that is quick replaces the splash
+// before the browser paints it, rather than a frame later.
+flushSync(() =>
+  root.render(
+    <StrictMode>
+      <AppProviders holders={holders}>
+        <VeskCardApp />
+      </AppProviders>
+    </StrictMode>,
+  ),
 );

@@ -23,6 +23,8 @@ export interface ModalOptions {
   describedBy?: string;
   /** An alert dialog (`role="alertdialog"`): a message that needs an answer. */
   alert?: boolean;
+  /** Fills the screen on a transparent surface; the content draws its own frame. */
+  fullScreen?: boolean;
 }
 
 /** Asked first on a back action; returns true when it handled the action itself. */

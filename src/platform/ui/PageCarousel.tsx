@@ -28,6 +28,10 @@ export interface PageCarouselProps {
   /** CSS height; when absent, `aspectRatio` (width to height) sets it. */
   height?: number | string;
   aspectRatio?: number;
+  /** Where the current page stands: at the start (the default) or in the centre. */
+  align?: 'start' | 'center';
+  /** Pages beside the current one are drawn smaller by this share (0.3: at 70 %). */
+  enlargeCenterPage?: number;
   /** The carousel's name for screen readers; it is then a region. */
   label?: string;
   className?: string;
@@ -40,8 +44,8 @@ function clampPage(page: number, count: number): number {
 }
 
 /**
- * A horizontal carousel of snapping pages on the carousel library: no autoplay, no enlarged
- * centre page, hard clip. It keeps the current page itself, so paging and wrap-around work the
+ * A horizontal carousel of snapping pages on the carousel library: no autoplay, hard clip, the
+ * current page at the start or in the centre, optionally drawn larger than the others. It keeps the current page itself, so paging and wrap-around work the
  * same whether or not the library can loop the slides it has (it silently stops looping when
  * the slides barely overflow) and where the page cannot be measured.
  */
@@ -55,11 +59,13 @@ export function PageCarousel(props: PageCarouselProps) {
     height,
     aspectRatio,
     label,
+    align = 'start',
+    enlargeCenterPage,
   } = props;
   const initialPage = clampPage(props.initialPage ?? 0, pageCount);
   const [viewportRef, api] = useEmblaCarousel({
     loop: infiniteScroll,
-    align: 'start',
+    align,
     containScroll: infiniteScroll ? false : 'trimSnaps',
     startIndex: initialPage,
     skipSnaps: false,
@@ -129,9 +135,13 @@ export function PageCarousel(props: PageCarouselProps) {
     height !== undefined ? { height } : { aspectRatio: aspectRatio ?? 1 };
   const slideBasis = `${viewportFraction * 100}%`;
   // Without the library the page is shown by moving the row ourselves.
+  const lead = align === 'center' ? ((1 - viewportFraction) / 2) * 100 : 0;
   const containerStyle: CSSProperties | undefined = canDrag
     ? undefined
-    : { transform: `translateX(-${clampPage(page, pageCount) * viewportFraction * 100}%)` };
+    : {
+        transform: `translateX(${lead - clampPage(page, pageCount) * viewportFraction * 100}%)`,
+      };
+  const besideScale = enlargeCenterPage === undefined ? undefined : 1 - enlargeCenterPage;
 
   return (
     <div
@@ -149,8 +159,19 @@ export function PageCarousel(props: PageCarouselProps) {
         {Array.from({ length: pageCount }, (_, index) => (
           <div
             key={index}
-            className={[styles.slide, props.slideClassName].filter(Boolean).join(' ')}
-            style={{ flexBasis: slideBasis }}
+            className={[
+              styles.slide,
+              besideScale !== undefined && styles.scaled,
+              props.slideClassName,
+            ]
+              .filter(Boolean)
+              .join(' ')}
+            style={{
+              flexBasis: slideBasis,
+              ...(besideScale !== undefined && index !== page
+                ? { transform: `scale(${besideScale})` }
+                : {}),
+            }}
             data-page={index}
             data-current={index === page || undefined}
           >

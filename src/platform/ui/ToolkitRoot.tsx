@@ -204,7 +204,7 @@ const RouteView = memo(function RouteView({
     );
   }
 
-  const { dismissible, label, labelledBy, describedBy, alert } = entry.options;
+  const { dismissible, label, labelledBy, describedBy, alert, fullScreen } = entry.options;
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     if (event.key === 'Tab') trapTab(event);
   };
@@ -224,7 +224,7 @@ const RouteView = memo(function RouteView({
         />
         <div
           ref={ref}
-          className={styles.surface}
+          className={fullScreen ? `${styles.surface} ${styles.fullScreen}` : styles.surface}
           role={alert ? 'alertdialog' : 'dialog'}
           aria-modal="true"
           aria-label={label}

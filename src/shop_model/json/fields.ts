@@ -8,7 +8,7 @@
  * `FormatException`: a malformed or out-of-range date, a number that is not finite, an integer
  * beyond the safe range, records nested deeper than `MAX_RECORD_DEPTH`.
  */
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 
 export type Json = null | boolean | number | string | readonly Json[] | JsonObject;
 export interface JsonObject {
@@ -395,12 +395,12 @@ export function parseIsoDateTime(text: string): Date {
 
 /** Writes "y-MM-dd HH:mm:ss" in local time (year unpadded). */
 export function formatDateTime(date: Date): string {
-  return format(date, 'y-MM-dd HH:mm:ss');
+  return lightFormat(date, 'y-MM-dd HH:mm:ss');
 }
 
 /** Writes the day date "y-MM-dd" in local time (year unpadded). */
 export function formatDay(date: Date): string {
-  return format(date, 'y-MM-dd');
+  return lightFormat(date, 'y-MM-dd');
 }
 
 export function dateTimeField(value: unknown, key: string): Date | undefined {

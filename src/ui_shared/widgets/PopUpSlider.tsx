@@ -5,19 +5,10 @@ import { PageCarousel } from '../../platform/ui/PageCarousel';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import { assetUrl } from './assetUrl';
 import styles from './PopUpSlider.module.css';
+import type { SliderItem } from './SliderItem';
 import { widgetColors } from './widgetColors';
 
-/** One slide of the slider pop-up: a picture with a text under it. */
-export class SliderItem {
-  readonly text: string;
-  /** Asset path of the picture. */
-  readonly image: string;
-
-  constructor(options: { text: string; image: string }) {
-    this.text = options.text;
-    this.image = options.image;
-  }
-}
+export { SliderItem } from './SliderItem';
 
 export interface PopUpSliderOptions {
   slides: readonly SliderItem[];

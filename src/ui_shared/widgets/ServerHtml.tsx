@@ -10,14 +10,14 @@ export interface ServerHtmlProps {
    * HTML inside an element that is itself a link.
    */
   onLink?: (url: string) => void;
-  /** Keep "mailto:" links as links. */
+  /** Keeps "mailto:" links beside http(s) ones. */
   allowMailto?: boolean;
 }
 
 /** HTML text of the server, shown only after sanitising; links go through `onLink`. */
 export function ServerHtml({ html, className, onLink, allowMailto }: ServerHtmlProps) {
   const safe = useMemo(
-    () => sanitizeServerHtml(html, { keepLinks: onLink !== undefined, allowMailto }),
+    () => sanitizeServerHtml(html, { keepLinks: onLink !== undefined, mailto: allowMailto }),
     [html, onLink, allowMailto],
   );
   const onClick = (event: MouseEvent<HTMLDivElement>) => {

@@ -86,3 +86,19 @@ export function CancelIcon(props: IconProps) {
     </Icon>
   );
 }
+
+export function ArrowBackIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M20 12H5M12 5l-7 7 7 7" />
+    </Icon>
+  );
+}
+
+export function ArrowForwardIcon(props: IconProps) {
+  return (
+    <Icon {...props}>
+      <path d="M4 12h15M12 5l7 7-7 7" />
+    </Icon>
+  );
+}

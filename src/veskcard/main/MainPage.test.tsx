@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, MultiBlocProvider } from '../../bloc';
 import { seedState } from '../../bloc/Bloc';
 import { AppLifecycle } from '../../platform/appLifecycle';
@@ -35,6 +35,15 @@ withMemoryRepository();
 let loyalty: LoyaltyCustomerBloc;
 let authentication: AuthenticationBloc;
 let toolkit: Toolkit;
+
+// The card tab and the registration slider load on first use; loaded once here, the tests wait
+// for the page, not for the first transform of its modules.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../veskcard_shared/customer/CustomerOverviewPage'),
+    import('../../ui_shared/widgets/PopUpSlider'),
+  ]);
+});
 
 beforeEach(() => {
   registerUiCoreServices(locator);

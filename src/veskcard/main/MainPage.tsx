@@ -8,7 +8,6 @@ import { locator } from '../../platform/serviceLocator';
 import { useAppLifecycle } from '../../platform/ui/useAppLifecycle';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
-import { PopUpSlider } from '../../ui_shared/widgets/PopUpSlider';
 import { AppBarIconButton } from '../../ui_shared/widgets/PageAppBar';
 import { RateDialog } from '../../ui_shared/widgets/RateDialog';
 import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
@@ -159,16 +158,21 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       AnalyticsShared.instance
         .logEvent('show_registration_popup', { location })
         .catch(quietly('Analytics'));
-      new PopUpSlider({
-        slides: registrationSlides,
-        initialPage: registrationSlideIndex(location),
-        confirmText: 'Registrieren',
-        cancelText: 'Abbrechen',
-        buttonFontSize: 16,
-        onConfirm: () => {
-          helperRef.current?.onOpenPageRegister().catch(quietly('Registration'));
-        },
-      }).show(toolkit);
+      // The slider and its carousel library load with the first pop-up, not with the page.
+      import('../../ui_shared/widgets/PopUpSlider')
+        .then(({ PopUpSlider }) =>
+          new PopUpSlider({
+            slides: registrationSlides,
+            initialPage: registrationSlideIndex(location),
+            confirmText: 'Registrieren',
+            cancelText: 'Abbrechen',
+            buttonFontSize: 16,
+            onConfirm: () => {
+              helperRef.current?.onOpenPageRegister().catch(quietly('Registration'));
+            },
+          }).show(toolkit),
+        )
+        .catch(quietly('The registration pop-up'));
     },
     [toolkit],
   );

@@ -2,7 +2,7 @@ import cordBasis from '../../assets/images/cord_basis_thin.svg';
 import cordBronze from '../../assets/images/cord_bronze_thin.svg';
 import cordGold from '../../assets/images/cord_gold_thin.svg';
 import cordSilver from '../../assets/images/cord_silver_thin.svg';
-import { SliderItem } from '../../ui_shared/widgets/PopUpSlider';
+import { SliderItem } from '../../ui_shared/widgets/SliderItem';
 import type { Coupon } from '../../veskcard_shared/model/Coupon';
 import type { Customer } from '../../veskcard_shared/model/Customer';
 import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';

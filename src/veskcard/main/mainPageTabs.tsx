@@ -1,8 +1,8 @@
+import { lazy, Suspense } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import type { Observable } from 'rxjs';
 import type { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import { StartPage } from './startpage/StartPage';
-import { CustomerOverviewPage } from '../../veskcard_shared/customer/CustomerOverviewPage';
 import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStateMixin';
 import type { Coupon } from '../../veskcard_shared/model/Coupon';
 import type { Customer } from '../../veskcard_shared/model/Customer';
@@ -30,6 +30,16 @@ export interface MainPageTabsInput {
   refs: RefObject<(MainPageStateMixin | null)[]>;
 }
 
+const CouponsPage = lazy(() =>
+  import('../coupon/CouponsPage').then((m) => ({ default: m.CouponsPage })),
+);
+// The card tab draws the card's barcode: its code loads after the page's frame.
+const CustomerOverviewPage = lazy(() =>
+  import('../../veskcard_shared/customer/CustomerOverviewPage').then((module) => ({
+    default: module.CustomerOverviewPage,
+  })),
+);
+
 const keep =
   (refs: RefObject<(MainPageStateMixin | null)[]>, index: number) =>
   (page: MainPageStateMixin | null) => {
@@ -49,17 +59,20 @@ export function mainPageTabs(input: MainPageTabsInput): ReactNode[] {
       navigationHelper={input.navigationHelper}
       authenticationStatus={input.status}
       switchMandant={input.switchMandant}
+      coupons={input.coupons}
     />,
-    // Coupons: <CouponsPage ref={keep(refs, 1)} switchMandant={input.switchMandant} />
-    <div key="coupons" />,
-    <CustomerOverviewPage
-      key="card"
-      ref={keep(refs, 2)}
-      customer={input.customer}
-      loyaltyStatus={input.loyaltyStatus}
-      embedded
-      onRefresh={input.onRefreshCustomer}
-    />,
+    <Suspense key="coupons" fallback={null}>
+      <CouponsPage ref={keep(refs, 1)} onSwitchMandant={input.switchMandant} />
+    </Suspense>,
+    <Suspense key="card" fallback={null}>
+      <CustomerOverviewPage
+        ref={keep(refs, 2)}
+        customer={input.customer}
+        loyaltyStatus={input.loyaltyStatus}
+        embedded
+        onRefresh={input.onRefreshCustomer}
+      />
+    </Suspense>,
     // Einkaufsliste: <ShoppingListPage ref={keep(refs, 3)} standalone={false} />
     <div key="shoppinglist" />,
     <div key="scan" />,

@@ -23,11 +23,8 @@ import type { Market } from './Market';
 /** The test market's id, for receipts without a usable shop number. */
 const testMarketId = 1100999;
 
-const groupedEuro = new Intl.NumberFormat('de-DE', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+// Made on first use: building a number format is costly at start-up.
+let groupedEuro: Intl.NumberFormat | undefined;
 
 function readJsonList(json: JsonObject, key: string): Json[] | undefined {
   return readField(json, key, (value, where) => [...(listValue(value, where) as Json[])]);
@@ -174,6 +171,11 @@ export class Bon {
     const amount = Number(trimmed);
     // A sum that is no number is shown as it came rather than as "NaN €".
     if (trimmed === '' || !Number.isFinite(amount)) return text;
+    groupedEuro ??= new Intl.NumberFormat('de-DE', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: true,
+    });
     return `${groupedEuro.format(amount)}\u00a0€`;
   }
 }

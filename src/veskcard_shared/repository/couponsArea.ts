@@ -3,8 +3,8 @@
  * coupon for the logged-in customer, the chain the list shows, and clearing the caches.
  */
 import { AppUrls } from '../../ui_shared/AppUrls';
-import { Coupon } from '../model/Coupon';
-import { CouponType } from '../model/CouponType';
+import type { Coupon } from '../model/Coupon';
+import type { CouponType } from '../model/CouponType';
 import { isJsonObject, listOf, recordOf } from '../model/json/fields';
 import type { Json, JsonObject } from '../model/json/fields';
 import { BackendException } from './backendErrors';
@@ -40,19 +40,32 @@ export class CouponWithoutIdsException extends BackendException {
   }
 }
 
-const readCoupons = listOf(recordOf(Coupon.fromJson));
+interface CouponReaders {
+  readonly coupons: (json: unknown, where: string) => Coupon[];
+  readonly type: (json: unknown, where: string) => CouponType;
+}
+
+/** The coupon records load with the first coupon list, not with the first screen. */
+async function couponReaders(): Promise<CouponReaders> {
+  const [{ Coupon }, { CouponType }] = await Promise.all([
+    import('../model/Coupon'),
+    import('../model/CouponType'),
+  ]);
+  return { coupons: listOf(recordOf(Coupon.fromJson)), type: recordOf(CouponType.fromJson) };
+}
+
 const couponsText = (coupons: readonly Coupon[]) =>
   JSON.stringify(coupons.map((coupon): Json => coupon.toJson()));
 
 /** The coupons of an answer with their layout types, in coupon order. */
-function couponsOfAnswer(answer: JsonObject): Coupon[] {
+function couponsOfAnswer(answer: JsonObject, read: CouponReaders): Coupon[] {
   if (answer.evrCoupons === undefined || answer.evrCoupons === null) return [];
-  const coupons = readCoupons(answer.evrCoupons, 'evrCoupons');
+  const coupons = read.coupons(answer.evrCoupons, 'evrCoupons');
   const typesJson = answer.couponTypes;
   if (isJsonObject(typesJson)) {
     const types = new Map<string, CouponType>();
     for (const [name, type] of Object.entries(typesJson)) {
-      types.set(name, recordOf(CouponType.fromJson)(type, `couponTypes.${name}`));
+      types.set(name, read.type(type, `couponTypes.${name}`));
     }
     for (const coupon of coupons) {
       const type =
@@ -79,11 +92,12 @@ export function CouponsArea<TBase extends RepositoryBase>(Base: TBase) {
       { site }: { site?: number } = {},
     ): Promise<Coupon[]> {
       const token = await this.getVeskCardToken();
+      const read = await couponReaders();
       const query = new URLSearchParams({ site: String(site ?? null) });
       const coupons = await this.cachedRead<Coupon[]>({
         kind: 'coupons',
         persistence: persistenceType,
-        fromCopy: (json) => readCoupons(json, 'coupons'),
+        fromCopy: (json) => read.coupons(json, 'coupons'),
         fromServer: async () =>
           couponsOfAnswer(
             await this.jsonClient.getItem(
@@ -92,6 +106,7 @@ export function CouponsArea<TBase extends RepositoryBase>(Base: TBase) {
                 userToken: token,
               },
             ),
+            read,
           ),
         copyOf: couponsText,
         stamp: (list) => list.length > 0,

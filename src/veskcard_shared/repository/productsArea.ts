@@ -5,8 +5,7 @@
  */
 import type { Subscription } from 'rxjs';
 import { devLog } from '../../platform/log';
-import { ProductBasic } from '../../shop_model/ProductBasic';
-import { ShopProduct } from '../../shop_model/ShopProduct';
+import type { ShopProduct } from '../../shop_model/ShopProduct';
 import { appSettings } from '../../ui_shared/appSettings';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { isJsonObject } from '../model/json/fields';
@@ -90,6 +89,9 @@ function productData(answer: JsonObject): JsonObject | undefined {
   return isJsonObject(data) && Object.keys(data).length > 0 ? data : undefined;
 }
 
+/** The shop's product records load with the first product, not with the first screen. */
+const productRecords = () => import('../../shop_model/ShopProduct');
+
 export function ProductsArea<TBase extends RepositoryBase>(Base: TBase) {
   return class ProductsArea extends Base {
     /** Online-shop products loaded so far, by article number; never emptied. */
@@ -154,6 +156,7 @@ export function ProductsArea<TBase extends RepositoryBase>(Base: TBase) {
       if (answer.status === 'error') return undefined;
       const data = productData(answer);
       if (!data) return undefined;
+      const { ShopProduct } = await productRecords();
       const product = ShopProduct.fromJson(data);
       this.productCache.set(ean, product);
       RavidoProductLoaderBloc.instance.newProduct(product);
@@ -185,7 +188,8 @@ export function ProductsArea<TBase extends RepositoryBase>(Base: TBase) {
         `${AppUrls.trevoBaseUrl}${productPath}${encodeURIComponent(ean)}${site}`,
       );
       const data = productData(answer);
-      if (answer.status !== 'error' && data) return ShopProduct.fromJson(data);
+      if (answer.status !== 'error' && data)
+        return (await productRecords()).ShopProduct.fromJson(data);
       if (answer.status === 'error' && isJsonObject(answer.messages)) {
         throw new ApiException({
           text: 'Produkt konnte nicht geladen werden.',
@@ -212,6 +216,10 @@ export function ProductsArea<TBase extends RepositoryBase>(Base: TBase) {
 
     /** Name and category from the open GTIN database; none when it names no product. */
     async getOpenGtinProduct(ean: string | undefined): Promise<ShopProduct | undefined> {
+      const [{ ShopProduct }, { ProductBasic }] = await Promise.all([
+        productRecords(),
+        import('../../shop_model/ProductBasic'),
+      ]);
       const product = new ShopProduct();
       product.productbasic = new ProductBasic();
       product.categoryName = otherCategory;

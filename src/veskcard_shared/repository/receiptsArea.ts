@@ -3,8 +3,8 @@
  * its campaigns, taking part in a campaign, and a receipt's PDF saved in the documents folder.
  * Nothing is kept in the store.
  */
-import { format } from 'date-fns';
-import { Bon, DetailBonCampaign, Participate } from '../model/Bon';
+import { lightFormat } from 'date-fns';
+import type { Bon, DetailBonCampaign, Participate } from '../model/Bon';
 import { recordOf } from '../model/json/fields';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import type { Repository, RepositoryBase } from './Repository';
@@ -17,10 +17,13 @@ const receiptSite = 3854;
  * separators in the backend's brand become "_", so the file stays in the documents folder.
  */
 export function bonPdfFileName(bon: Bon, now: Date): string {
-  const time = format(bon.accountingTimeStamp ?? now, 'yyyy_MM_dd_HHmm');
+  const time = lightFormat(bon.accountingTimeStamp ?? now, 'yyyy_MM_dd_HHmm');
   const brand = bon.brand?.replace(/[/\\]/g, '_') ?? 'unbekannt';
   return `kassenbon_${brand}_${time}.pdf`;
 }
+
+/** The receipt records load with the first receipt, not with the first screen. */
+const bonRecords = () => import('../model/Bon');
 
 export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
   return class ReceiptsArea extends Base {
@@ -29,14 +32,15 @@ export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
       const markets = await this.getMarkets();
       const userToken = await this.getUserVeskCardTokenWithCheck();
       const query = new URLSearchParams({
-        start: format(first, 'yyyyMMdd'),
-        end: format(last, 'yyyyMMdd'),
+        start: lightFormat(first, 'yyyyMMdd'),
+        end: lightFormat(last, 'yyyyMMdd'),
         site: String(receiptSite),
       });
       const answer = await this.jsonClient.getList(
         `${AppUrls.veskcardBaseUrl}/api/customer/bons?${query.toString()}`,
         { userToken },
       );
+      const { Bon } = await bonRecords();
       const bons = answer.map((item, index) => recordOf(Bon.fromJson)(item, `bons[${index}]`));
       for (const bon of bons) {
         const shopId = bon.getVeskCardShopId();
@@ -53,6 +57,7 @@ export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
         `${AppUrls.veskcardBaseUrl}/api/customer/boncampaign/${encodeURIComponent(bonId)}`,
         { userToken },
       );
+      const { DetailBonCampaign } = await bonRecords();
       return DetailBonCampaign.fromJson(answer);
     }
 
@@ -67,7 +72,9 @@ export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
         { body: { campaignId, bonId, dataApprovement: 1 }, userToken },
       );
       // An empty answer (the client gives `{}` for no body) is no participation.
-      return Object.keys(answer).length === 0 ? undefined : Participate.fromJson(answer);
+      if (Object.keys(answer).length === 0) return undefined;
+      const { Participate } = await bonRecords();
+      return Participate.fromJson(answer);
     }
 
     /** Saves the receipt's PDF in the documents folder; the empty text for a receipt without id. */

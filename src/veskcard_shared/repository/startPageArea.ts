@@ -5,8 +5,8 @@
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { objectValue } from '../model/json/fields';
 import type { JsonObject } from '../model/json/fields';
-import { NavigationItem } from '../model/NavigationItem';
-import { StartPageModel } from '../model/startpage';
+import type { NavigationItem } from '../model/NavigationItem';
+import type { StartPageModel } from '../model/startpage';
 import type { PersistenceType } from './PersistenceType';
 import type { Repository, RepositoryBase } from './Repository';
 import { isAnyException } from './RepositoryCore';
@@ -22,10 +22,16 @@ interface NavigationRead {
   readonly json: JsonObject;
 }
 
-const navigationRead = (json: unknown): NavigationRead => {
-  const object = objectValue(json, 'navigation');
-  return { tree: NavigationItem.fromJson(object), json: object };
-};
+// The page's records load with the first read of the page or the tree, not with the first screen.
+const startPageRecords = () => import('../model/startpage');
+const navigationRecords = () => import('../model/NavigationItem');
+
+const navigationRead =
+  (readTree: (json: JsonObject) => NavigationItem) =>
+  (json: unknown): NavigationRead => {
+    const object = objectValue(json, 'navigation');
+    return { tree: readTree(object), json: object };
+  };
 
 export function StartPageArea<TBase extends RepositoryBase>(Base: TBase) {
   return class StartPageArea extends Base {
@@ -35,6 +41,7 @@ export function StartPageArea<TBase extends RepositoryBase>(Base: TBase) {
       persistenceType: PersistenceType,
     ): Promise<StartPageModel | undefined> {
       const token = await this.getVeskCardToken();
+      const { StartPageModel } = await startPageRecords();
       return this.cachedRead<StartPageModel>({
         kind: 'startPage',
         persistence: persistenceType,
@@ -55,11 +62,13 @@ export function StartPageArea<TBase extends RepositoryBase>(Base: TBase) {
 
     /** The portal's navigation tree, or none. */
     async getNavigationItem(this: Repository): Promise<NavigationItem | undefined> {
+      const { NavigationItem } = await navigationRecords();
+      const readNavigation = navigationRead((json) => NavigationItem.fromJson(json));
       const read = await this.cachedRead<NavigationRead>({
         kind: 'navigation',
-        fromCopy: navigationRead,
+        fromCopy: readNavigation,
         fromServer: async () =>
-          navigationRead(
+          readNavigation(
             await this.jsonClient.getItem(`${AppUrls.veskcardBaseUrl}/api/portal/navigation`),
           ),
         copyOf: ({ json }) => JSON.stringify(json),

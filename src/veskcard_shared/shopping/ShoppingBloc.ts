@@ -9,7 +9,7 @@
  * the states of quick events interleave; equal states in a row are dropped (see the states).
  * Nothing of a wallet result or a payment answer goes into a state's text or a log.
  */
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { Bloc } from '../../bloc';
 import type { Emitter } from '../../bloc';
 import { systemClock } from '../../platform/clock';
@@ -590,6 +590,6 @@ export class ShoppingBloc extends Bloc<ShoppingEvent, ShoppingState> {
     if (siteNumber === undefined) throw new Error(shoppingTexts.noSiteNumber);
     const random = Math.min(9_999_999, Math.floor(this.random() * 10_000_000));
     const digits = String(random).padStart(8, '0');
-    return `660${siteNumber}00999${digits}${format(this.clock.now(), 'yyyyMMddHHmmss')}`;
+    return `660${siteNumber}00999${digits}${lightFormat(this.clock.now(), 'yyyyMMddHHmmss')}`;
   }
 }

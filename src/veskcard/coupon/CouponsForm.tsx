@@ -1,0 +1,300 @@
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../bloc';
+import { locator } from '../../platform/serviceLocator';
+import { useScreenMetrics } from '../../platform/ui/screenMetrics';
+import { useToolkit } from '../../platform/ui/Toolkit';
+import type { Toolkit } from '../../platform/ui/Toolkit';
+import { AppUrls } from '../../ui_shared/AppUrls';
+import { AppSemanticsUtils } from '../../ui_shared/AppSemanticsUtils';
+import { assetUrl } from '../../ui_shared/widgets/assetUrl';
+import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
+import { AuthenticationBloc } from '../../veskcard_shared/authentication/AuthenticationBloc';
+import { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationStatus';
+import { CouponItem } from '../../veskcard_shared/coupon/CouponItem';
+import { CouponsBloc } from '../../veskcard_shared/coupon/CouponsBloc';
+import {
+  CouponsFailure,
+  CouponsLoaded,
+  CouponsLoading,
+} from '../../veskcard_shared/coupon/couponsStates';
+import type { Coupon } from '../../veskcard_shared/model/Coupon';
+import { siteBits } from '../../veskcard_shared/repository/couponsArea';
+import { Repository } from '../../veskcard_shared/repository/Repository';
+import { CouponCarousel } from './CouponCarousel';
+import { hasSelvanoCoupons, updateVisibleCoupons } from './couponFilter';
+import { showCouponsFailure } from './couponFilter';
+import styles from './CouponsForm.module.css';
+import { MandantSelection } from './MandantSelection';
+
+const CouponDetailPage = lazy(() =>
+  import('./CouponDetailPage').then((m) => ({ default: m.CouponDetailPage })),
+);
+const LoginPage = lazy(() => import('../login/LoginPage').then((m) => ({ default: m.LoginPage })));
+const WebViewPage = lazy(() =>
+  import('../../veskcard_shared/webview/WebViewPage').then((m) => ({ default: m.WebViewPage })),
+);
+
+export interface CouponsFormProps {
+  /** Gets the site bit of the newly selected chain. */
+  onSwitchMandant: (site: number) => void;
+}
+
+interface FormState {
+  allCoupons: readonly Coupon[];
+  selectedSite: number;
+  showOnlyActivated: boolean;
+  /** Which chain toggle is marked: Trevo's (first) or Lindra's. */
+  trevoMarked: boolean;
+  /** Whether the stored chain selection has been read. */
+  selectionRead: boolean;
+}
+
+function showDetails(toolkit: Toolkit, coupons: readonly Coupon[], tapped: Coupon): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+  // Built once, when the dialog opens.
+  const pages = coupons.map((coupon) => {
+    const link = coupon.link ? AppUrls.compoundUrl(coupon.link) : undefined;
+    return (
+      <Suspense key={coupon.id ?? coupon.allocationId} fallback={null}>
+        {coupon.link ? (
+          <WebViewPage titleUrl="Angebotsdetails" url={link ?? AppUrls.veskcardWebBaseUrl} />
+        ) : (
+          <CouponDetailPage coupon={coupon} />
+        )}
+      </Suspense>
+    );
+  });
+  void toolkit.showDialog(
+    () => (
+      <div className={styles.details}>
+        <CouponCarousel initialPage={Math.max(coupons.indexOf(tapped), 0)}>{pages}</CouponCarousel>
+      </div>
+    ),
+    { dismissible: false, label: 'Coupons', fullScreen: true },
+  );
+}
+
+/** The coupons tab's body: the filter header, the tiles of the selected chain, the details. */
+export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
+  const couponsBloc = useBloc(CouponsBloc);
+  const authenticationBloc = useBloc(AuthenticationBloc);
+  const state = useBlocState(couponsBloc);
+  const toolkit = useToolkit();
+  const { width, textScale } = useScreenMetrics();
+  const [form, setForm] = useState<FormState>({
+    allCoupons: [],
+    selectedSite: 0,
+    showOnlyActivated: false,
+    trevoMarked: true,
+    selectionRead: false,
+  });
+  const [authenticationStatus, setAuthenticationStatus] = useState(AuthenticationStatus.anonymous);
+  // A list that arrives before the stored selection is known waits for it.
+  const waiting = useRef<CouponsLoaded | undefined>(undefined);
+
+  useEffect(() => {
+    let shown = true;
+    locator
+      .get(Repository)
+      .getSelectedCouponIndex()
+      .then((site) => {
+        if (!shown) return;
+        setForm((f) => ({
+          ...f,
+          selectedSite: site,
+          trevoMarked: site === siteBits.trevo,
+          selectionRead: true,
+        }));
+      })
+      .catch(() => {
+        if (shown) setForm((f) => ({ ...f, selectionRead: true }));
+      });
+    const subscription = authenticationBloc.statusStream.subscribe((status) => {
+      if (shown) setAuthenticationStatus(status);
+    });
+    return () => {
+      shown = false;
+      subscription.unsubscribe();
+    };
+  }, [authenticationBloc]);
+
+  const takeLoaded = (loaded: CouponsLoaded) => {
+    const coupons = loaded.coupons;
+    let { selectedSite, trevoMarked } = form;
+    if (!hasSelvanoCoupons(coupons) && selectedSite !== siteBits.lindra) {
+      selectedSite = siteBits.trevo;
+      trevoMarked = true;
+    }
+    onSwitchMandant(selectedSite);
+    setForm((f) => ({ ...f, allCoupons: coupons, selectedSite, trevoMarked }));
+  };
+
+  useEffect(() => {
+    if (!form.selectionRead || !waiting.current) return;
+    const loaded = waiting.current;
+    waiting.current = undefined;
+    takeLoaded(loaded);
+    // Runs once, when the selection has been read.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [form.selectionRead]);
+
+  useBlocListener(couponsBloc, (next) => {
+    if (next instanceof CouponsFailure) {
+      showCouponsFailure(toolkit, next);
+    } else if (next instanceof CouponsLoaded) {
+      if (form.selectionRead) takeLoaded(next);
+      else waiting.current = next;
+    }
+  });
+
+  const selectChain = (site: number, trevoMarked = form.trevoMarked) => {
+    setForm((f) => ({ ...f, selectedSite: site, trevoMarked }));
+    onSwitchMandant(site);
+  };
+
+  const { allCoupons, selectedSite, showOnlyActivated } = form;
+  const { visibleCoupons, activatedCount, chainCount } = updateVisibleCoupons(
+    allCoupons,
+    selectedSite,
+    showOnlyActivated,
+  );
+  const canOpenDetails = authenticationStatus === AuthenticationStatus.veskCardAuthenticated;
+  const toggleWidth = Math.max(width / 2 - 24, 0);
+
+  return (
+    <div className={styles.form}>
+      {allCoupons.length > 0 && (
+        <div className={styles.scroll} data-scroll="">
+          <section
+            className={styles.header}
+            style={{
+              minHeight:
+                240 *
+                new AppSemanticsUtils().getScale({
+                  mounted: true,
+                  scaleText: (size) => size * textScale,
+                }),
+            }}
+            aria-label="Filter"
+          >
+            <div className={styles.countRow}>
+              <span>
+                Aktivierte Coupons: {activatedCount} von {chainCount}
+              </span>
+              <label className={styles.switch}>
+                <span>{showOnlyActivated ? 'Nur aktivierte' : 'Alle Coupons'}</span>
+                <input
+                  type="checkbox"
+                  role="switch"
+                  checked={showOnlyActivated}
+                  onChange={(event) => {
+                    const checked = event.target.checked;
+                    setForm((f) => ({ ...f, showOnlyActivated: checked }));
+                  }}
+                />
+              </label>
+            </div>
+            <p className={styles.note}>
+              Bitte beachte: Coupons nur gültig nach Aktivierung und durch Vorzeigen der VESK CARD
+              an der Kasse. Wenn du mit unserem Self-Scanning-Gerät einkaufst und nachträglich einen
+              Coupon aktiviert hast, drücke bitte auf das Scanner-Icon in der Toolbar.
+            </p>
+            {hasSelvanoCoupons(allCoupons) ? (
+              <MandantSelection
+                site={selectedSite}
+                hideTitle
+                onChanged={(site) => selectChain(site)}
+              />
+            ) : (
+              <div className={styles.toggles} role="group" aria-label="Marktauswahl">
+                {[
+                  {
+                    site: siteBits.trevo,
+                    logo: 'assets/images/trevo_rgb.png',
+                    name: 'Trevo',
+                    marked: form.trevoMarked,
+                  },
+                  {
+                    site: siteBits.lindra,
+                    logo: 'assets/images/lindra_rgb.png',
+                    name: 'lindra',
+                    marked: !form.trevoMarked,
+                  },
+                ].map((toggle) => (
+                  <button
+                    key={toggle.site}
+                    type="button"
+                    className={toggle.marked ? `${styles.toggle} ${styles.marked}` : styles.toggle}
+                    style={{ minWidth: toggleWidth }}
+                    aria-label={toggle.name}
+                    aria-pressed={toggle.marked}
+                    onClick={() => selectChain(toggle.site, toggle.site === siteBits.trevo)}
+                  >
+                    <img src={assetUrl(toggle.logo)} alt="" className={styles.toggleLogo} />
+                  </button>
+                ))}
+              </div>
+            )}
+          </section>
+          <ul className={styles.tiles} aria-label="Coupons">
+            {visibleCoupons.map((coupon) => (
+              <li
+                key={coupon.id ?? coupon.allocationId}
+                className={styles.tile}
+                onClick={(event) => {
+                  // The tile's own buttons do their own work.
+                  if (event.target instanceof Element && event.target.closest('button')) return;
+                  if (canOpenDetails) showDetails(toolkit, visibleCoupons, coupon);
+                }}
+              >
+                <CouponItem
+                  coupon={coupon}
+                  authenticationStatus={authenticationStatus}
+                  isTrevo={selectedSite === siteBits.trevo}
+                  onLogin={() =>
+                    void toolkit.navigator.push(
+                      <Suspense fallback={null}>
+                        <LoginPage />
+                      </Suspense>,
+                    )
+                  }
+                />
+                {canOpenDetails && (
+                  <button
+                    type="button"
+                    className={styles.detailsButton}
+                    onClick={() => showDetails(toolkit, visibleCoupons, coupon)}
+                  >
+                    Details zu {coupon.getTitle()}
+                  </button>
+                )}
+              </li>
+            ))}
+          </ul>
+          {state instanceof CouponsLoaded && visibleCoupons.length === 0 && (
+            <p className={styles.centred}>
+              Es wurden mit den Filterbedingungen keine Coupons gefunden
+            </p>
+          )}
+        </div>
+      )}
+      {state instanceof CouponsLoaded && allCoupons.length === 0 && form.selectionRead && (
+        <div className={styles.empty}>
+          <p className={styles.centred}>
+            Aktuell stehen dir noch keine neuen Coupons zur Verfügung. Schau einfach regelmäßig hier
+            rein, damit du keine Coupons mehr verpasst.
+          </p>
+          <img
+            src={assetUrl('assets/images/placeholder_coupons.png')}
+            alt=""
+            style={{ width: '90%' }}
+          />
+        </div>
+      )}
+      {state instanceof CouponsLoading && (
+        <div className={styles.loading}>{locator.get(LoadingIndicator).build()}</div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,136 @@
+import { lazy, Suspense, useEffect, useImperativeHandle, useRef } from 'react';
+import type { Ref, TouchEvent } from 'react';
+import { useBloc } from '../../bloc';
+import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
+import { locator } from '../../platform/serviceLocator';
+import { useNavigator, useRoute } from '../../platform/ui/Toolkit';
+import type { Navigator } from '../../platform/ui/Navigator';
+import { AppUrls } from '../../ui_shared/AppUrls';
+import { assetUrl } from '../../ui_shared/widgets/assetUrl';
+import { AppBarIconButton } from '../../ui_shared/widgets/PageAppBar';
+import { CouponsBloc } from '../../veskcard_shared/coupon/CouponsBloc';
+import { GetCouponsEvent, allChainsSite } from '../../veskcard_shared/coupon/couponsEvents';
+import { AppBarParams } from '../../veskcard_shared/main/MainPageStateMixin';
+import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStateMixin';
+import { Repository } from '../../veskcard_shared/repository/Repository';
+import { CouponsForm } from './CouponsForm';
+import styles from './CouponsPage.module.css';
+
+const ScanCustomerCodePage = lazy(
+  () => import('../../veskcard_shared/coupon/ScanCustomerCodePage'),
+);
+const WebViewPage = lazy(() =>
+  import('../../veskcard_shared/webview/WebViewPage').then((m) => ({ default: m.WebViewPage })),
+);
+
+export const couponsScreenName = 'Meine Coupons';
+
+/** How far a pull at the top of the list must go to refresh it. */
+const PULL_TO_REFRESH_PX = 70;
+
+export interface CouponsPageProps {
+  /** Gets the site bit of the newly selected chain (the main page stores it). */
+  onSwitchMandant: (site: number) => void;
+  ref?: Ref<MainPageStateMixin>;
+}
+
+function InfoIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden fill="currentColor">
+      <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
+    </svg>
+  );
+}
+
+function BarcodeReaderIcon() {
+  return (
+    <span
+      className={styles.barcodeReader}
+      style={{ maskImage: `url(${assetUrl('assets/images/barcode_reader.png')})` }}
+      aria-hidden
+    />
+  );
+}
+
+function appBarParams(navigator: Navigator, isShown: () => boolean): AppBarParams {
+  const openScanCustomerCode = async () => {
+    const customer = await locator.get(Repository).getOfflineCustomer();
+    if (!customer || !isShown()) return;
+    await navigator.push(
+      <Suspense fallback={null}>
+        <ScanCustomerCodePage customer={customer} />
+      </Suspense>,
+    );
+  };
+  const openInformation = () =>
+    void navigator.push(
+      <Suspense fallback={null}>
+        <WebViewPage
+          titleUrl="Coupon Informationen"
+          url={`${AppUrls.veskcardBaseUrl}/couponbedingungen`}
+        />
+      </Suspense>,
+    );
+  return new AppBarParams(
+    'Meine Coupons',
+    [
+      <AppBarIconButton
+        key="scan"
+        label="Aktiven Einkauf aktualisieren"
+        icon={<BarcodeReaderIcon />}
+        onPressed={() => void openScanCustomerCode().catch(() => undefined)}
+      />,
+      <AppBarIconButton
+        key="info"
+        label="Informationen zu den Coupons"
+        icon={<InfoIcon />}
+        onPressed={openInformation}
+      />,
+    ],
+    true,
+  );
+}
+
+/** The coupons tab "Meine Coupons": asks for the coupons and offers the pull-down refresh. */
+export function CouponsPage({ onSwitchMandant, ref }: CouponsPageProps) {
+  const couponsBloc = useBloc(CouponsBloc);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const pull = useRef<number | undefined>(undefined);
+
+  useImperativeHandle(
+    ref,
+    () => ({ getAppBarParams: () => appBarParams(navigator, () => route.isActive) }),
+    [navigator, route],
+  );
+
+  useEffect(() => {
+    AnalyticsShared.instance.logScreenView(couponsScreenName).catch(() => undefined);
+    couponsBloc.add(new GetCouponsEvent(false, allChainsSite));
+  }, [couponsBloc]);
+
+  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
+    const list = event.currentTarget.querySelector<HTMLElement>('[data-scroll]');
+    pull.current = (list?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
+  };
+  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
+    const start = pull.current;
+    pull.current = undefined;
+    const end = event.changedTouches[0]?.clientY;
+    // The gesture ends at once; the load runs on its own.
+    if (start !== undefined && end !== undefined && end - start > PULL_TO_REFRESH_PX) {
+      CouponsPage.getCoupons(couponsBloc);
+    }
+  };
+
+  return (
+    <div className={styles.page} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <CouponsForm onSwitchMandant={onSwitchMandant} />
+    </div>
+  );
+}
+
+/** Asks the coupons holder for a fresh list from the server (the main page, on a tab switch). */
+CouponsPage.getCoupons = (bloc: CouponsBloc): void => {
+  bloc.add(new GetCouponsEvent(true, allChainsSite));
+};
