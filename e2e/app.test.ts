@@ -24,7 +24,7 @@ describe('app start', () => {
     await page.addInitScript(watchForSplash);
     await page.goto(appUrl());
     const mainPage = page.getByRole('main', { name: 'VESK CARD', exact: true });
-    await mainPage.getByRole('button', { name: 'Dialog zeigen' }).waitFor();
+    await mainPage.waitFor();
     expect(await page.evaluate(() => (window as StartWindow).splashSeen)).toBe(true);
     // The first start made an anonymous user.
     const anonymousId = await page.evaluate(() => localStorage.getItem('veskcard.anonymousUserId'));
@@ -38,7 +38,7 @@ describe('app start', () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await context.setOffline(true);
     await page.reload();
-    await mainPage.getByRole('button', { name: 'Dialog zeigen' }).waitFor();
+    await mainPage.waitFor();
     expect(await page.evaluate(() => localStorage.getItem('veskcard.anonymousUserId'))).toBe(
       anonymousId,
     );

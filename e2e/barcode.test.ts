@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
-import { appUrl, usePhone } from './support/browser';
+import { showcaseUrl, usePhone } from './support/browser';
 
 describe('card barcode pop-up on a phone', () => {
   const phone = usePhone();
@@ -8,7 +8,7 @@ describe('card barcode pop-up on a phone', () => {
   it('draws the EAN-13 at 85 % of the width and keeps the position moved to', async () => {
     const { page } = phone;
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.goto(appUrl());
+    await page.goto(showcaseUrl());
     const open = async () => {
       await page.getByRole('button', { name: 'Barcode zeigen' }).tap();
       const dialog = page.getByRole('dialog', { name: 'Kartennummer als Barcode' });

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
-import { appUrl, usePhone } from './support/browser';
+import { appUrl, showcaseUrl, usePhone } from './support/browser';
 
 /** Width and height of an element as laid out. */
 async function size(locator: Locator): Promise<[number, number]> {
@@ -17,7 +17,7 @@ describe('shared dialog and snack bar on a phone', () => {
     const { page } = phone;
     // Without the entrance animations the dialog and the bar stand still where they end up.
     await page.emulateMedia({ reducedMotion: 'reduce' });
-    await page.goto(appUrl());
+    await page.goto(showcaseUrl());
     await page.getByRole('button', { name: 'Dialog zeigen' }).tap();
 
     const dialog = page.getByRole('alertdialog', {
@@ -73,7 +73,7 @@ describe('browser history on a phone', () => {
     const before = new URL(appUrl());
     before.searchParams.set('vorher', '1');
     await page.goto(before.href);
-    await page.goto(appUrl());
+    await page.goto(showcaseUrl());
     await page.getByRole('button', { name: 'Dialog zeigen' }).tap();
     await page.getByRole('alertdialog').waitFor();
 

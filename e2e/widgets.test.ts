@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
-import { appUrl, usePhone } from './support/browser';
+import { showcaseUrl, usePhone } from './support/browser';
 
 /** Drags across the element horizontally, as a finger swipe would. */
 async function swipe(page: Page, target: Locator, direction: 'left' | 'right') {
@@ -37,7 +37,7 @@ describe('carousels on a phone', () => {
 
   it('the teaser carousel of two pictures pages and wraps around with its arrows', async () => {
     const { page } = phone;
-    await page.goto(appUrl());
+    await page.goto(showcaseUrl());
     const next = page.getByRole('button', { name: 'nächste Seite' });
     await next.waitFor();
     const carousel = page.locator('[data-page="0"]').first().locator('xpath=../..');
@@ -53,7 +53,7 @@ describe('carousels on a phone', () => {
 
   it('the slider pop-up follows swipes both ways, around the ends, with its dots', async () => {
     const { page } = phone;
-    await page.goto(appUrl());
+    await page.goto(showcaseUrl());
     await page.getByRole('button', { name: 'Vorteile zeigen' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Registrieren' });
     await dialog.waitFor();

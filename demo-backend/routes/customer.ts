@@ -47,6 +47,40 @@ function notFound(context: RouteContext<DemoCustomer>, message: string) {
   return context.reply.code(404).send({ message });
 }
 
+/** The check digit of an EAN-13 over its first twelve digits. */
+function ean13(twelveDigits: string): string {
+  const sum = [...twelveDigits].reduce(
+    (total, digit, i) => total + Number(digit) * (i % 2 ? 3 : 1),
+    0,
+  );
+  return twelveDigits + String((10 - (sum % 10)) % 10);
+}
+
+/** A fresh card number for a customer saved without one, as the backend assigns them. */
+function assignCardNumber(state: DemoState): string {
+  const taken = new Set([...customerRecords(state).values()].map((r) => r.customer?.cardnumber));
+  for (let serial = 50000; ; serial++) {
+    const number = ean13(`2000000${serial}`);
+    if (!taken.has(number)) return number;
+  }
+}
+
+function basicLoyaltyStatus(cardnumber: string, email: string): JsonRecord {
+  return {
+    cardnumber,
+    email,
+    levelName: 'Basis',
+    loyaltyBonSum: '0,00 €',
+    loyaltyFrequency: 0,
+    loyaltyBonSumNextLevel: '250,00 €',
+    loyaltyFrequencyNextLevel: 10,
+    levelNameNextLevel: 'Bronze',
+    loyaltyFrequencyNextLevelPercentage: 0,
+    loyaltyBonSumNextLevelPercentage: 0,
+    noCustomerChange: false,
+  };
+}
+
 const isKid = (value: unknown): value is JsonRecord =>
   isRecord(value) &&
   typeof value.firstName === 'string' &&
@@ -73,12 +107,17 @@ export const customerRoutes: DemoRoute[] = [
       const body = context.request.body;
       if (!isRecord(body)) return badRequest(context, 'Bitte prüfe deine Eingaben');
       const records = recordsOf(context);
+      const given =
+        typeof body.cardnumber === 'string' && body.cardnumber !== '' ? body.cardnumber : undefined;
+      const stored = records.customer?.cardnumber;
+      const cardnumber =
+        (typeof stored === 'string' && stored !== '' ? stored : undefined) ??
+        given ??
+        assignCardNumber(context.state);
       // The login's e-mail stays the account's; the card number is the backend's to give.
-      records.customer = {
-        ...body,
-        email: context.customer.email,
-        cardnumber: records.customer?.cardnumber ?? body.cardnumber ?? null,
-      };
+      records.customer = { ...body, email: context.customer.email, cardnumber };
+      // A customer saved for the first time gets a card on the basic level.
+      records.loyaltyStatus ??= basicLoyaltyStatus(cardnumber, context.customer.email);
       return { status: 'ok' };
     },
   },

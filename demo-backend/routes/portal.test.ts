@@ -34,9 +34,30 @@ describe('routes that need a login', () => {
 });
 
 describe('demo data', () => {
-  it('has no customer data for Bernd', async () => {
+  it('has no customer data for Bernd until he saves it, and then gives him a card', async () => {
     const bernd = { 'x-auth-token': 'demo-login-token-bernd-4a82d0' };
     expect((await get('/api/customer', bernd)).status).toBe(404);
+    const save = (body: Record<string, unknown>) =>
+      fetch(`${backend.baseUrl}/api/customer`, {
+        method: 'POST',
+        headers: { 'x-api-key': backend.apiKey, 'content-type': 'application/json', ...bernd },
+        body: JSON.stringify(body),
+      });
+    expect(
+      (await save({ cardnumber: null, firstName: 'Bernd', email: 'other@example.org' })).status,
+    ).toBe(200);
+    const customer = (await (await get('/api/customer', bernd)).json()) as Record<string, unknown>;
+    expect(customer).toMatchObject({ firstName: 'Bernd', email: 'bernd.demo@example.org' });
+    expect(customer.cardnumber).toMatch(/^\d{13}$/);
+    // A later save keeps the card number the backend gave.
+    await save({ ...customer, cardnumber: '', city: 'Leer' });
+    const again = (await (await get('/api/customer', bernd)).json()) as Record<string, unknown>;
+    expect(again).toMatchObject({ cardnumber: customer.cardnumber, city: 'Leer' });
+    const status = (await (await get('/api/customer/loyaltystatus', bernd)).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(status).toMatchObject({ cardnumber: customer.cardnumber, levelName: 'Basis' });
   });
 
   it('refuses a family club child without a birth date', async () => {

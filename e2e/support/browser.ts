@@ -25,6 +25,13 @@ function requiredEnv(name: string): string {
 
 /** The built app under test (served by scripts/e2e.mjs). */
 export const appUrl = (): string => requiredEnv('APP_URL');
+
+/** The app started on the page of shared widgets to try out. */
+export const showcaseUrl = (): string => {
+  const url = new URL(appUrl());
+  url.searchParams.set('showcase', '1');
+  return url.href;
+};
 /** The demo backend the built app talks to. */
 export const demoBackendUrl = (): string => requiredEnv('DEMO_BACKEND_URL');
 

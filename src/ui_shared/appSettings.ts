@@ -41,6 +41,8 @@ export interface AppSettings {
   readonly connectivityCheckUrl: string;
   /** The market hotspot's login page. */
   readonly hotspotLoginUrl: string;
+  /** The customer support's e-mail address (the start page's error view links to it). */
+  readonly supportEmail: string;
 }
 
 type EnvValues = Record<string, unknown>;
@@ -64,12 +66,14 @@ const envNames: Record<keyof AppSettings, string> = {
   searchEngineHomeUrl: 'VITE_SEARCH_ENGINE_HOME_URL',
   connectivityCheckUrl: 'VITE_CONNECTIVITY_CHECK_URL',
   hotspotLoginUrl: 'VITE_HOTSPOT_LOGIN_URL',
+  supportEmail: 'VITE_SUPPORT_EMAIL',
 };
 
 const defaults: Partial<AppSettings> = {
   appName: 'VESK CARD',
   appVersion: '0.1.0',
   appStoreId: 'de.veskcard.app',
+  supportEmail: 'kundenservice@veskcard.example',
 };
 
 const baseUrlNames = new Set<keyof AppSettings>([
@@ -213,6 +217,9 @@ export const appSettings: AppSettings = {
   },
   get hotspotLoginUrl() {
     return read('hotspotLoginUrl');
+  },
+  get supportEmail() {
+    return read('supportEmail');
   },
 };
 

@@ -20,6 +20,7 @@ import { FakeAuthenticationRepository } from '../veskcard_shared/authentication/
 import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
 import { Repository } from '../veskcard_shared/repository/Repository';
 import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
+import { CustomerBloc, CustomerInitial } from '../veskcard_shared/customer/CustomerBloc';
 import { FakeCustomerRepository } from '../veskcard_shared/customer/testing/FakeCustomerRepository';
 import { withMemoryRepository } from '../veskcard_shared/digitalcard/testing/cardFixtures';
 import { AppLifecycle } from '../platform/appLifecycle';
@@ -59,13 +60,16 @@ describe('the root switch', () => {
     seedState(bloc, state);
     const loyalty = new LoyaltyCustomerBloc(bloc, new FakeCustomerRepository());
     const coupons = new CouponsBloc(locator.get(Repository), bloc);
+    const customer = new CustomerBloc(new CustomerInitial(), bloc, new FakeCustomerRepository());
     render(
       <BlocProvider value={bloc}>
         <BlocProvider value={loyalty}>
           <BlocProvider value={coupons}>
-            <ToolkitRoot browserHistory={false}>
-              <RootSwitch />
-            </ToolkitRoot>
+            <BlocProvider value={customer}>
+              <ToolkitRoot browserHistory={false}>
+                <RootSwitch />
+              </ToolkitRoot>
+            </BlocProvider>
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>,
@@ -77,6 +81,7 @@ describe('the root switch', () => {
       expect(await screen.findByRole('main', { name: shown })).toBeInTheDocument();
     }
     loyalty.close();
+    customer.close();
     coupons.close();
     bloc.close();
   });

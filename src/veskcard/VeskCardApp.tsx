@@ -23,6 +23,7 @@ import { VeskCardAppState } from './VeskCardAppState';
 import './theme.css';
 import { CardShortcutStart } from './cardStart';
 
+const ShowcaseHome = lazy(() => import('./main/MainPageContent'));
 const CustomerDataMenuePage = lazy(() => import('./customer/CustomerDataMenuePage'));
 const ShoppingSelectorPage = lazy(() => import('./shopping/ShoppingSelectorPage'));
 
@@ -33,6 +34,9 @@ const routes = {
     </Suspense>
   ),
 };
+
+/** "?showcase" in the start URL shows the shared widgets to try out in place of the main page. */
+const showcaseRequested = () => new URLSearchParams(window.location.search).has('showcase');
 
 /** The home screen by authentication state. */
 export function RootSwitch() {
@@ -47,7 +51,12 @@ export function RootSwitch() {
     );
   }
   // Failures and time-outs too: the main page shows what is stored.
-  return <MainPage />;
+  if (!showcaseRequested()) return <MainPage />;
+  return (
+    <Suspense fallback={null}>
+      <ShowcaseHome />
+    </Suspense>
+  );
 }
 
 function newAppState(): VeskCardAppState {

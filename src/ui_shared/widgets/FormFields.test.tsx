@@ -164,8 +164,8 @@ describe('DateTimeFormField', () => {
   async function openPicker() {
     fireEvent.click(screen.getByRole('button', { name: /Geburtsdatum/ }));
     const sheet = await screen.findByRole('dialog', { name: 'Datum auswählen' });
-    // The picker loads on first use; a busy machine may take longer than the default second.
-    await within(sheet).findByRole('button', { name: 'Fertig' }, { timeout: 5_000 });
+    // The calendar loads with the first tap, which takes a while in a busy test run.
+    await within(sheet).findByRole('button', { name: 'Fertig' }, { timeout: 5000 });
     return sheet;
   }
 

@@ -99,6 +99,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
 
   const pageRefs = useRef<(MainPageStateMixin | null)[]>([]);
   const appBarAwaited = useRef<number>(undefined);
+  const [couponLists] = useState(() => coupons?.loaded.pipe(map((loaded) => loaded.coupons)));
   const state = useRef({
     customer: undefined as Customer | undefined,
     cardDialogShowing: false,
@@ -433,6 +434,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     loyaltyStatus,
     onRefreshCustomer: () =>
       loyaltyBloc.add(new GetLoyaltyCustomerEvent({ checkTrip: false, forceOnline: true })),
+    coupons: couponLists,
     refs: pageRefs,
     onPageAttached: (index) => {
       if (appBarAwaited.current !== index) return;

@@ -18,12 +18,12 @@ const savedNotice = new Vanishbar({
   type: VanishbarType.info,
 });
 
-// Until the start page exists, the start tab offers the shared dialog, the snack bar and the
-// carousels to try out.
+// The shared dialog, the snack bar and the carousels to try out ("?showcase").
 export default function MainPageContent() {
   const toolkit = useToolkit();
   return (
-    <>
+    <main aria-label="VESK CARD" style={{ display: 'grid', gap: 12, padding: 16 }}>
+      <h1>VESK CARD</h1>
       <PrimaryButton
         text="Dialog zeigen"
         fullWidth
@@ -40,6 +40,6 @@ export default function MainPageContent() {
         onPressed={() => new PopUpBarcode('4006381333931').show(toolkit)}
       />
       <WidgetShowcase />
-    </>
+    </main>
   );
 }

@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import type { Observable } from 'rxjs';
 import type { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationBloc';
+import { StartPage } from './startpage/StartPage';
 import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStateMixin';
 import type { Coupon } from '../../veskcard_shared/model/Coupon';
 import type { Customer } from '../../veskcard_shared/model/Customer';
@@ -23,13 +24,14 @@ export interface MainPageTabsInput {
   customer: Customer | undefined;
   loyaltyStatus: LoyaltyStatus | undefined;
   onRefreshCustomer: () => void;
+  /** The coupon lists, which the start page's coupon row shows. */
+  coupons?: Observable<readonly Coupon[]>;
   /** Where each tab page hands over its app bar. */
   refs: RefObject<(MainPageStateMixin | null)[]>;
   /** Called when a tab page has handed over its app bar (on every drawing). */
   onPageAttached?: (index: number) => void;
 }
 
-const MainPageContent = lazy(() => import('./MainPageContent'));
 const CouponsPage = lazy(() =>
   import('../coupon/CouponsPage').then((m) => ({ default: m.CouponsPage })),
 );
@@ -57,10 +59,14 @@ export function mainPageTabs(input: MainPageTabsInput): ReactNode[] {
   const { refs } = input;
   const keep = keeper(input);
   return [
-    // Start: <StartPage ref={keep(refs, 0)} navigationHelper={…} status={input.status} switchMandant={input.switchMandant} />
-    <Suspense key="start" fallback={null}>
-      <MainPageContent />
-    </Suspense>,
+    <StartPage
+      key="start"
+      ref={keep(refs, 0)}
+      navigationHelper={input.navigationHelper}
+      authenticationStatus={input.status}
+      switchMandant={input.switchMandant}
+      coupons={input.coupons}
+    />,
     <Suspense key="coupons" fallback={null}>
       <CouponsPage ref={keep(refs, 1)} onSwitchMandant={input.switchMandant} />
     </Suspense>,
