@@ -374,12 +374,10 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         // After the next frame: the start page's app bar, or the greeting alone.
         setTimeout(() => {
           if (!isShown()) return;
-          setAppBar(
-            (current) =>
-              current ??
-              pageRefs.current[startTab]?.getAppBarParams() ??
-              new AppBarParams(undefined, undefined, true),
-          );
+          const params = pageRefs.current[startTab]?.getAppBarParams();
+          // A start page still loading hands its app bar over when it arrives.
+          if (!params) appBarAwaited.current = startTab;
+          setAppBar((current) => current ?? params ?? new AppBarParams(undefined, undefined, true));
         }, 0);
       })
       .catch(quietly('The login token could not be read'));

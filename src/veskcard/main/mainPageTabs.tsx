@@ -2,7 +2,6 @@ import { lazy, Suspense } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import type { Observable } from 'rxjs';
 import type { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationBloc';
-import { StartPage } from './startpage/StartPage';
 import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStateMixin';
 import type { Coupon } from '../../veskcard_shared/model/Coupon';
 import type { Customer } from '../../veskcard_shared/model/Customer';
@@ -32,6 +31,11 @@ export interface MainPageTabsInput {
   onPageAttached?: (index: number) => void;
 }
 
+// The start page brings the server's HTML, the carousels and the web view: it loads after the
+// page's frame, so the frame shows at once.
+const StartPage = lazy(() =>
+  import('./startpage/StartPage').then((module) => ({ default: module.StartPage })),
+);
 const CouponsPage = lazy(() =>
   import('../coupon/CouponsPage').then((m) => ({ default: m.CouponsPage })),
 );
@@ -59,14 +63,15 @@ export function mainPageTabs(input: MainPageTabsInput): ReactNode[] {
   const { refs } = input;
   const keep = keeper(input);
   return [
-    <StartPage
-      key="start"
-      ref={keep(refs, 0)}
-      navigationHelper={input.navigationHelper}
-      authenticationStatus={input.status}
-      switchMandant={input.switchMandant}
-      coupons={input.coupons}
-    />,
+    <Suspense key="start" fallback={null}>
+      <StartPage
+        ref={keep(refs, 0)}
+        navigationHelper={input.navigationHelper}
+        authenticationStatus={input.status}
+        switchMandant={input.switchMandant}
+        coupons={input.coupons}
+      />
+    </Suspense>,
     <Suspense key="coupons" fallback={null}>
       <CouponsPage ref={keep(refs, 1)} onSwitchMandant={input.switchMandant} />
     </Suspense>,
