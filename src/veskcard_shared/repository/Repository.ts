@@ -4,17 +4,32 @@
  * `RepositoryCore` holds what every area shares. Each area (customer and loyalty, coupons,
  * markets, start page and navigation, self-scanning, products, receipts, wallet, shopping
  * lists, account, settings) is a module `<area>Area.ts` beside this one that exports a class
- * mixin owning the area's operations and in-memory fields:
+ * mixin, which joins the chain below with one line, so callers reach every operation on the one
+ * `Repository` under its own name (`repository.getCoupons(…)`).
  *
+ * The mixin is the area's shell, part of the first screen's code: the area's keys and the small
+ * helpers other code imports, its in-memory fields, its synchronous methods, and the few
+ * operations the start awaits before the main page is drawn (the account check and logout with
+ * what it clears, the stored loyalty status of the card's quick action). The area's other
+ * operations are the methods of an abstract class over the core in `areas/<area>.ts`, loaded on
+ * the first call of one of them (`deferredOperations.ts`):
+ *
+ *   // couponsArea.ts: records only as types, so they do not load with the shell
+ *   const operations = loadOnFirstUse(async () => (await import('./areas/coupons')).CouponsOperations);
  *   export function CouponsArea<TBase extends RepositoryBase>(Base: TBase) {
- *     return class CouponsArea extends Base {
- *       async getCoupons(this: Repository, persistence: PersistenceType) { … }
+ *     return class CouponsArea extends withOperations(Base, operations, ['getCoupons', …]) {
+ *       async resetCoupons(): Promise<void> { … } // logout clears the coupons at start
  *     };
  *   }
  *
- * and joins the chain below with one line, so callers reach every operation on the one
- * `Repository` under its own name (`repository.getCoupons(…)`). A method that calls another
- * area's operation declares `this: Repository`; the order of the chain does not matter.
+ *   // areas/coupons.ts: never instantiated; its methods run with the repository as `this`
+ *   export abstract class CouponsOperations extends RepositoryCore {
+ *     async getCoupons(this: Repository, persistence: PersistenceType) { … }
+ *   }
+ *
+ * The list names every method of the class, and each answers with a promise. A method that
+ * calls another area's operation, or uses the shell's fields, declares `this: Repository`; the
+ * order of the chain does not matter.
  */
 import { locator } from '../../platform/serviceLocator';
 import type { ServiceLocator } from '../../platform/serviceLocator';

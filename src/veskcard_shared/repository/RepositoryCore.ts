@@ -125,7 +125,8 @@ export class RepositoryCore {
   protected readonly loadStore: KeyValueStoreLoader;
   protected readonly connectivity: Connectivity;
   protected readonly hostLookup: HostLookup;
-  protected readonly clock: Clock;
+  /** The phone's clock; readable, as the areas' operations modules stamp records with it. */
+  readonly clock: Clock;
 
   constructor(dependencies: RepositoryDependencies) {
     this.loadStore = dependencies.loadStore;

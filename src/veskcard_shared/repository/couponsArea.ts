@@ -1,17 +1,12 @@
 /**
  * Coupons: the portal's coupon list with its layout types, activating and deactivating one
- * coupon for the logged-in customer, the chain the list shows, and clearing the caches.
+ * coupon for the logged-in customer, the chain the list shows, and clearing the caches. The
+ * operations are in `areas/coupons.ts`; clearing the caches stays here, as logout needs it.
  */
-import { AppUrls } from '../../ui_shared/AppUrls';
-import type { Coupon } from '../model/Coupon';
-import type { CouponType } from '../model/CouponType';
-import { isJsonObject, listOf, recordOf } from '../model/json/fields';
-import type { Json, JsonObject } from '../model/json/fields';
 import { BackendException } from './backendErrors';
 import { cachedDataKinds } from './cacheRule';
-import { PersistenceType } from './PersistenceType';
-import type { Repository, RepositoryBase } from './Repository';
-import { isAnyException } from './RepositoryCore';
+import { loadOnFirstUse, withOperations } from './deferredOperations';
+import type { RepositoryBase } from './Repository';
 
 export const couponsKeys = {
   coupons: cachedDataKinds.coupons.copyKey,
@@ -40,133 +35,17 @@ export class CouponWithoutIdsException extends BackendException {
   }
 }
 
-interface CouponReaders {
-  readonly coupons: (json: unknown, where: string) => Coupon[];
-  readonly type: (json: unknown, where: string) => CouponType;
-}
-
-/** The coupon records load with the first coupon list, not with the first screen. */
-async function couponReaders(): Promise<CouponReaders> {
-  const [{ Coupon }, { CouponType }] = await Promise.all([
-    import('../model/Coupon'),
-    import('../model/CouponType'),
-  ]);
-  return { coupons: listOf(recordOf(Coupon.fromJson)), type: recordOf(CouponType.fromJson) };
-}
-
-const couponsText = (coupons: readonly Coupon[]) =>
-  JSON.stringify(coupons.map((coupon): Json => coupon.toJson()));
-
-/** The coupons of an answer with their layout types, in coupon order. */
-function couponsOfAnswer(answer: JsonObject, read: CouponReaders): Coupon[] {
-  if (answer.evrCoupons === undefined || answer.evrCoupons === null) return [];
-  const coupons = read.coupons(answer.evrCoupons, 'evrCoupons');
-  const typesJson = answer.couponTypes;
-  if (isJsonObject(typesJson)) {
-    const types = new Map<string, CouponType>();
-    for (const [name, type] of Object.entries(typesJson)) {
-      types.set(name, read.type(type, `couponTypes.${name}`));
-    }
-    for (const coupon of coupons) {
-      const type =
-        coupon.couponType.name === undefined ? undefined : types.get(coupon.couponType.name);
-      if (type) coupon.couponType = type;
-    }
-  }
-  return coupons.sort((a, b) => a.compareTo(b));
-}
-
-function couponPath(evrId: number, allocationId: number): string {
-  return `${encodeURIComponent(String(evrId))}/${encodeURIComponent(String(allocationId))}`;
-}
+const operations = loadOnFirstUse(async () => (await import('./areas/coupons')).CouponsOperations);
 
 export function CouponsArea<TBase extends RepositoryBase>(Base: TBase) {
-  return class CouponsArea extends Base {
-    /**
-     * The coupon list of the chains in the `site` mask. A failed read answers from the stored
-     * list, or with an empty one; it never fails for a failed request.
-     */
-    async getCoupons(
-      this: Repository,
-      persistenceType: PersistenceType,
-      { site }: { site?: number } = {},
-    ): Promise<Coupon[]> {
-      const token = await this.getVeskCardToken();
-      const read = await couponReaders();
-      const query = new URLSearchParams({ site: String(site ?? null) });
-      const coupons = await this.cachedRead<Coupon[]>({
-        kind: 'coupons',
-        persistence: persistenceType,
-        fromCopy: (json) => read.coupons(json, 'coupons'),
-        fromServer: async () =>
-          couponsOfAnswer(
-            await this.jsonClient.getItem(
-              `${AppUrls.veskcardBaseUrl}/api/portal/coupons?${query}`,
-              {
-                userToken: token,
-              },
-            ),
-            read,
-          ),
-        copyOf: couponsText,
-        stamp: (list) => list.length > 0,
-        fallsBackOn: isAnyException,
-        withoutCopy: () => [],
-        keepWithoutCopy: true,
-        onBrokenCopy: async () => {
-          await this.resetCoupons();
-          return [];
-        },
-      });
-      return coupons ?? [];
-    }
-
-    /** Activates one coupon and gives the stored list with it set active. */
-    activateCoupon(this: Repository, evrId?: number, allocationId?: number): Promise<Coupon[]> {
-      return this.changeCouponActivation(true, evrId, allocationId);
-    }
-
-    /** Deactivates one coupon and gives the stored list with it set inactive. */
-    deactivateCoupon(this: Repository, evrId?: number, allocationId?: number): Promise<Coupon[]> {
-      return this.changeCouponActivation(false, evrId, allocationId);
-    }
-
-    async changeCouponActivation(
-      this: Repository,
-      activate: boolean,
-      evrId: number | undefined,
-      allocationId: number | undefined,
-    ): Promise<Coupon[]> {
-      const token = await this.getUserVeskCardTokenWithCheck();
-      // Without both ids nothing could change on the server, so nothing changes here either.
-      if (evrId === undefined || allocationId === undefined) {
-        throw new CouponWithoutIdsException(activate);
-      }
-      const action = activate ? 'activate' : 'deactivate';
-      await this.jsonClient.patch(
-        `${AppUrls.veskcardBaseUrl}/api/customer/coupon/${action}/${couponPath(evrId, allocationId)}`,
-        token,
-      );
-      const coupons = await this.getCoupons(PersistenceType.onlyStorage);
-      const changed = coupons.find((coupon) => coupon.allocationId === allocationId);
-      if (changed) changed.isActive = activate ? 1 : 0;
-      await (await this.store()).setString(couponsKeys.coupons, couponsText(coupons));
-      await this.resetStartPage();
-      return coupons;
-    }
-
-    /** The chain the coupon list shows; without a choice, Trevo for a Trevo home market, else Lindra. */
-    async getSelectedCouponIndex(this: Repository): Promise<number> {
-      const stored = (await this.store()).getInt(couponsKeys.couponIndex);
-      if (stored !== undefined) return stored;
-      const market = await this.getMyMarket();
-      return market?.brand === 'Trevo' ? siteBits.trevo : siteBits.lindra;
-    }
-
-    async setSelectedCouponIndex(index: number): Promise<void> {
-      await (await this.store()).setInt(couponsKeys.couponIndex, index);
-    }
-
+  return class CouponsArea extends withOperations(Base, operations, [
+    'getCoupons',
+    'activateCoupon',
+    'deactivateCoupon',
+    'changeCouponActivation',
+    'getSelectedCouponIndex',
+    'setSelectedCouponIndex',
+  ]) {
     async resetCoupons(): Promise<void> {
       await this.removeStoredKeys(couponsKeys.coupons, couponsKeys.timeCouponsLoaded);
     }

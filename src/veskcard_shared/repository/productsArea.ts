@@ -2,21 +2,22 @@
  * Product look-ups by article number: the online shop (kept in the product cache and loaded in
  * the background through `RavidoProductLoaderBloc`), the Trevo chain's web host and the open
  * GTIN database; cart lines are filled from the cache, never by waiting for the shop.
+ *
+ * The cache, the background loading and the category mapping answer at once, so they stay
+ * here; the look-ups are in `areas/products.ts`.
  */
 import type { Subscription } from 'rxjs';
 import { devLog } from '../../platform/log';
 import type { ShopProduct } from '../../shop_model/ShopProduct';
-import { appSettings } from '../../ui_shared/appSettings';
-import { AppUrls } from '../../ui_shared/AppUrls';
 import { isJsonObject } from '../model/json/fields';
-import type { Json, JsonObject } from '../model/json/fields';
+import type { Json } from '../model/json/fields';
 import type { ArticleType, CartItem } from '../model/ShoppingTrip';
 import { RavidoProductLoaderBloc } from '../product/RavidoProductLoaderBloc';
-import { ApiException, isException } from './backendErrors';
+import { loadOnFirstUse, withOperations } from './deferredOperations';
 import type { Repository, RepositoryBase } from './Repository';
 
-const productPath = '/api/v1/mobile/product?product_gtin=';
-const otherCategory = 'Sonstiges';
+/** The shopping-list category of a product none of the mappings knows. */
+export const otherCategory = 'Sonstiges';
 
 const ravidoCategories = new Map<string, string>([
   ['Obst & Gemüse', 'Obst & Gemüse'],
@@ -83,17 +84,18 @@ const openGtinCategories = new Map<string, string>([
   ['Waschen, Reinigen', 'Haushalt'],
 ]);
 
-/** The product object of a shop answer: "data" when it is an object with at least one member. */
-function productData(answer: JsonObject): JsonObject | undefined {
-  const data = answer.data;
-  return isJsonObject(data) && Object.keys(data).length > 0 ? data : undefined;
-}
-
-/** The shop's product records load with the first product, not with the first screen. */
-const productRecords = () => import('../../shop_model/ShopProduct');
+const operations = loadOnFirstUse(
+  async () => (await import('./areas/products')).ProductsOperations,
+);
 
 export function ProductsArea<TBase extends RepositoryBase>(Base: TBase) {
-  return class ProductsArea extends Base {
+  return class ProductsArea extends withOperations(Base, operations, [
+    'getRavidoProductImmediate',
+    'loadRavidoProductFromServer',
+    'getProductByEan',
+    'postRecommendationVotingForEan',
+    'getOpenGtinProduct',
+  ]) {
     /** Online-shop products loaded so far, by article number; never emptied. */
     readonly productCache = new Map<string, ShopProduct>();
     /** Kinds noted for barcode data (bottles, crates). */
@@ -133,36 +135,6 @@ export function ProductsArea<TBase extends RepositoryBase>(Base: TBase) {
       return undefined;
     }
 
-    async getRavidoProductImmediate(
-      this: Repository,
-      ean: string | undefined,
-    ): Promise<ShopProduct | undefined> {
-      const cached = ean === undefined ? undefined : this.productCache.get(ean);
-      return cached ?? this.loadRavidoProductFromServer(ean);
-    }
-
-    /** Asks the online shop; a known product is cached and published. Failures give none. */
-    async loadRavidoProductFromServer(ean: string | undefined): Promise<ShopProduct | undefined> {
-      if (ean === undefined) return undefined;
-      let answer: JsonObject;
-      try {
-        answer = await this.jsonClient.getItem(
-          `${appSettings.ravidoProductApiUrl}${productPath}${encodeURIComponent(ean)}`,
-        );
-      } catch (error) {
-        if (isException(error)) return undefined;
-        throw error;
-      }
-      if (answer.status === 'error') return undefined;
-      const data = productData(answer);
-      if (!data) return undefined;
-      const { ShopProduct } = await productRecords();
-      const product = ShopProduct.fromJson(data);
-      this.productCache.set(ean, product);
-      RavidoProductLoaderBloc.instance.newProduct(product);
-      return product;
-    }
-
     /** Fills a cart line's article from the cached product and the noted barcode kind. */
     completeCartItem(item: CartItem): void {
       const article = item.article;
@@ -179,71 +151,6 @@ export function ProductsArea<TBase extends RepositoryBase>(Base: TBase) {
 
     addBarcodeToBarcodesWithType(data: string, type: ArticleType): void {
       this.barcodesWithType.set(data, type);
-    }
-
-    /** The chain host's product of a recommendation, for the market's site when given. */
-    async getProductByEan(ean: string, siteNumber?: string): Promise<ShopProduct | undefined> {
-      const site = siteNumber === undefined ? '' : `&sn=${encodeURIComponent(siteNumber)}`;
-      const answer = await this.jsonClient.getItem(
-        `${AppUrls.trevoBaseUrl}${productPath}${encodeURIComponent(ean)}${site}`,
-      );
-      const data = productData(answer);
-      if (answer.status !== 'error' && data)
-        return (await productRecords()).ShopProduct.fromJson(data);
-      if (answer.status === 'error' && isJsonObject(answer.messages)) {
-        throw new ApiException({
-          text: 'Produkt konnte nicht geladen werden.',
-          messages: answer.messages,
-        });
-      }
-      return undefined;
-    }
-
-    async postRecommendationVotingForEan(
-      this: Repository,
-      ean: string,
-      vote: number,
-    ): Promise<void> {
-      const userToken = await this.getUserVeskCardTokenWithCheck();
-      await this.jsonClient.post(
-        `${AppUrls.veskcardBaseUrl}/api/customer/feedback/recommendation`,
-        {
-          body: { gtin: ean, value: vote },
-          userToken,
-        },
-      );
-    }
-
-    /** Name and category from the open GTIN database; none when it names no product. */
-    async getOpenGtinProduct(ean: string | undefined): Promise<ShopProduct | undefined> {
-      const [{ ShopProduct }, { ProductBasic }] = await Promise.all([
-        productRecords(),
-        import('../../shop_model/ProductBasic'),
-      ]);
-      const product = new ShopProduct();
-      product.productbasic = new ProductBasic();
-      product.categoryName = otherCategory;
-      if (ean === undefined) return undefined;
-      // The URL carries the access id: it is never logged.
-      const text = await this.jsonClient.cleartextGet(
-        `${appSettings.openGtinBaseUrl}/?ean=${encodeURIComponent(ean)}` +
-          `&cmd=query&queryid=${encodeURIComponent(appSettings.openGtinQueryId)}`,
-      );
-      let name: string | undefined;
-      for (const rawLine of text.split('\n')) {
-        // The database ends its lines with CRLF.
-        const line = rawLine.endsWith('\r') ? rawLine.slice(0, -1) : rawLine;
-        const pieces = line.split('=');
-        const key = pieces[0];
-        const value = pieces[pieces.length - 1] ?? '';
-        if (key === 'maincat') {
-          product.categoryName = this.mapOpenGtinProductCategory(value);
-        } else if (key === 'detailname') {
-          product.productbasic.name = value;
-          name = value;
-        }
-      }
-      return name === undefined ? undefined : product;
     }
 
     /** The shopping-list category of the first path entry whose name is known. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { Bon } from '../model/Bon';
 import { UnauthorizedException } from './backendErrors';
-import { bonPdfFileName } from './receiptsArea';
+import { bonPdfFileName } from './areas/receipts';
 import type { Repository } from './Repository';
 import { againstDemoAndScripted, demoLoginTokens } from './testing/demoRepository';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';

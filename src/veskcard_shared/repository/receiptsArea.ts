@@ -1,93 +1,20 @@
 /**
  * Digital receipts: the receipts of a date range with their markets, one receipt's detail with
  * its campaigns, taking part in a campaign, and a receipt's PDF saved in the documents folder.
- * Nothing is kept in the store.
+ * Nothing is kept in the store. The operations are in `areas/receipts.ts`.
  */
-import { lightFormat } from 'date-fns';
-import type { Bon, DetailBonCampaign, Participate } from '../model/Bon';
-import { recordOf } from '../model/json/fields';
-import { AppUrls } from '../../ui_shared/AppUrls';
-import type { Repository, RepositoryBase } from './Repository';
+import { loadOnFirstUse, withOperations } from './deferredOperations';
+import type { RepositoryBase } from './Repository';
 
-/** The receipt service's site value: the same for every chain. */
-const receiptSite = 3854;
-
-/**
- * "kassenbon_<brand>_<yyyy_MM_dd_HHmm>.pdf", the time of the purchase or else now. Path
- * separators in the backend's brand become "_", so the file stays in the documents folder.
- */
-export function bonPdfFileName(bon: Bon, now: Date): string {
-  const time = lightFormat(bon.accountingTimeStamp ?? now, 'yyyy_MM_dd_HHmm');
-  const brand = bon.brand?.replace(/[/\\]/g, '_') ?? 'unbekannt';
-  return `kassenbon_${brand}_${time}.pdf`;
-}
-
-/** The receipt records load with the first receipt, not with the first screen. */
-const bonRecords = () => import('../model/Bon');
+const operations = loadOnFirstUse(
+  async () => (await import('./areas/receipts')).ReceiptsOperations,
+);
 
 export function ReceiptsArea<TBase extends RepositoryBase>(Base: TBase) {
-  return class ReceiptsArea extends Base {
-    /** The receipts from `first` to `last` (whole days), each with its market. */
-    async getBonList(this: Repository, first: Date, last: Date): Promise<Bon[]> {
-      const markets = await this.getMarkets();
-      const userToken = await this.getUserVeskCardTokenWithCheck();
-      const query = new URLSearchParams({
-        start: lightFormat(first, 'yyyyMMdd'),
-        end: lightFormat(last, 'yyyyMMdd'),
-        site: String(receiptSite),
-      });
-      const answer = await this.jsonClient.getList(
-        `${AppUrls.veskcardBaseUrl}/api/customer/bons?${query.toString()}`,
-        { userToken },
-      );
-      const { Bon } = await bonRecords();
-      const bons = answer.map((item, index) => recordOf(Bon.fromJson)(item, `bons[${index}]`));
-      for (const bon of bons) {
-        const shopId = bon.getVeskCardShopId();
-        bon.market =
-          markets.find((market) => market.id === shopId) ??
-          this.getFakeMarket(bon.brand, shopId, bon.shopName);
-      }
-      return bons;
-    }
-
-    async getDetailBon(this: Repository, bonId: string): Promise<DetailBonCampaign> {
-      const userToken = await this.getUserVeskCardTokenWithCheck();
-      const answer = await this.jsonClient.getItem(
-        `${AppUrls.veskcardBaseUrl}/api/customer/boncampaign/${encodeURIComponent(bonId)}`,
-        { userToken },
-      );
-      const { DetailBonCampaign } = await bonRecords();
-      return DetailBonCampaign.fromJson(answer);
-    }
-
-    async activateCampaignBon(
-      this: Repository,
-      campaignId: number,
-      bonId: string,
-    ): Promise<Participate | undefined> {
-      const userToken = await this.getUserVeskCardTokenWithCheck();
-      const answer = await this.jsonClient.post(
-        `${AppUrls.veskcardBaseUrl}/api/customer/boncampaign/participate`,
-        { body: { campaignId, bonId, dataApprovement: 1 }, userToken },
-      );
-      // An empty answer (the client gives `{}` for no body) is no participation.
-      if (Object.keys(answer).length === 0) return undefined;
-      const { Participate } = await bonRecords();
-      return Participate.fromJson(answer);
-    }
-
-    /** Saves the receipt's PDF in the documents folder; the empty text for a receipt without id. */
-    async loadPdfFile(this: Repository, bon: Bon): Promise<string> {
-      if (bon.bonId === undefined || bon.bonId === '') return '';
-      const userToken = await this.getVeskCardToken();
-      // The name comes from the backend's brand: the client still refuses anything but a plain name.
-      const fileName = bonPdfFileName(bon, this.clock.now());
-      return this.jsonClient.downloadFile(
-        fileName,
-        `${AppUrls.veskcardBaseUrl}/api/customer/bon/download/${encodeURIComponent(bon.bonId)}`,
-        userToken,
-      );
-    }
-  };
+  return class ReceiptsArea extends withOperations(Base, operations, [
+    'getBonList',
+    'getDetailBon',
+    'activateCampaignBon',
+    'loadPdfFile',
+  ]) {};
 }

@@ -1,4 +1,8 @@
-/** The self-scanning settings kept beside the market Wi-Fi join (`WifiManager`). */
+/**
+ * The self-scanning settings kept beside the market Wi-Fi join (`WifiManager`); the operations
+ * are in `areas/wifi.ts`.
+ */
+import { loadOnFirstUse, withOperations } from './deferredOperations';
 import type { RepositoryBase } from './Repository';
 
 export const wifiKeys = {
@@ -7,28 +11,14 @@ export const wifiKeys = {
   continuousScan: 'continuousScan',
 } as const;
 
+const operations = loadOnFirstUse(async () => (await import('./areas/wifi')).WifiOperations);
+
 export function WifiArea<TBase extends RepositoryBase>(Base: TBase) {
-  return class WifiArea extends Base {
-    /** None until the customer has been asked. */
-    async getWifiConnectEnabled(): Promise<boolean | undefined> {
-      return (await this.store()).getBool(wifiKeys.wifiAutoConnect);
-    }
-
-    async persistWifiConnectEnabled(enabled: boolean): Promise<void> {
-      await (await this.store()).setBool(wifiKeys.wifiAutoConnect, enabled);
-    }
-
-    async isHideScanAndGoHelp(): Promise<boolean> {
-      return (await this.store()).getBool(wifiKeys.hideScanAndGoHelp) ?? false;
-    }
-
-    async persistHideScanAndGoHelp(hide: boolean): Promise<void> {
-      await (await this.store()).setBool(wifiKeys.hideScanAndGoHelp, hide);
-    }
-
-    /** Only collected for the settings page; nothing writes it. */
-    async getContinuousScanEnabled(): Promise<boolean> {
-      return (await this.store()).getBool(wifiKeys.continuousScan) ?? false;
-    }
-  };
+  return class WifiArea extends withOperations(Base, operations, [
+    'getWifiConnectEnabled',
+    'persistWifiConnectEnabled',
+    'isHideScanAndGoHelp',
+    'persistHideScanAndGoHelp',
+    'getContinuousScanEnabled',
+  ]) {};
 }
