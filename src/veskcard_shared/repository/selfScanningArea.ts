@@ -48,6 +48,7 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/** The lines of a trip answer's cart; an answer without a line list is a programming error. */
 export function requireItems(cart: Cart | undefined): CartItem[] {
   if (!cart?.items) throw new TypeError('The trip answer carries no cart with an item list');
   return cart.items;
