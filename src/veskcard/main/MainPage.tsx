@@ -7,9 +7,10 @@ import { devLog } from '../../platform/log';
 import { locator } from '../../platform/serviceLocator';
 import { useAppLifecycle } from '../../platform/ui/useAppLifecycle';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
+import type { Toolkit } from '../../platform/ui/Toolkit';
+import type { ScreenPresence } from '../../ui_shared/widgets/RateDialog';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { AppBarIconButton } from '../../ui_shared/widgets/PageAppBar';
-import { RateDialog } from '../../ui_shared/widgets/RateDialog';
 import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
 import {
   AuthenticationBloc,
@@ -66,6 +67,13 @@ function showError(toolkit: ReturnType<typeof useToolkit>, message: string): voi
 
 function quietly(what: string) {
   return (error: unknown) => devLog.info(`${what}: ${String(error)}`);
+}
+
+/** The rating prompt's rules and dialog load with its first check, after the first screen. */
+function openRateDialog(toolkit: Toolkit, screen: ScreenPresence): void {
+  import('../../ui_shared/widgets/RateDialog')
+    .then(({ RateDialog }) => new RateDialog().openRateDialog(toolkit, screen))
+    .catch(quietly('The rating prompt'));
 }
 
 export interface MainPageProps {
@@ -383,7 +391,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       .catch(quietly('The login token could not be read'));
     loadLoyaltyCustomer();
     getCoupons();
-    new RateDialog().openRateDialog(toolkit, route);
+    openRateDialog(toolkit, route);
     showDialogsIfNeeded();
     AnalyticsShared.instance.logScreenView('Startseite').catch(quietly('Analytics'));
     const statuses = authenticationBloc.statusStream.subscribe((next) => {
@@ -393,7 +401,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       setStatus(next);
     });
     const resumed = lifecycle.onResumed(() => {
-      new RateDialog().openRateDialog(toolkit, route);
+      openRateDialog(toolkit, route);
       loadLoyaltyCustomer();
       getCoupons();
       showDialogsIfNeeded();
