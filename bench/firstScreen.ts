@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 
 interface ProbeWindow {
@@ -17,18 +17,6 @@ function probeFirstFrame(selector: string): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
-export interface FirstScreenOptions {
-  appUrl: string;
-  chromiumPath: string;
-  runs: number;
-  cpuSlowdown: number;
-}
-
-/** Milliseconds from navigation to the first frame with the app's root content, one per run. */
-export function measureFirstScreen(options: FirstScreenOptions): Promise<number[]> {
-  return measureFirstFrame({ ...options, url: options.appUrl, selector: '#root > *' });
-}
-
 export interface FirstFrameOptions {
   url: string;
   /** What the frame shows once it counts. */
@@ -42,28 +30,46 @@ export interface FirstFrameOptions {
 
 /** Milliseconds from navigation to the first frame in which `selector` matches, one per run. */
 export async function measureFirstFrame(options: FirstFrameOptions): Promise<number[]> {
-  const browser = await launchBrowser(options.chromiumPath);
+  const [times] = await measureFirstFrames([options]);
+  return times!;
+}
+
+/**
+ * The same for several pages, one run of each in turn, so that the shared machine's changing
+ * load falls on all of them alike and their ratio stays fair. One list of times per page.
+ */
+export async function measureFirstFrames(pages: readonly FirstFrameOptions[]): Promise<number[][]> {
+  const chromiumPath = pages[0]?.chromiumPath;
+  if (!chromiumPath) return [];
+  const browser = await launchBrowser(chromiumPath);
   try {
-    const times: number[] = [];
-    for (let run = 0; run < options.runs; run++) {
-      // A fresh context each run: nothing cached, like a first start.
-      const { context } = await newPhoneContext(browser);
-      try {
-        await options.prepare?.(context);
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
-        await page.addInitScript(probeFirstFrame, options.selector);
-        await page.goto(options.url);
-        const handle = await page.waitForFunction(() => (window as ProbeWindow).firstFrameMs);
-        times.push((await handle.jsonValue()) as number);
-      } finally {
-        await context.close();
+    const times = pages.map((): number[] => []);
+    const runs = Math.max(...pages.map((page) => page.runs));
+    for (let run = 0; run < runs; run++) {
+      for (const [index, page] of pages.entries()) {
+        if (run < page.runs) times[index]!.push(await firstFrameOnce(browser, page));
       }
     }
     return times;
   } finally {
     await browser.close();
+  }
+}
+
+async function firstFrameOnce(browser: Browser, options: FirstFrameOptions): Promise<number> {
+  // A fresh context each run: nothing cached, like a first start.
+  const { context } = await newPhoneContext(browser);
+  try {
+    await options.prepare?.(context);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+    await page.addInitScript(probeFirstFrame, options.selector);
+    await page.goto(options.url);
+    const handle = await page.waitForFunction(() => (window as ProbeWindow).firstFrameMs);
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
   }
 }
 

@@ -15,7 +15,7 @@ const { assetSizes, initialScriptSizes } = await tsImport(
 );
 // One namespace for the browser measures: vitest, behind the e2e browser support, loads once.
 const browserBench = register({ namespace: 'browser-bench' });
-const { measureFirstFrame, median } = await browserBench.import(
+const { measureFirstFrames, median } = await browserBench.import(
   '../bench/firstScreen.ts',
   import.meta.url,
 );
@@ -28,7 +28,7 @@ for (const decodeCase of decodeCases) {
   console.log(`decode ${decodeCase.name} ${decodeRatio(decodeCase).toFixed(1)}×`);
 }
 
-const runs = 7;
+const runs = 9;
 const cpuSlowdown = 4;
 // The main page's frame; the splash page before it has another name.
 const mainPage = 'main[aria-label="VESK CARD"]';
@@ -72,8 +72,13 @@ try {
     `Initial JS gzip: ${(initial.gzip / 1024).toFixed(1)} KB in ${initial.files.length} files (goal ≤ 120 KB)`,
   );
   const options = { chromiumPath, runs, cpuSlowdown, selector: mainPage };
-  const appMs = median(await measureFirstFrame({ ...options, url: app.appUrl }));
-  const referenceMs = median(await measureFirstFrame({ ...options, url: reactReference.url }));
+  // App and reference in turn, run by run: the machine is shared and its load drifts.
+  const [appTimes, referenceTimes] = await measureFirstFrames([
+    { ...options, url: app.appUrl },
+    { ...options, url: reactReference.url },
+  ]);
+  const appMs = median(appTimes);
+  const referenceMs = median(referenceTimes);
   console.log(
     `Interactive main page (${cpuSlowdown}× CPU slow-down, median of ${runs}): ${appMs.toFixed(1)} ms`,
   );
@@ -81,19 +86,19 @@ try {
   console.log(`Ratio app / reference: ${(appMs / referenceMs).toFixed(2)} (goal ≤ 1.5)`);
   // The card at the till: a cold start through the quick action, the backend out of reach.
   card.addReferencePage(app.outDir);
-  const cardFrame = async (url) =>
-    median(
-      await measureFirstFrame({
-        url,
-        selector: card.cardBarcodeSelector,
-        chromiumPath,
-        runs,
-        cpuSlowdown,
-        prepare: card.offlineWithStoredCard(app.backendUrl),
-      }),
-    );
-  const onCard = await cardFrame(`${app.appUrl}?shortcut=digitalCard`);
-  const reference = await cardFrame(app.appUrl + card.referencePage);
+  const cardOptions = {
+    selector: card.cardBarcodeSelector,
+    chromiumPath,
+    runs,
+    cpuSlowdown,
+    prepare: card.offlineWithStoredCard(app.backendUrl),
+  };
+  const [onCardTimes, referenceCardTimes] = await measureFirstFrames([
+    { ...cardOptions, url: `${app.appUrl}?shortcut=digitalCard` },
+    { ...cardOptions, url: app.appUrl + card.referencePage },
+  ]);
+  const onCard = median(onCardTimes);
+  const reference = median(referenceCardTimes);
   console.log(
     `Card barcode, cold offline start by the quick action: ${onCard.toFixed(1)} ms, ` +
       `${(onCard / reference).toFixed(2)}× the reference page (${reference.toFixed(1)} ms)`,

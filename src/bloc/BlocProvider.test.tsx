@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Activity, StrictMode, Suspense, use, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { BlocProvider } from './BlocProvider';
+import { BlocProvider, DeferredBlocProvider } from './BlocProvider';
 import { MultiBlocProvider } from './MultiBlocProvider';
 import { useBloc } from './useBloc';
 import { useBlocState } from './useBlocState';
@@ -221,6 +221,67 @@ describe('BlocProvider', () => {
       'useBloc(OtherBloc): there is no BlocProvider of this type above',
     );
     consoleError.mockRestore();
+  });
+});
+
+describe('DeferredBlocProvider', () => {
+  /** A holder class the provider knows only by name, as with one whose module is not loaded. */
+  class NamedCounterBloc extends CounterBloc {
+    static readonly blocName = 'NamedCounterBloc';
+  }
+  /** Inherits the name: a reader of it must not get the base class's holder. */
+  class InheritingCounterBloc extends NamedCounterBloc {}
+
+  function deferred(children: ReactNode, created: NamedCounterBloc[] = []) {
+    return (
+      <DeferredBlocProvider<typeof NamedCounterBloc>
+        name="NamedCounterBloc"
+        create={(Holder) => {
+          const bloc = new Holder(new CounterState(7));
+          created.push(bloc);
+          return bloc;
+        }}
+        onCreate={(bloc) => bloc.add(new Increment())}
+      >
+        {children}
+      </DeferredBlocProvider>
+    );
+  }
+
+  it('creates the holder from the class its first reader asks for, once, and closes it with itself', async () => {
+    const created: NamedCounterBloc[] = [];
+    const view = strict(
+      deferred(
+        <>
+          <Count of={NamedCounterBloc} />
+          <Count of={NamedCounterBloc} />
+        </>,
+        created,
+      ),
+    );
+    await settle();
+    expect(created).toHaveLength(1);
+    expect(created[0]).toBeInstanceOf(NamedCounterBloc);
+    expect(screen.getAllByText('Stand 8')).toHaveLength(2);
+    view.unmount();
+    await settle();
+    expect(created[0]?.isClosed).toBe(true);
+  });
+
+  it.each([
+    ['its base class', CounterBloc],
+    ['a subclass that only inherits the name', InheritingCounterBloc],
+  ])('is passed over by a reader of %s', (_, type) => {
+    const created: NamedCounterBloc[] = [];
+    render(
+      <BlocProvider value={new CounterBloc(new CounterState(1))}>
+        <BlocProvider value={new InheritingCounterBloc(new CounterState(1))}>
+          {deferred(<Count of={type} />, created)}
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(screen.getByText('Stand 1')).toBeInTheDocument();
+    expect(created).toHaveLength(0);
   });
 });
 

@@ -44,32 +44,99 @@ export type BlocProviderProps<B extends Closable> = CreatingProps<B> | ValueProp
  * that React throws away (a suspended first mount) gets no first event and is simply dropped.
  */
 export function BlocProvider<B extends Closable>(props: BlocProviderProps<B>): ReactNode {
-  const parent = useContext(BlocScopeContext);
   // Only the first props count: a provider owns its holders for its whole life.
-  const [owned] = useState(() =>
-    'value' in props ? null : new OwnedBloc(props.type, props.create, props.onCreate),
+  const [owned] = useState(() => {
+    if ('value' in props) return null;
+    const { type, create } = props;
+    return new OwnedBloc<B>(
+      (wanted) => type === wanted || type.prototype instanceof wanted,
+      () => create(),
+      props.onCreate,
+    );
+  });
+  const value = 'value' in props ? props.value : null;
+  if (owned && 'lazy' in props && props.lazy === false) owned.get();
+  return (
+    <OwnedScope owned={owned} value={value}>
+      {props.children}
+    </OwnedScope>
   );
+}
+
+/** A holder class that names itself, so a provider can stand for it before it is loaded. */
+export interface NamedBlocClass<B extends Closable = Closable> {
+  new (...args: never[]): B;
+  readonly prototype: B;
+  /** Unique among the app's holders; the provider finds its readers by it. */
+  readonly blocName: string;
+}
+
+export interface DeferredBlocProviderProps<C extends NamedBlocClass> {
+  /** The `blocName` of the holder's class. */
+  name: C['blocName'];
+  /** Called when the holder is first read, with the class the reader asked for. */
+  create: (type: C) => InstanceType<C>;
+  /** As for `BlocProvider`: the holder's first event, once for each created holder. */
+  onCreate?: (bloc: InstanceType<C>) => void;
+  children?: ReactNode;
+}
+
+/**
+ * Provides an app-wide holder whose class is not loaded with the first screen: it arrives with
+ * the first screen that reads it, and that screen hands it over, so the provider needs only the
+ * class's name. A reader matches when it asks for exactly the class that carries this name
+ * (an inherited `blocName` does not count). Closing and renewing work as for `BlocProvider`.
+ */
+export function DeferredBlocProvider<C extends NamedBlocClass>({
+  name,
+  create,
+  onCreate,
+  children,
+}: DeferredBlocProviderProps<C>): ReactNode {
+  const [owned] = useState(
+    () =>
+      new OwnedBloc<InstanceType<C>>(
+        (wanted) => Object.hasOwn(wanted, 'blocName') && (wanted as C).blocName === name,
+        (wanted) => create(wanted as C),
+        onCreate,
+      ),
+  );
+  return (
+    <OwnedScope owned={owned} value={null}>
+      {children}
+    </OwnedScope>
+  );
+}
+
+function OwnedScope<B extends Closable>({
+  owned,
+  value,
+  children,
+}: {
+  owned: OwnedBloc<B> | null;
+  value: B | null;
+  children?: ReactNode;
+}): ReactNode {
+  const parent = useContext(BlocScopeContext);
   // Changes when the provider drops a closed holder, so that its readers render again.
   const generation = useSyncExternalStore(
     owned?.subscribe ?? noSubscription,
     owned?.getGeneration ?? noGeneration,
     owned?.getGeneration ?? noGeneration,
   );
-  const value = 'value' in props ? props.value : null;
-  if (owned && 'lazy' in props && props.lazy === false) owned.get();
 
   useEffect(() => owned?.retain(), [owned]);
 
   const scope = useMemo<BlocScope>(
     () =>
       owned
-        ? { parent, provides: (type) => owned.provides(type), get: () => owned.get() }
+        ? { parent, provides: (type) => owned.provides(type), get: (type) => owned.get(type) }
         : { parent, provides: (type) => value instanceof type, get: () => value },
     // A new scope for a new generation makes the readers render and read the new holder.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [parent, owned, value, generation],
   );
-  return <BlocScopeContext value={scope}>{props.children}</BlocScopeContext>;
+  return <BlocScopeContext value={scope}>{children}</BlocScopeContext>;
 }
 
 const noSubscription = () => () => undefined;
@@ -84,8 +151,8 @@ class OwnedBloc<B extends Closable> {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly type: ClassOf<B>,
-    private readonly create: () => B,
+    private readonly matches: (wanted: ClassOf<unknown>) => boolean,
+    private readonly create: (wanted: ClassOf<unknown> | undefined) => B,
     private readonly onCreate: ((bloc: B) => void) | undefined,
   ) {}
 
@@ -97,12 +164,13 @@ class OwnedBloc<B extends Closable> {
   readonly getGeneration = (): number => this.generation;
 
   provides(wanted: ClassOf<unknown>): boolean {
-    return this.type === wanted || this.type.prototype instanceof wanted;
+    return this.matches(wanted);
   }
 
-  get(): B {
+  /** `wanted`: the class the reader asked for (none when the provider creates at once). */
+  get(wanted?: ClassOf<unknown>): B {
     if (this.bloc === undefined || this.bloc.isClosed === true) {
-      this.bloc = this.create();
+      this.bloc = this.create(wanted);
       // A render may never commit: the first event waits until the provider is mounted.
       this.pendingStart = true;
       if (this.users > 0) this.start();

@@ -5,7 +5,8 @@ import type { ClassOf } from './Bloc';
 export interface BlocScope {
   readonly parent: BlocScope | null;
   provides(type: ClassOf<unknown>): boolean;
-  get(): unknown;
+  /** The holder; `type` is the class the reader asked for. */
+  get(type: ClassOf<unknown>): unknown;
 }
 
 export const BlocScopeContext = createContext<BlocScope | null>(null);

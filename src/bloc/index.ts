@@ -44,11 +44,20 @@
  * - A screen's own holder comes from `BlocProvider type create onCreate` around the screen; the
  *   provider closes it when the screen goes (or is hidden) and runs `onCreate` (its first event)
  *   once for each holder it hands out.
+ * - An app-wide holder that no first-screen page reads is provided with `DeferredBlocProvider
+ *   name create`, which imports its class as a type only: the class carries
+ *   `static readonly blocName = 'ShoppingBloc'` and loads with the first page that reads it.
  */
 export { Bloc, type ClassOf, type Emitter, type EventHandler } from './Bloc';
 export { BlocEvent, BlocState } from './BlocEvent';
 export { BlocObserver, type AnyBloc, type Change, type Transition } from './BlocObserver';
-export { BlocProvider, type BlocProviderProps } from './BlocProvider';
+export {
+  BlocProvider,
+  DeferredBlocProvider,
+  type BlocProviderProps,
+  type DeferredBlocProviderProps,
+  type NamedBlocClass,
+} from './BlocProvider';
 export { copyRecord } from './copyRecord';
 export { MultiBlocProvider, type MultiBlocProviderProps } from './MultiBlocProvider';
 export type { StateSource } from './StateSource';

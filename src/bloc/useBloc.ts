@@ -9,5 +9,5 @@ export function useBloc<B>(type: ClassOf<B>): B {
   if (!scope) {
     throw new Error(`useBloc(${type.name}): there is no BlocProvider of this type above`);
   }
-  return scope.get() as B;
+  return scope.get(type) as B;
 }

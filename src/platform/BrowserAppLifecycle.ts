@@ -1,7 +1,8 @@
-import { distinctUntilChanged, fromEvent, map, share } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { AppLifecycle } from './appLifecycle';
 import type { AppLifecycleState } from './appLifecycle';
+import { domEvents } from './domEvents';
 
 /** What the browser lifecycle needs of the page; tests pass their own. */
 export interface AppLifecycleEnvironment extends EventTarget {
@@ -14,11 +15,10 @@ export class BrowserAppLifecycle extends AppLifecycle {
 
   constructor(private readonly page: AppLifecycleEnvironment = document) {
     super();
-    this.changes = fromEvent(page, 'visibilitychange').pipe(
+    this.changes = domEvents([[page, 'visibilitychange']]).pipe(
       map(() => this.state),
       // Browsers may fire the event without a change (a prerendered page being shown).
       distinctUntilChanged(),
-      share(),
     );
   }
 

@@ -1,6 +1,7 @@
-import { distinctUntilChanged, fromEvent, map, merge, share } from 'rxjs';
+import { distinctUntilChanged, map } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { ConnectionKind, Connectivity } from './connectivity';
+import { domEvents } from './domEvents';
 
 /** The Network Information API, where the browser has it. */
 export interface NetworkInformationLike extends EventTarget {
@@ -31,16 +32,14 @@ export class BrowserConnectivity implements Connectivity {
 
   constructor(private readonly environment: ConnectivityEnvironment = pageEnvironment()) {
     const { connection } = environment.navigator;
-    const events = [
-      fromEvent(environment.events, 'online'),
-      fromEvent(environment.events, 'offline'),
-      ...(connection ? [fromEvent(connection, 'change')] : []),
-    ];
-    this.changes = merge(...events).pipe(
+    this.changes = domEvents([
+      [environment.events, 'online'],
+      [environment.events, 'offline'],
+      ...(connection ? [[connection, 'change'] as const] : []),
+    ]).pipe(
       map(() => this.current()),
       // One switch of network often fires both "online" and "change".
       distinctUntilChanged((a, b) => a.join() === b.join()),
-      share(),
     );
   }
 

@@ -1,15 +1,15 @@
 import { useLayoutEffect, type ReactElement, type ReactNode } from 'react';
-import { BlocProvider, MultiBlocProvider } from '../bloc';
+import { BlocProvider, DeferredBlocProvider, MultiBlocProvider } from '../bloc';
 import type { AuthenticationBloc } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { AppStarted } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
 import { CustomerBloc, CustomerInitial } from '../veskcard_shared/customer/CustomerBloc';
 import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
-import { MarketsBloc } from '../veskcard_shared/markets/MarketsBloc';
+import type { MarketsBloc } from '../veskcard_shared/markets/MarketsBloc';
 import type { Repository } from '../veskcard_shared/repository/Repository';
-import { ShoppingBloc } from '../veskcard_shared/shopping/ShoppingBloc';
+import type { ShoppingBloc } from '../veskcard_shared/shopping/ShoppingBloc';
 import type { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
-import { ShoppingListBloc } from '../veskcard_shared/shoppinglist/ShoppingListBloc';
+import type { ShoppingListBloc } from '../veskcard_shared/shoppinglist/ShoppingListBloc';
 
 /** The holders start-up creates before the first screen. */
 export interface StartedHolders {
@@ -43,7 +43,8 @@ function AuthenticationProvider({
 /**
  * The app-wide holders, in this order, each created when a screen first reads it. The customer,
  * loyalty-customer, coupon, offer and market holders also get `AuthenticationBloc`, and
- * `ShoppingBloc` gets `ShoppingStateBloc`. A holder joins the list once it exists.
+ * `ShoppingBloc` gets `ShoppingStateBloc`. A holder joins the list once it exists; one that no
+ * first-screen page reads is provided deferred, so its class loads with the page that reads it.
  */
 export function appProviders({
   authenticationBloc,
@@ -52,10 +53,10 @@ export function appProviders({
 }: StartedHolders): ReactElement<{ children?: ReactNode }>[] {
   return [
     <AuthenticationProvider key="AuthenticationBloc" bloc={authenticationBloc} />,
-    <BlocProvider
+    <DeferredBlocProvider<typeof ShoppingListBloc>
       key="ShoppingListBloc"
-      type={ShoppingListBloc}
-      create={() => new ShoppingListBloc(repository)}
+      name="ShoppingListBloc"
+      create={(Holder) => new Holder(repository)}
     />,
     <BlocProvider
       key="CustomerBloc"
@@ -68,10 +69,10 @@ export function appProviders({
       create={() => new LoyaltyCustomerBloc(authenticationBloc, repository)}
     />,
     <BlocProvider key="ShoppingStateBloc" value={shoppingStateBloc} />,
-    <BlocProvider
+    <DeferredBlocProvider<typeof ShoppingBloc>
       key="ShoppingBloc"
-      type={ShoppingBloc}
-      create={() => new ShoppingBloc(repository, shoppingStateBloc)}
+      name="ShoppingBloc"
+      create={(Holder) => new Holder(repository, shoppingStateBloc)}
     />,
     <BlocProvider
       key="CouponsBloc"
@@ -79,10 +80,10 @@ export function appProviders({
       create={() => new CouponsBloc(repository, authenticationBloc)}
     />,
     // OffersBloc: create={() => new OffersBloc(authenticationBloc, repository)}
-    <BlocProvider
+    <DeferredBlocProvider<typeof MarketsBloc>
       key="MarketsBloc"
-      type={MarketsBloc}
-      create={() => new MarketsBloc(authenticationBloc, repository)}
+      name="MarketsBloc"
+      create={(Holder) => new Holder(authenticationBloc, repository)}
     />,
     // ProductBloc: create={() => new ProductBloc(repository)}
   ];

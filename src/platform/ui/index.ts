@@ -34,6 +34,7 @@ export {
   useBackHandler,
 } from './Toolkit';
 export { useAppLifecycle, useAppResumed } from './useAppLifecycle';
+export { afterNextPaint } from './afterNextPaint';
 export { Navigator, UnknownRouteError } from './Navigator';
 export type {
   BackHandler,

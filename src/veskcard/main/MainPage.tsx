@@ -5,11 +5,13 @@ import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useBloc, useBlocListener } from '../../bloc';
 import { devLog } from '../../platform/log';
 import { locator } from '../../platform/serviceLocator';
+import { afterNextPaint } from '../../platform/ui/afterNextPaint';
 import { useAppLifecycle } from '../../platform/ui/useAppLifecycle';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
+import type { Toolkit } from '../../platform/ui/Toolkit';
+import type { ScreenPresence } from '../../ui_shared/widgets/RateDialog';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { AppBarIconButton } from '../../ui_shared/widgets/PageAppBar';
-import { RateDialog } from '../../ui_shared/widgets/RateDialog';
 import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
 import {
   AuthenticationBloc,
@@ -66,6 +68,13 @@ function showError(toolkit: ReturnType<typeof useToolkit>, message: string): voi
 
 function quietly(what: string) {
   return (error: unknown) => devLog.info(`${what}: ${String(error)}`);
+}
+
+/** The rating prompt's rules and dialog load with its first check, after the first screen. */
+function openRateDialog(toolkit: Toolkit, screen: ScreenPresence): void {
+  import('../../ui_shared/widgets/RateDialog')
+    .then(({ RateDialog }) => new RateDialog().openRateDialog(toolkit, screen))
+    .catch(quietly('The rating prompt'));
 }
 
 export interface MainPageProps {
@@ -361,47 +370,61 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     }
   });
 
-  // Creation: the navigation, the first loads, the rating prompt, the dialogs, the status.
+  // Creation: the navigation, the first loads, the rating prompt, the dialogs, the status. They
+  // start once the page's first frame is painted, so that the frame does not wait for them.
   useEffect(() => {
     const navigation = helper;
-    navigation.initNavigationItem().catch(quietly('The navigation tree'));
-    repository
-      .getVeskCardToken()
-      .then((value) => {
-        if (!isShown()) return;
-        setToken(value);
-        setPagesBuilt((built) => (built === 'none' ? 'start' : built));
-        // After the next frame: the start page's app bar, or the greeting alone.
-        setTimeout(() => {
-          if (!isShown()) return;
-          const params = pageRefs.current[startTab]?.getAppBarParams();
-          // A start page still loading hands its app bar over when it arrives.
-          if (!params) appBarAwaited.current = startTab;
-          setAppBar((current) => current ?? params ?? new AppBarParams(undefined, undefined, true));
-        }, 0);
-      })
-      .catch(quietly('The login token could not be read'));
-    loadLoyaltyCustomer();
-    getCoupons();
-    new RateDialog().openRateDialog(toolkit, route);
-    showDialogsIfNeeded();
-    AnalyticsShared.instance.logScreenView('Startseite').catch(quietly('Analytics'));
-    const statuses = authenticationBloc.statusStream.subscribe((next) => {
-      if (!isShown()) return;
-      loadLoyaltyCustomer();
-      getCoupons();
-      setStatus(next);
-    });
-    const resumed = lifecycle.onResumed(() => {
-      new RateDialog().openRateDialog(toolkit, route);
-      loadLoyaltyCustomer();
-      getCoupons();
-      showDialogsIfNeeded();
+    const start = () => {
       navigation.initNavigationItem().catch(quietly('The navigation tree'));
+      repository
+        .getVeskCardToken()
+        .then((value) => {
+          if (!isShown()) return;
+          setToken(value);
+          setPagesBuilt((built) => (built === 'none' ? 'start' : built));
+          // After the next frame: the start page's app bar, or the greeting alone.
+          setTimeout(() => {
+            if (!isShown()) return;
+            const params = pageRefs.current[startTab]?.getAppBarParams();
+            // A start page still loading hands its app bar over when it arrives (unless a tab
+            // chosen meanwhile awaits its own).
+            if (!params) appBarAwaited.current ??= startTab;
+            setAppBar(
+              (current) => current ?? params ?? new AppBarParams(undefined, undefined, true),
+            );
+          }, 0);
+        })
+        .catch(quietly('The login token could not be read'));
+      loadLoyaltyCustomer();
+      getCoupons();
+      openRateDialog(toolkit, route);
+      showDialogsIfNeeded();
+      AnalyticsShared.instance.logScreenView('Startseite').catch(quietly('Analytics'));
+      const statuses = authenticationBloc.statusStream.subscribe((next) => {
+        if (!isShown()) return;
+        loadLoyaltyCustomer();
+        getCoupons();
+        setStatus(next);
+      });
+      const resumed = lifecycle.onResumed(() => {
+        openRateDialog(toolkit, route);
+        loadLoyaltyCustomer();
+        getCoupons();
+        showDialogsIfNeeded();
+        navigation.initNavigationItem().catch(quietly('The navigation tree'));
+      });
+      return () => {
+        statuses.unsubscribe();
+        resumed();
+      };
+    };
+    let stop: (() => void) | undefined;
+    const cancel = afterNextPaint(() => {
+      stop = start();
     });
     return () => {
-      statuses.unsubscribe();
-      resumed();
+      cancel();
+      stop?.();
       navigation.dispose();
       // The drawer belongs to this page: it goes with it (a logout shows a new main page).
       if (toolkit.navigator.top.kind === 'drawer') toolkit.navigator.pop();

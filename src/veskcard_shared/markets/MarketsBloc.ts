@@ -205,6 +205,9 @@ export class GoogleMapsPermissionFailure extends MarketsState {
 type Emit = Emitter<MarketsState>;
 
 export class MarketsBloc extends Bloc<MarketsEvent, MarketsState> {
+  /** Its app-wide provider stands before the class is loaded. */
+  static readonly blocName = 'MarketsBloc';
+
   constructor(
     private readonly authenticationBloc: AuthenticationBloc,
     private readonly repository: Repository,

@@ -117,6 +117,9 @@ export interface ShoppingBlocOptions {
 }
 
 export class ShoppingBloc extends Bloc<ShoppingEvent, ShoppingState> {
+  /** Its app-wide provider stands before the class is loaded. */
+  static readonly blocName = 'ShoppingBloc';
+
   private readonly clock: Clock;
   private readonly random: () => number;
 

@@ -96,6 +96,9 @@ export interface ShoppingListBlocOptions {
 }
 
 export class ShoppingListBloc extends Bloc<ShoppingListEvent, ShoppingListState> {
+  /** Its app-wide provider stands before the class is loaded. */
+  static readonly blocName = 'ShoppingListBloc';
+
   private readonly _queues: Queues;
   /** Replayed changes whose handlers run, with what tells the queue they finished. */
   private readonly replays = new Map<ShoppingListEvent, () => void>();
