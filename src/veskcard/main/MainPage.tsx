@@ -37,7 +37,7 @@ import type { Customer } from '../../veskcard_shared/model/Customer';
 import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type { EndShoppingTripState } from '../../veskcard_shared/model/ShoppingTrip';
 import { Repository } from '../../veskcard_shared/repository/Repository';
-import { NavigationHelper } from '../navigation/NavigationHelper';
+import type { NavigationHelper } from '../navigation/NavigationHelper';
 import styles from './MainPage.module.css';
 import { CouponBadge, TabIcon } from './MainPageParts';
 import { Greeting } from './Greeting';
@@ -111,13 +111,18 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const [couponLists] = useState(() => coupons?.loaded.pipe(map((loaded) => loaded.coupons)));
   const state = useRef({
     customer: undefined as Customer | undefined,
+    // What the navigation was last told of the customer, for a navigation still loading.
+    navigation: undefined as
+      { customer: Customer | undefined; loyaltyStatus: LoyaltyStatus | undefined } | undefined,
     cardDialogShowing: false,
     tripDialogShowing: false,
     agreementOpened: false,
   });
   const isShown = useCallback(() => route.isActive, [route]);
-  // The registration pop-up is made before the navigation it opens the registration with.
+  // The navigation and the drawer's entries load after the first frame (`start` below).
+  const [helper, setHelper] = useState<NavigationHelper>();
   const helperRef = useRef<NavigationHelper>(undefined);
+  const helperReady = useRef<Promise<NavigationHelper>>(undefined);
 
   const readToken = useCallback(() => {
     repository
@@ -243,10 +248,9 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     operationsRef.current = operations;
   });
   // The callbacks read the ref only when the navigation calls them, never while drawing.
-  /* eslint-disable react-hooks/refs */
-  const [helper] = useState<NavigationHelper>(
-    () =>
-      new NavigationHelper(
+  const loadNavigation = (isDisposed: () => boolean): Promise<NavigationHelper> =>
+    import('../navigation/NavigationHelper').then(({ NavigationHelper }) => {
+      const created = new NavigationHelper(
         {
           onItemTapped: (index) => operationsRef.current.onItemTapped(index),
           openDigitalCard: (options) => operationsRef.current.openDigitalCard(options),
@@ -260,9 +264,30 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
           isMounted: () => route.isActive,
           loggedOut: () => authenticationBloc.add(new LoggedOut()),
         },
-      ),
-  );
-  /* eslint-enable react-hooks/refs */
+      );
+      if (isDisposed()) {
+        created.dispose();
+        return created;
+      }
+      helperRef.current = created;
+      const told = state.current.navigation;
+      if (told) {
+        created.setLoyaltyCustomer(told.customer, told.loyaltyStatus);
+        created.startListening();
+      }
+      setHelper(created);
+      return created;
+    });
+
+  /** Hands the customer to the navigation and lets it follow app links from then on. */
+  const tellNavigation = (
+    customer: Customer | undefined,
+    loyaltyStatus: LoyaltyStatus | undefined,
+  ) => {
+    state.current.navigation = { customer, loyaltyStatus };
+    helperRef.current?.setLoyaltyCustomer(customer, loyaltyStatus);
+    helperRef.current?.startListening();
+  };
 
   const showDialogsIfNeeded = useCallback(() => {
     repository
@@ -322,13 +347,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     }).showPopUp(toolkit);
   }, [toolkit]);
 
-  useEffect(() => {
-    helperRef.current = helper;
-  }, [helper]);
-
   useBlocListener(loyaltyBloc, (customerState: CustomerState) => {
     if (!isShown()) return;
-    const navigation = helper;
     // Exact classes: subclasses are other states.
     switch (customerState.constructor) {
       case CustomerFailure:
@@ -347,8 +367,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         setLoyaltyStatus(undefined);
         setPagesBuilt('all');
         readToken();
-        navigation.setLoyaltyCustomer(undefined, undefined);
-        navigation.startListening();
+        tellNavigation(undefined, undefined);
         checkSelfScanning(anonymous.endShoppingTripState);
         return;
       }
@@ -360,8 +379,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         setPagesBuilt('all');
         readToken();
         if (loaded.market) setMarketText(`Dein Markt: ${loaded.market.toShortString()}`);
-        navigation.setLoyaltyCustomer(loaded.customer, loaded.loyaltyStatus);
-        navigation.startListening();
+        tellNavigation(loaded.customer, loaded.loyaltyStatus);
         const cardNumber = loaded.customer.cardnumber;
         if (cardNumber === undefined || cardNumber === '') showCreateCard();
         checkSelfScanning(loaded.endShoppingTripState);
@@ -373,9 +391,15 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   // Creation: the navigation, the first loads, the rating prompt, the dialogs, the status. They
   // start once the page's first frame is painted, so that the frame does not wait for them.
   useEffect(() => {
-    const navigation = helper;
+    let disposed = false;
+    const initNavigation = () => {
+      helperReady.current
+        ?.then((navigation) => navigation.initNavigationItem())
+        .catch(quietly('The navigation tree'));
+    };
     const start = () => {
-      navigation.initNavigationItem().catch(quietly('The navigation tree'));
+      helperReady.current = loadNavigation(() => disposed);
+      initNavigation();
       repository
         .getVeskCardToken()
         .then((value) => {
@@ -411,7 +435,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         loadLoyaltyCustomer();
         getCoupons();
         showDialogsIfNeeded();
-        navigation.initNavigationItem().catch(quietly('The navigation tree'));
+        initNavigation();
       });
       return () => {
         statuses.unsubscribe();
@@ -423,9 +447,10 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       stop = start();
     });
     return () => {
+      disposed = true;
       cancel();
       stop?.();
-      navigation.dispose();
+      helperRef.current?.dispose();
       // The drawer belongs to this page: it goes with it (a logout shows a new main page).
       if (toolkit.navigator.top.kind === 'drawer') toolkit.navigator.pop();
     };
@@ -434,36 +459,40 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   }, []);
 
   const openDrawer = () => {
-    toolkit.navigator
-      .showDrawer(
-        <nav className={styles.drawer} aria-label="Menü">
-          {helper.createMenuItems(marketText)}
-        </nav>,
-        { label: 'Menü' },
+    helperReady.current
+      ?.then((navigation) =>
+        toolkit.navigator.showDrawer(
+          <nav className={styles.drawer} aria-label="Menü">
+            {navigation.createMenuItems(marketText)}
+          </nav>,
+          { label: 'Menü' },
+        ),
       )
       .catch(quietly('The drawer'));
   };
 
   const badge = couponBadgeCount(couponList, siteBit);
   // The tab pages write their app bars into the ref when they mount, not while drawing.
-  // eslint-disable-next-line react-hooks/refs
-  const tabs = mainPageTabs({
-    navigationHelper: helper,
-    status,
-    switchMandant,
-    customer,
-    loyaltyStatus,
-    onRefreshCustomer: () =>
-      loyaltyBloc.add(new GetLoyaltyCustomerEvent({ checkTrip: false, forceOnline: true })),
-    coupons: couponLists,
-    refs: pageRefs,
-    onPageAttached: (index) => {
-      if (appBarAwaited.current !== index) return;
-      appBarAwaited.current = undefined;
-      const params = pageRefs.current[index]?.getAppBarParams();
-      if (params) setAppBar(params);
-    },
-  });
+  const tabs = !helper
+    ? []
+    : // eslint-disable-next-line react-hooks/refs
+      mainPageTabs({
+        navigationHelper: helper,
+        status,
+        switchMandant,
+        customer,
+        loyaltyStatus,
+        onRefreshCustomer: () =>
+          loyaltyBloc.add(new GetLoyaltyCustomerEvent({ checkTrip: false, forceOnline: true })),
+        coupons: couponLists,
+        refs: pageRefs,
+        onPageAttached: (index) => {
+          if (appBarAwaited.current !== index) return;
+          appBarAwaited.current = undefined;
+          const params = pageRefs.current[index]?.getAppBarParams();
+          if (params) setAppBar(params);
+        },
+      });
 
   let body: ReactNode = null;
   if (pagesBuilt === 'all' || (pagesBuilt === 'start' && tabIndex === startTab)) {
