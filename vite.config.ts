@@ -9,6 +9,8 @@ const startModule = '/src/veskcard/main.tsx';
 /**
  * Lists the start module's chunks as module preloads in the page: they download and compile
  * while the entry script runs, and run only once the entry imports them (after the early card).
+ * Their styles are preloaded too: the entry's import waits for them, and a plain stylesheet in
+ * the head would hold back the early card's paint.
  */
 function preloadStartModule(): Plugin {
   let base = '/';
@@ -31,19 +33,28 @@ function preloadStartModule(): Plugin {
           chunk.facadeModuleId?.endsWith(startModule),
         );
         const files = new Set<string>();
+        const styles = new Set<string>();
         const visit = (fileName: string) => {
           if (files.has(fileName)) return;
           files.add(fileName);
-          for (const imported of chunks.get(fileName)?.imports ?? []) visit(imported);
+          const chunk = chunks.get(fileName);
+          for (const css of chunk?.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk?.imports ?? []) visit(imported);
         };
         if (start) visit(start.fileName);
-        return [...files]
+        const scripts = [...files]
           .filter((file) => !html.includes(`"${base}${file}"`))
           .map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
             injectTo: 'head' as const,
           }));
+        const styleSheets = [...styles].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+          injectTo: 'head' as const,
+        }));
+        return [...scripts, ...styleSheets];
       },
     },
   };
