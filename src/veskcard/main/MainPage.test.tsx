@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlocProvider, MultiBlocProvider } from '../../bloc';
@@ -27,6 +27,7 @@ import { withMemoryRepository } from '../../veskcard_shared/digitalcard/testing/
 import { Coupon } from '../../veskcard_shared/model/Coupon';
 import { Customer } from '../../veskcard_shared/model/Customer';
 import { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
+import type * as NavigationHelperModule from '../navigation/NavigationHelper';
 import { MainPageView } from './MainPage';
 import { couponBadgeCount, registrationSlideIndex } from './mainPageRules';
 import type { MainPageCoupons } from './mainPageTabs';
@@ -170,6 +171,44 @@ describe('MainPage', () => {
     emit(noCard());
     await screen.findAllByText(/Du hast noch keine aktive Karte/);
     expect(screen.getAllByText(/Du hast noch keine aktive Karte/)).toHaveLength(1);
+  });
+
+  // The navigation loads after the page's first frame: what it was told before then still reaches it.
+  it('a customer loaded before the navigation arrived is in the drawer', async () => {
+    show();
+    emit(anna());
+    fireEvent.click(await screen.findByRole('button', { name: 'Menü öffnen' }));
+    const drawer = await screen.findByRole('navigation', { name: 'Menü' });
+    expect(within(drawer).getByText('Abmelden')).toBeTruthy();
+    expect(within(drawer).queryByText('Registrieren/Anmelden')).toBeNull();
+  });
+
+  it('a main page gone while its navigation loads leaves none listening', async () => {
+    const path = '../navigation/NavigationHelper';
+    const actual = await vi.importActual<typeof NavigationHelperModule>(path);
+    const listening = vi.spyOn(actual.NavigationHelper.prototype, 'startListening');
+    const disposed = vi.spyOn(actual.NavigationHelper.prototype, 'dispose');
+    const requested = vi.fn();
+    let arrive = () => {};
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    vi.doMock(path, async () => {
+      requested();
+      await arrived;
+      return actual;
+    });
+    try {
+      show();
+      emit(anna());
+      await waitFor(() => expect(requested).toHaveBeenCalled());
+      cleanup();
+      arrive();
+      await waitFor(() => expect(disposed).toHaveBeenCalled());
+      expect(listening).not.toHaveBeenCalled();
+    } finally {
+      vi.doUnmock(path);
+      listening.mockRestore();
+      disposed.mockRestore();
+    }
   });
 
   it('counts the coupons still to activate on the badge', async () => {
