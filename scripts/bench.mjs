@@ -28,7 +28,8 @@ for (const decodeCase of decodeCases) {
   console.log(`decode ${decodeCase.name} ${decodeRatio(decodeCase).toFixed(1)}×`);
 }
 
-const runs = 9;
+// Enough runs that a shared machine's bursts of load move the medians little.
+const runs = 15;
 const cpuSlowdown = 4;
 // The main page's frame; the splash page before it has another name.
 const mainPage = 'main[aria-label="VESK CARD"]';
