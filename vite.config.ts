@@ -10,7 +10,9 @@ const startModule = '/src/veskcard/main.tsx';
  * Lists the start module's chunks as module preloads in the page: they download and compile
  * while the entry script runs, and run only once the entry imports them (after the early card).
  * Their styles are preloaded too: the entry's import waits for them, and a plain stylesheet in
- * the head would hold back the early card's paint.
+ * the head would hold back the early card's paint. The entry and every preload go at the end of
+ * the body, after the early card's script, so that the parser runs that script before the
+ * arriving modules' compiling takes its turns; module scripts wait for the whole page anyway.
  */
 function preloadStartModule(): Plugin {
   let base = '/';
@@ -47,14 +49,17 @@ function preloadStartModule(): Plugin {
           .map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + file },
-            injectTo: 'head' as const,
+            injectTo: 'body' as const,
           }));
         const styleSheets = [...styles].map((file) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
-          injectTo: 'head' as const,
+          injectTo: 'body' as const,
         }));
-        return [...scripts, ...styleSheets];
+        const entryTags = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
+        const moved = html.match(entryTags) ?? [];
+        const page = html.replace(entryTags, '').replace('</body>', `${moved.join('\n')}\n</body>`);
+        return { html: page, tags: [...scripts, ...styleSheets] };
       },
     },
   };
