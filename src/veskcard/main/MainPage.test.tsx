@@ -29,7 +29,8 @@ import { Customer } from '../../veskcard_shared/model/Customer';
 import { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type * as NavigationHelperModule from '../navigation/NavigationHelper';
 import { MainPageView } from './MainPage';
-import { couponBadgeCount, registrationSlideIndex } from './mainPageRules';
+import { couponBadgeCount } from './mainPageRules';
+import { registrationSlideIndex } from './registrationSlides';
 import type { MainPageCoupons } from './mainPageTabs';
 
 withMemoryRepository();
@@ -44,6 +45,7 @@ beforeAll(async () => {
   await Promise.all([
     import('../../veskcard_shared/customer/CustomerOverviewPage'),
     import('../../ui_shared/widgets/PopUpSlider'),
+    import('./registrationSlides'),
   ]);
 });
 

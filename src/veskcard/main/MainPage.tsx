@@ -46,8 +46,6 @@ import {
   cardTab,
   couponBadgeCount,
   couponsTab,
-  registrationSlideIndex,
-  registrationSlides,
   scanTab,
   startTab,
   tabLabels,
@@ -175,9 +173,9 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       AnalyticsShared.instance
         .logEvent('show_registration_popup', { location })
         .catch(quietly('Analytics'));
-      // The slider and its carousel library load with the first pop-up, not with the page.
-      import('../../ui_shared/widgets/PopUpSlider')
-        .then(({ PopUpSlider }) =>
+      // The slider, its carousel library and the slides load with the first pop-up, not with the page.
+      Promise.all([import('../../ui_shared/widgets/PopUpSlider'), import('./registrationSlides')])
+        .then(([{ PopUpSlider }, { registrationSlides, registrationSlideIndex }]) =>
           new PopUpSlider({
             slides: registrationSlides,
             initialPage: registrationSlideIndex(location),
