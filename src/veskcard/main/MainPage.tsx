@@ -173,7 +173,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       AnalyticsShared.instance
         .logEvent('show_registration_popup', { location })
         .catch(quietly('Analytics'));
-      // The slider, its carousel library and the slides load with the first pop-up, not with the page.
+      // The slider, its carousel library and the slides load with the first pop-up, not with
+      // the page.
       Promise.all([import('../../ui_shared/widgets/PopUpSlider'), import('./registrationSlides')])
         .then(([{ PopUpSlider }, { registrationSlides, registrationSlideIndex }]) =>
           new PopUpSlider({

@@ -1,12 +1,7 @@
 /** The operations of `OldShoppingListsArea` (see `../oldShoppingListsArea.ts`). */
 import { AppUrls } from '../../../ui_shared/AppUrls';
-import {
-  ShoppingList,
-  ShoppingListItem,
-  ShoppingListOverview,
-  ShoppingLists,
-} from '../../model/ShoppingList';
-import { listOf, recordOf } from '../../model/json/fields';
+import { ShoppingList, ShoppingLists } from '../../model/ShoppingList';
+import type { ShoppingListItem } from '../../model/ShoppingList';
 import type { Json, ValueReader } from '../../model/json/fields';
 import { ApiException, ConflictException, isException } from '../backendErrors';
 import { decodeJson } from '../jsonText';
@@ -15,10 +10,8 @@ import type { Repository } from '../Repository';
 import { RepositoryCore } from '../RepositoryCore';
 import { defaultShoppingListName } from '../shoppingListsArea';
 import { isEmptyStoredList } from '../vocabularyArea';
+import { readItems, readOverviews } from './shoppingLists';
 import { readVocabularyEntries } from './vocabulary';
-
-const readItems = listOf(recordOf(ShoppingListItem.fromJson));
-const readOverviews = listOf(recordOf(ShoppingListOverview.fromJson));
 
 /**
  * The elements of an old stored array; a text that is no JSON (or holds a bad date) keeps none.

@@ -19,8 +19,8 @@ import { itemForCartLine, openEntryFor } from '../shoppingListMatching';
 import { defaultShoppingListName, shoppingListKeys, StateError } from '../shoppingListsArea';
 import { isEmptyStoredList } from '../vocabularyArea';
 
-const readItems = listOf(recordOf(ShoppingListItem.fromJson));
-const readOverviews = listOf(recordOf(ShoppingListOverview.fromJson));
+export const readItems = listOf(recordOf(ShoppingListItem.fromJson));
+export const readOverviews = listOf(recordOf(ShoppingListOverview.fromJson));
 
 const listUrl = (path: string) => `${AppUrls.veskcardBaseUrl}/api/shoppinglist/${path}`;
 const query = (name: string, value: string | number) =>
