@@ -102,7 +102,8 @@ describe('the payment request', () => {
   }> {
     const before = scripted.requests.length;
     await repository.payByWallet(result, type, 'Einkauf', reference, 'merchant-7', total);
-    const request = scripted.requests[before];
+    // A late request of the test before may land in between: take the payment itself.
+    const request = scripted.requests.slice(before).find((sent) => sent.method === 'PUT');
     if (!request) throw new Error('nothing sent');
     return { request, body: JSON.parse(request.bodyText) as never };
   }
