@@ -218,6 +218,7 @@ export function FamilyClubForm() {
           {familyClubTexts.question}
           <select
             className={styles.select}
+            aria-label={familyClubTexts.question}
             value={String(Math.min(kids.length, countLabels.length - 1))}
             onChange={(event) => onCount(Number(event.target.value))}
           >
@@ -306,6 +307,7 @@ export function ChildItem({ editor, position }: ChildItemProps) {
           <span className={styles.label}>Geschlecht</span>
           <select
             className={styles.select}
+            aria-label={`Geschlecht ${heading}`}
             value={String(kid.gender)}
             onChange={(event) => {
               editor.updateKid(position, { gender: Number(event.target.value) });
