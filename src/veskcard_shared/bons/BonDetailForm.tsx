@@ -35,7 +35,7 @@ import {
 } from './BonBloc';
 import type { BonBloc, BonState } from './BonBloc';
 import { showOkDialog } from './okDialog';
-import { PiggyBankIcon, ZoomInIcon } from './bonsIcons';
+import { PiggyBankIcon, ZoomInIcon } from '../../ui_shared/widgets/icons';
 import { bonDetailImage } from './chainImages';
 import { ChainImage } from './EachList';
 import { EuroText } from './EuroText';

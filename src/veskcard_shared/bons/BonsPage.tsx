@@ -34,7 +34,7 @@ import {
   LeafIcon,
   RefreshIcon,
   SettingsIcon,
-} from './bonsIcons';
+} from '../../ui_shared/widgets/icons';
 import { LoyaltyCustomerDigitalReceipt } from './digitalReceiptSetting';
 import type { DigitalReceiptSetting } from './digitalReceiptSetting';
 import styles from './BonsPage.module.css';

@@ -14,7 +14,6 @@ import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { StatusCode } from '../../ui_shared/widgets/StatusCode';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
 import { CustomerDataHolderContext, useCustomerDataHolder } from './customerDataHolder';
 import type { CustomerDataHolder, CustomerDataStatus } from './customerDataHolder';
 import {
@@ -22,7 +21,7 @@ import {
   useCustomerFormEnvironment,
 } from './customerFormEnvironment';
 import { createCustomerFormData, fillForNewCustomer, fillFromCustomer } from './customerFormData';
-import { showErrorBar } from './showErrorBar';
+import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import type { Market } from '../model/Market';
 import type { EntryGroup } from './Entry';
 import styles from './CustomerDataMenuePage.module.css';
@@ -149,11 +148,7 @@ export function CustomerDataMenu({ root = false }: { root?: boolean }) {
       case 'send':
         environment.clock.setTimeout(() => {
           if (!route.isActive) return;
-          new Vanishbar({
-            message: customerDataTexts.saved,
-            seconds: 4,
-            type: VanishbarType.info,
-          }).showVanishbar(toolkit);
+          showInfoBar(toolkit, customerDataTexts.saved);
         }, 500);
         return;
       default:
