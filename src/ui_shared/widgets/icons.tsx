@@ -6,12 +6,14 @@ import type { ReactNode } from 'react';
 
 export interface IconProps {
   size?: number;
+  className?: string;
 }
 
 /** A line icon: 2 px strokes, no fill. */
-function LineIcon({ size = 24, children }: IconProps & { children: ReactNode }) {
+function LineIcon({ size = 24, className, children }: IconProps & { children: ReactNode }) {
   return (
     <svg
+      className={className}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -29,9 +31,10 @@ function LineIcon({ size = 24, children }: IconProps & { children: ReactNode }) 
 }
 
 /** A filled icon. */
-function FilledIcon({ size = 24, children }: IconProps & { children: ReactNode }) {
+function FilledIcon({ size = 24, className, children }: IconProps & { children: ReactNode }) {
   return (
     <svg
+      className={className}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -198,5 +201,80 @@ export const ExpandMoreIcon = (p: IconProps) => (
 export const CloseIcon = (p: IconProps) => (
   <FilledIcon {...p}>
     <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+  </FilledIcon>
+);
+export const InfoIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
+  </FilledIcon>
+);
+export const MenuIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
+  </FilledIcon>
+);
+export const CheckIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
+  </FilledIcon>
+);
+export const PriorityHighIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <circle cx="12" cy="19" r="2" />
+    <path d="M10 3h4v12h-4z" />
+  </FilledIcon>
+);
+/** The wide back arrow of the picture carousels. */
+export const ArrowBackIosIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M17.5 3.5 15.7 1.7 5.4 12l10.3 10.3 1.8-1.8L9 12z" />
+  </FilledIcon>
+);
+export const ArrowForwardIosIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M6.5 20.5 8.3 22.3 18.6 12 8.3 1.7 6.5 3.5 15 12z" />
+  </FilledIcon>
+);
+export const SavingsIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M19.8 10.2 18 8.4V5h-2l-1.2 1.4A7.5 7.5 0 0 0 12 6H8a6 6 0 0 0-5.6 8.2L4 19h4v-2h4v2h4l1.6-3h2.4v-5.8zM15 11a1 1 0 1 1 0-2 1 1 0 0 1 0 2z" />
+  </FilledIcon>
+);
+export const GiftIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M20 7h-2.2A3 3 0 0 0 12 4.4 3 3 0 0 0 6.2 7H4v4h1v9h14v-9h1zm-5-2a1 1 0 1 1 0 2h-2a2 2 0 0 1 2-2zM9 5a2 2 0 0 1 2 2H9a1 1 0 0 1 0-2zm2 13H7v-7h4zm0-9H6V9h5zm6 9h-4v-7h4zm1-9h-5V9h5z" />
+  </FilledIcon>
+);
+export const LockIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M18 8h-1V6a5 5 0 0 0-10 0v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zM9 6a3 3 0 0 1 6 0v2H9z" />
+  </FilledIcon>
+);
+
+// The main page's tab pictures.
+
+export const DashboardIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M4 13h6V4H4zm0 7h6v-5H4zm8 0h8v-9h-8zm0-16v5h8V4z" />
+  </FilledIcon>
+);
+export const CouponIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M20 6h-2.2A3 3 0 0 0 12 4.9 3 3 0 0 0 6.2 6H4a2 2 0 0 0-2 2v3a2 2 0 0 1 0 4v3a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2v-3a2 2 0 0 1 0-4V8a2 2 0 0 0-2-2z" />
+  </FilledIcon>
+);
+export const CardIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M20 4H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h16a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 14H4v-6h16zm0-10H4V6h16z" />
+  </FilledIcon>
+);
+export const ListIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M3 13h2v-2H3zm0 4h2v-2H3zm0-8h2V7H3zm4 4h14v-2H7zm0 4h14v-2H7zM7 7v2h14V7z" />
+  </FilledIcon>
+);
+export const ScanIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M4 4h5V2H2v7h2zm0 16v-5H2v7h7v-2zm16 0h-5v2h7v-7h-2zm0-16v5h2V2h-7v2zM6 11h12v2H6z" />
   </FilledIcon>
 );

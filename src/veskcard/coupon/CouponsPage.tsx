@@ -16,6 +16,7 @@ import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStat
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { CouponsForm } from './CouponsForm';
 import styles from './CouponsPage.module.css';
+import { InfoIcon } from '../../ui_shared/widgets/icons';
 
 const ScanCustomerCodePage = lazy(
   () => import('../../veskcard_shared/coupon/ScanCustomerCodePage'),
@@ -30,14 +31,6 @@ export interface CouponsPageProps {
   /** Gets the site bit of the newly selected chain (the main page stores it). */
   onSwitchMandant: (site: number) => void;
   ref?: Ref<MainPageStateMixin>;
-}
-
-function InfoIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden fill="currentColor">
-      <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
-    </svg>
-  );
 }
 
 function BarcodeReaderIcon() {

@@ -9,7 +9,7 @@ import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
 import { CellCommonTile } from '../../ui_shared/widgets/CellCommonTile';
-import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
@@ -160,7 +160,7 @@ export function CustomerDataMenu({ root = false }: { root?: boolean }) {
     await toolkit.navigator.push(
       <CustomerDataHolderContext value={holder}>
         <CustomerFormEnvironmentContext value={environment}>
-          <Suspense fallback={locator.get(LoadingIndicator).build()}>
+          <Suspense fallback={<LoadingOverlay placement="fill" />}>
             <CustomerFormPages groups={groups} initialIndex={index} />
           </Suspense>
         </CustomerFormEnvironmentContext>
@@ -208,7 +208,7 @@ export function CustomerDataMenu({ root = false }: { root?: boolean }) {
             </li>
           ))}
         </ul>
-        {loading && <div className={styles.overlay}>{locator.get(LoadingIndicator).build()}</div>}
+        {loading && <LoadingOverlay />}
       </div>
       {showLogOut && (
         <div className={styles.logOut}>

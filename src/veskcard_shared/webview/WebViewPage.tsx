@@ -12,7 +12,6 @@ import type { Ref } from 'react';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { devLog } from '../../platform/log';
 import { NativeUtils } from '../../platform/nativeUtils/NativeUtils';
-import { locator } from '../../platform/serviceLocator';
 import { useBackHandler, useRoute } from '../../platform/ui/Toolkit';
 import { useAppResumed } from '../../platform/ui/useAppLifecycle';
 import type {
@@ -23,11 +22,11 @@ import type {
 import { TrackingAuthorisationStateBloc } from '../../ui_shared/TrackingAuthorisationStateBloc';
 import { appFonts } from '../../ui_shared/widgets/appFonts';
 import {
-  LoadingIndicator,
   LoadingIndicatorParam,
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { DeeplinkBloc } from '../common/DeeplinkBloc';
@@ -285,11 +284,7 @@ export function WebViewPage(props: WebViewPageProps) {
         <div className={styles.view} inert={loading || error || backgroundLoading}>
           <WebView title={titleUrl} callbacks={callbacks} onController={setController} />
         </div>
-        {loading && (
-          <div className={`${styles.overlay} ${styles.loading}`}>
-            {locator.get(LoadingIndicator, undefined, loadingParam).build()}
-          </div>
-        )}
+        {loading && <LoadingOverlay param={loadingParam} className={styles.loading} />}
         {error && (
           <div className={`${styles.overlay} ${styles.notice} ${styles.offline}`}>
             <div role="img" aria-label="VESK CARD Logo" className={styles.logo} />

@@ -20,11 +20,11 @@ import { WidgetCarousel } from '../../../ui_shared/widgets/WidgetCarousel';
 import { WidgetGridList } from '../../../ui_shared/widgets/WidgetGridList';
 import { locator } from '../../../platform/serviceLocator';
 import {
-  LoadingIndicator,
   LoadingIndicatorParam,
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../../ui_shared/widgets/LoadingOverlay';
 import { AppBarParams } from '../../../veskcard_shared/main/MainPageStateMixin';
 import type { MainPageStateMixin } from '../../../veskcard_shared/main/MainPageStateMixin';
 import type { Coupon } from '../../../veskcard_shared/model/Coupon';
@@ -282,11 +282,7 @@ function StartPageView({
   return (
     <div className={styles.page} aria-busy={loading || undefined}>
       {body}
-      {loading && route.isActive && (
-        <div className={styles.loading}>
-          {locator.get(LoadingIndicator, undefined, loadingParam).build()}
-        </div>
-      )}
+      {loading && route.isActive && <LoadingOverlay param={loadingParam} />}
     </div>
   );
 }
