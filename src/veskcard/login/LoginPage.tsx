@@ -4,7 +4,7 @@ import { BlocProvider, useBloc, useBlocListener } from '../../bloc';
 import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import { AuthenticationBloc } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { LoginBloc, LoginFailure, LoginLoggedIn } from './LoginBloc';
@@ -36,11 +36,7 @@ function LoginPageBody({ openRegister }: { openRegister?: () => Promise<unknown>
 
   useBlocListener(bloc, (state) => {
     if (state instanceof LoginFailure) {
-      new Vanishbar({
-        message: String(state),
-        seconds: 4,
-        type: VanishbarType.error,
-      }).showVanishbar(toolkit);
+      showErrorBar(toolkit, String(state));
     } else if (state instanceof LoginLoggedIn) {
       route.close();
     }
