@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { locator } from '../../platform/serviceLocator';
-import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import styles from './accountPage.module.css';
 
@@ -20,7 +19,7 @@ export function AccountPageFrame({ title, label, loading, children }: AccountPag
       <PageAppBar title={title} />
       <main className={styles.content} aria-label={label ?? title}>
         <div className={styles.scroll}>{children}</div>
-        {loading && <div className={styles.loading}>{locator.get(LoadingIndicator).build()}</div>}
+        {loading && <LoadingOverlay />}
       </main>
     </div>
   );

@@ -4,12 +4,12 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../bloc
 import { locator } from '../../platform/serviceLocator';
 import { useToolkit } from '../../platform/ui/Toolkit';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import {
   AppStarted,
   AuthenticationBloc,
   LoggedOut,
 } from '../../veskcard_shared/authentication/AuthenticationBloc';
-import { showErrorBar } from '../../veskcard_shared/customer/showErrorBar';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { AccountPageFrame } from './AccountPageFrame';
 import {

@@ -4,17 +4,16 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../bloc
 import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { EmailField } from '../../ui_shared/widgets/EmailField';
-import { FocusNode } from '../../ui_shared/widgets/FocusNode';
-import { Form, FormFieldKey, FormKey } from '../../ui_shared/widgets/Form';
+import { Form } from '../../ui_shared/widgets/Form';
 import { PasswordField } from '../../ui_shared/widgets/PasswordField';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { TextEditingController } from '../../ui_shared/widgets/TextEditingController';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { useFormState } from '../../ui_shared/widgets/useFormState';
+import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import {
   AuthenticationBloc,
   LoggedOut,
 } from '../../veskcard_shared/authentication/AuthenticationBloc';
-import { showErrorBar } from '../../veskcard_shared/customer/showErrorBar';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { AccountPageFrame, whiteSpace } from './AccountPageFrame';
 import styles from './accountPage.module.css';
@@ -49,15 +48,13 @@ export function ChangeEmailForm({ repository }: { repository: ChangeEmailPageRep
   const state = useBlocState(bloc);
   const toolkit = useToolkit();
   const route = useRoute();
-  const [form] = useState(() => ({
-    formKey: new FormKey(),
-    currentKey: new FormFieldKey<string>(),
-    newKey: new FormFieldKey<string>(),
-    passwordKey: new FormFieldKey<string>(),
-    newFocus: new FocusNode(),
-    passwordFocus: new FocusNode(),
-    currentController: new TextEditingController(),
-    newController: new TextEditingController(),
+  const form = useFormState(['current', 'emailNew', 'password'] as const);
+  const current = form.field('current');
+  const emailNew = form.field('emailNew');
+  const password = form.field('password');
+  const [controllers] = useState(() => ({
+    current: new TextEditingController(),
+    emailNew: new TextEditingController(),
   }));
   const loading = state instanceof ChangeEmailLoading;
 
@@ -66,19 +63,15 @@ export function ChangeEmailForm({ repository }: { repository: ChangeEmailPageRep
     repository
       .getVeskCardEmail()
       .then((email) => {
-        if (email !== undefined && route.isActive) form.currentController.setText(email);
+        if (email !== undefined && route.isActive) controllers.current.setText(email);
       })
       .catch(() => undefined);
-  }, [repository, form, route]);
+  }, [repository, controllers, route]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ChangeEmailFailure) showErrorBar(toolkit, String(next));
     else if (next instanceof ChangeEmailDone) {
-      new Vanishbar({
-        message: emailChangedText,
-        seconds: 4,
-        type: VanishbarType.info,
-      }).showVanishbar(toolkit);
+      showInfoBar(toolkit, emailChangedText);
       // The old login is no longer valid: log out also when the page was left meanwhile.
       setTimeout(() => {
         authenticationBloc.add(new LoggedOut());
@@ -88,25 +81,21 @@ export function ChangeEmailForm({ repository }: { repository: ChangeEmailPageRep
   });
 
   const onSubmit = () => {
-    const emailNew = (form.newController.text ?? '').replace(whiteSpace, '');
-    form.newController.setText(emailNew);
-    form.newKey.currentState?.didChange(emailNew);
-    if (!form.formKey.currentState?.validate()) {
-      if (form.newKey.currentState?.hasError) {
-        form.newFocus.requestFocus();
-        return;
-      }
-      if (form.passwordKey.currentState?.hasError) {
-        form.passwordFocus.requestFocus();
-        return;
-      }
-      // Only the read-only current address failed: the backend decides.
+    const cleaned = (controllers.emailNew.text ?? '').replace(whiteSpace, '');
+    controllers.emailNew.setText(cleaned);
+    emailNew.key.currentState?.didChange(cleaned);
+    const bad = form.validate();
+    // The read-only current address may fail (none stored): the backend decides then.
+    const first = bad.find((name) => name !== 'current');
+    if (first !== undefined) {
+      form.field(first).focus.requestFocus();
+      return;
     }
     bloc.add(
       new ChangeEmailButtonPressed(
-        form.currentController.text ?? '',
-        emailNew,
-        form.passwordKey.currentState?.value ?? '',
+        controllers.current.text ?? '',
+        cleaned,
+        form.value('password') ?? '',
       ),
     );
   };
@@ -126,25 +115,25 @@ export function ChangeEmailForm({ repository }: { repository: ChangeEmailPageRep
         <span className={styles.label}>Aktuelle E-Mail-Adresse</span>
         <EmailField
           readOnly
-          fieldKey={form.currentKey}
-          controller={form.currentController}
+          fieldKey={current.key}
+          controller={controllers.current}
           label="Aktuelle E-Mail-Adresse"
         />
         <span className={styles.label}>Neue E-Mail-Adresse</span>
         <EmailField
           readOnly={false}
-          fieldKey={form.newKey}
-          controller={form.newController}
-          focusNode={form.newFocus}
+          fieldKey={emailNew.key}
+          controller={controllers.emailNew}
+          focusNode={emailNew.focus}
           textInputAction="next"
-          onFieldSubmitted={() => form.passwordFocus.requestFocus()}
+          onFieldSubmitted={() => form.nextFocus('emailNew').requestFocus()}
           label="Neue E-Mail-Adresse"
         />
         <span className={styles.label}>Passwort</span>
         <PasswordField
-          fieldKey={form.passwordKey}
+          fieldKey={password.key}
           validator={PasswordField.validatePassword}
-          focusNode={form.passwordFocus}
+          focusNode={password.focus}
           textInputAction="done"
           onFieldSubmitted={onSubmit}
           label="Passwort"

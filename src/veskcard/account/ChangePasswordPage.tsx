@@ -1,14 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../bloc';
 import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
-import { FocusNode } from '../../ui_shared/widgets/FocusNode';
-import { Form, FormFieldKey, FormKey } from '../../ui_shared/widgets/Form';
+import { Form } from '../../ui_shared/widgets/Form';
 import { PasswordField } from '../../ui_shared/widgets/PasswordField';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
-import { showErrorBar } from '../../veskcard_shared/customer/showErrorBar';
+import { useFormState } from '../../ui_shared/widgets/useFormState';
+import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { AccountPageFrame } from './AccountPageFrame';
 import styles from './accountPage.module.css';
@@ -38,15 +37,10 @@ export function ChangePasswordForm() {
   const state = useBlocState(bloc);
   const toolkit = useToolkit();
   const route = useRoute();
-  const [form] = useState(() => ({
-    formKey: new FormKey(),
-    currentKey: new FormFieldKey<string>(),
-    newKey: new FormFieldKey<string>(),
-    repeatKey: new FormFieldKey<string>(),
-    currentFocus: new FocusNode(),
-    newFocus: new FocusNode(),
-    repeatFocus: new FocusNode(),
-  }));
+  const form = useFormState(['current', 'new', 'repeat'] as const);
+  const current = form.field('current');
+  const fresh = form.field('new');
+  const repeat = form.field('repeat');
   const loading = state instanceof ChangePasswordLoading;
 
   useEffect(() => {
@@ -57,29 +51,18 @@ export function ChangePasswordForm() {
     if (next instanceof ChangePasswordFailure) showErrorBar(toolkit, String(next));
     else if (next instanceof ChangePasswordDone) {
       route.close();
-      new Vanishbar({
-        message: 'Passwort wurde geändert',
-        seconds: 4,
-        type: VanishbarType.info,
-      }).showVanishbar(toolkit);
+      showInfoBar(toolkit, 'Passwort wurde geändert');
     }
   });
 
   const onSubmit = () => {
-    if (!form.formKey.currentState?.validate()) {
-      const failing = [
-        [form.currentKey, form.currentFocus],
-        [form.newKey, form.newFocus],
-        [form.repeatKey, form.repeatFocus],
-      ] as const;
-      failing.find(([key]) => key.currentState?.hasError)?.[1].requestFocus();
-      return;
-    }
-    bloc.add(
-      new ChangePasswordButtonPressed(
-        form.newKey.currentState?.value ?? '',
-        form.repeatKey.currentState?.value ?? '',
-        form.currentKey.currentState?.value ?? '',
+    form.submit(() =>
+      bloc.add(
+        new ChangePasswordButtonPressed(
+          form.value('new') ?? '',
+          form.value('repeat') ?? '',
+          form.value('current') ?? '',
+        ),
       ),
     );
   };
@@ -89,28 +72,28 @@ export function ChangePasswordForm() {
       <Form formKey={form.formKey}>
         <span className={styles.label}>Aktuelles Passwort</span>
         <PasswordField
-          fieldKey={form.currentKey}
+          fieldKey={current.key}
           validator={PasswordField.validatePassword}
-          focusNode={form.currentFocus}
+          focusNode={current.focus}
           textInputAction="next"
-          onFieldSubmitted={() => form.newFocus.requestFocus()}
+          onFieldSubmitted={() => form.nextFocus('current').requestFocus()}
           label="Aktuelles Passwort"
         />
         <span className={styles.label}>Neues Passwort</span>
         <PasswordField
-          fieldKey={form.newKey}
+          fieldKey={fresh.key}
           validator={PasswordField.validatePassword}
-          focusNode={form.newFocus}
+          focusNode={fresh.focus}
           textInputAction="next"
-          onFieldSubmitted={() => form.repeatFocus.requestFocus()}
+          onFieldSubmitted={() => form.nextFocus('new').requestFocus()}
           label="Neues Passwort"
           autoComplete="new-password"
         />
         <span className={styles.label}>Neues Passwort wiederholen</span>
         <PasswordField
-          fieldKey={form.repeatKey}
-          validator={(text) => validateRepeat(text, form.newKey.currentState?.value)}
-          focusNode={form.repeatFocus}
+          fieldKey={repeat.key}
+          validator={(text) => validateRepeat(text, form.value('new'))}
+          focusNode={repeat.focus}
           textInputAction="done"
           onFieldSubmitted={onSubmit}
           label="Neues Passwort wiederholen"

@@ -4,7 +4,7 @@ import { locator } from '../../platform/serviceLocator';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import {
   AuthenticationBloc,
   LoggedOut,
@@ -16,7 +16,6 @@ import {
   CustomerFailure,
   CustomerLoading,
 } from '../../veskcard_shared/customer/customerStates';
-import { showErrorBar } from '../../veskcard_shared/customer/showErrorBar';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { AccountPageFrame } from './AccountPageFrame';
 import styles from './accountPage.module.css';
@@ -95,11 +94,7 @@ export function DeleteCustomerPageGoodby() {
   useBlocListener(customerBloc, (next) => {
     if (next instanceof CustomerFailure) showErrorBar(toolkit, String(next));
     else if (next instanceof CustomerDeleted) {
-      new Vanishbar({
-        message: 'Dein Konto wurde gelöscht. Du wirst automatisch abgemeldet.',
-        seconds: 4,
-        type: VanishbarType.info,
-      }).showVanishbar(toolkit);
+      showInfoBar(toolkit, 'Dein Konto wurde gelöscht. Du wirst automatisch abgemeldet.');
     }
   });
 

@@ -4,7 +4,9 @@ import { devLog } from '../../platform/log';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { walletCanPay } from '../../platform/wallet/WalletCanPay';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
+import { CheckIcon } from '../../ui_shared/widgets/icons';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import { CustomerBloc } from '../../veskcard_shared/customer/CustomerBloc';
 import { GetCustomerEvent } from '../../veskcard_shared/customer/customerEvents';
 import {
@@ -13,7 +15,6 @@ import {
   CustomerLoaded,
   CustomerLoading,
 } from '../../veskcard_shared/customer/customerStates';
-import { showErrorBar } from '../../veskcard_shared/customer/showErrorBar';
 import type { Customer } from '../../veskcard_shared/model/Customer';
 import { AccountPageFrame } from './AccountPageFrame';
 import styles from './accountPage.module.css';
@@ -85,9 +86,9 @@ export function InappPaymentPage({ appType }: { appType: AppType }) {
       {ageVerified ? (
         <p className={`${styles.large} ${inapp.row}`}>
           Alter verifiziert
-          <svg viewBox="0 0 24 24" width={28} height={28} aria-hidden className={inapp.check}>
-            <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
-          </svg>
+          <span className={inapp.check}>
+            <CheckIcon size={28} />
+          </span>
         </p>
       ) : (
         <PrimaryButton

@@ -1,16 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../bloc';
 import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { AppProperties } from '../../ui_shared/AppProperties';
-import { FocusNode } from '../../ui_shared/widgets/FocusNode';
-import { Form, FormFieldKey, FormKey } from '../../ui_shared/widgets/Form';
+import { Form } from '../../ui_shared/widgets/Form';
 import { PasswordField } from '../../ui_shared/widgets/PasswordField';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { useFormState } from '../../ui_shared/widgets/useFormState';
+import { showErrorBar, Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
 import { AuthenticationBloc } from '../../veskcard_shared/authentication/AuthenticationBloc';
-import { showErrorBar } from '../../veskcard_shared/customer/showErrorBar';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { AccountPageFrame } from './AccountPageFrame';
 import styles from './accountPage.module.css';
@@ -58,13 +57,9 @@ export function RecoveryPasswordForm({ emailToken }: { emailToken: string }) {
   const toolkit = useToolkit();
   const route = useRoute();
   const later = useTimeout();
-  const [form] = useState(() => ({
-    formKey: new FormKey(),
-    passwordKey: new FormFieldKey<string>(),
-    repeatKey: new FormFieldKey<string>(),
-    passwordFocus: new FocusNode(),
-    repeatFocus: new FocusNode(),
-  }));
+  const form = useFormState(['password', 'repeat'] as const);
+  const password = form.field('password');
+  const repeat = form.field('repeat');
   const loading = state instanceof RecoveryPasswordLoading;
   const name = appName();
 
@@ -85,13 +80,9 @@ export function RecoveryPasswordForm({ emailToken }: { emailToken: string }) {
   });
 
   const onSubmit = () => {
-    if (!form.formKey.currentState?.validate()) {
-      if (form.passwordKey.currentState?.hasError) form.passwordFocus.requestFocus();
-      else form.repeatFocus.requestFocus();
-      return;
-    }
-    bloc.add(
-      new RecoveryPasswordButtonPressed(emailToken, form.repeatKey.currentState?.value ?? ''),
+    // The repeat rule has made the repeat equal to the new password.
+    form.submit(() =>
+      bloc.add(new RecoveryPasswordButtonPressed(emailToken, form.value('repeat') ?? '')),
     );
   };
 
@@ -102,11 +93,11 @@ export function RecoveryPasswordForm({ emailToken }: { emailToken: string }) {
       </p>
       <Form formKey={form.formKey}>
         <PasswordField
-          fieldKey={form.passwordKey}
+          fieldKey={password.key}
           validator={PasswordField.validatePassword}
-          focusNode={form.passwordFocus}
+          focusNode={password.focus}
           textInputAction="next"
-          onFieldSubmitted={() => form.repeatFocus.requestFocus()}
+          onFieldSubmitted={() => form.nextFocus('password').requestFocus()}
           label="Neues Passwort"
           autoComplete="new-password"
         />
@@ -114,9 +105,9 @@ export function RecoveryPasswordForm({ emailToken }: { emailToken: string }) {
           Neues Passwort
         </span>
         <PasswordField
-          fieldKey={form.repeatKey}
-          validator={(text) => validateRepeat(text, form.passwordKey.currentState?.value)}
-          focusNode={form.repeatFocus}
+          fieldKey={repeat.key}
+          validator={(text) => validateRepeat(text, form.value('password'))}
+          focusNode={repeat.focus}
           textInputAction="done"
           onFieldSubmitted={onSubmit}
           label="Neues Passwort wiederholen"

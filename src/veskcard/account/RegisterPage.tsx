@@ -5,14 +5,14 @@ import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
 import { EmailField } from '../../ui_shared/widgets/EmailField';
-import { FocusNode } from '../../ui_shared/widgets/FocusNode';
-import { Form, FormFieldKey, FormKey } from '../../ui_shared/widgets/Form';
+import { Form } from '../../ui_shared/widgets/Form';
 import { PasswordField } from '../../ui_shared/widgets/PasswordField';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { SecondaryButton } from '../../ui_shared/widgets/SecondaryButton';
 import { TextEditingController } from '../../ui_shared/widgets/TextEditingController';
+import { useFormState } from '../../ui_shared/widgets/useFormState';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import { AuthenticationBloc } from '../../veskcard_shared/authentication/AuthenticationBloc';
-import { showErrorBar } from '../../veskcard_shared/customer/showErrorBar';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { AccountPageFrame, whiteSpace } from './AccountPageFrame';
 import styles from './accountPage.module.css';
@@ -51,16 +51,11 @@ export function RegisterForm({ sourceCardNumber }: { sourceCardNumber?: string }
   const state = useBlocState(bloc);
   const toolkit = useToolkit();
   const route = useRoute();
-  const [form] = useState(() => ({
-    formKey: new FormKey(),
-    emailKey: new FormFieldKey<string>(),
-    passwordKey: new FormFieldKey<string>(),
-    repeatKey: new FormFieldKey<string>(),
-    emailFocus: new FocusNode(),
-    passwordFocus: new FocusNode(),
-    repeatFocus: new FocusNode(),
-    emailController: new TextEditingController(),
-  }));
+  const form = useFormState(['email', 'password', 'repeat'] as const);
+  const email = form.field('email');
+  const password = form.field('password');
+  const repeat = form.field('repeat');
+  const [emailController] = useState(() => new TextEditingController());
   const loading = state instanceof RegisterLoading;
 
   useEffect(() => {
@@ -75,16 +70,10 @@ export function RegisterForm({ sourceCardNumber }: { sourceCardNumber?: string }
   });
 
   const onCreate = () => {
-    const mail = (form.emailController.text ?? '').replace(whiteSpace, '');
-    form.emailController.setText(mail);
-    form.emailKey.currentState?.didChange(mail);
-    if (form.formKey.currentState?.validate()) {
-      bloc.add(new CreateAccountButtonPressed(mail, form.passwordKey.currentState?.value ?? ''));
-      return;
-    }
-    if (form.emailKey.currentState?.hasError) form.emailFocus.requestFocus();
-    else if (form.passwordKey.currentState?.hasError) form.passwordFocus.requestFocus();
-    else form.repeatFocus.requestFocus();
+    const mail = (emailController.text ?? '').replace(whiteSpace, '');
+    emailController.setText(mail);
+    email.key.currentState?.didChange(mail);
+    form.submit(() => bloc.add(new CreateAccountButtonPressed(mail, form.value('password') ?? '')));
   };
 
   const openLogin = async () => {
@@ -122,28 +111,28 @@ export function RegisterForm({ sourceCardNumber }: { sourceCardNumber?: string }
         <span className={styles.label}>E-Mail-Adresse</span>
         <EmailField
           readOnly={false}
-          fieldKey={form.emailKey}
-          controller={form.emailController}
-          focusNode={form.emailFocus}
+          fieldKey={email.key}
+          controller={emailController}
+          focusNode={email.focus}
           textInputAction="next"
-          onFieldSubmitted={() => form.passwordFocus.requestFocus()}
+          onFieldSubmitted={() => form.nextFocus('email').requestFocus()}
           label="E-Mail-Adresse"
         />
         <span className={styles.label}>Passwort</span>
         <PasswordField
-          fieldKey={form.passwordKey}
+          fieldKey={password.key}
           validator={PasswordField.validatePassword}
-          focusNode={form.passwordFocus}
+          focusNode={password.focus}
           textInputAction="next"
-          onFieldSubmitted={() => form.repeatFocus.requestFocus()}
+          onFieldSubmitted={() => form.nextFocus('password').requestFocus()}
           label="Passwort"
           autoComplete="new-password"
         />
         <span className={styles.label}>Passwort wiederholen</span>
         <PasswordField
-          fieldKey={form.repeatKey}
-          validator={(text) => validateRepeat(text, form.passwordKey.currentState?.value)}
-          focusNode={form.repeatFocus}
+          fieldKey={repeat.key}
+          validator={(text) => validateRepeat(text, form.value('password'))}
+          focusNode={repeat.focus}
           textInputAction="done"
           onFieldSubmitted={onCreate}
           label="Passwort wiederholen"

@@ -10,7 +10,6 @@ import { Form, FormKey, useFormField } from '../../ui_shared/widgets/Form';
 import { FormFieldError, formFieldClass } from '../../ui_shared/widgets/FormFieldError';
 import {
   LoadingIndicatorParam,
-  LoadingIndicatorView,
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../ui_shared/widgets/LoadingIndicator';
@@ -20,8 +19,8 @@ import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { SecondaryButton } from '../../ui_shared/widgets/SecondaryButton';
 import { StatefulCheckbox } from '../../ui_shared/widgets/StatefulCheckbox';
 import inputStyles from '../../ui_shared/widgets/TextFormField.module.css';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
-import { showErrorBar } from '../customer/showErrorBar';
+import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { Repository } from '../repository/Repository';
 import {
   EndButtonPressed,
@@ -125,11 +124,7 @@ export function FamilyClubForm() {
       showErrorBar(toolkit, String(next));
     } else if (next instanceof FamilyClubSend) {
       route.close();
-      new Vanishbar({
-        message: familyClubTexts.saved,
-        seconds: 4,
-        type: VanishbarType.info,
-      }).showVanishbar(toolkit);
+      showInfoBar(toolkit, familyClubTexts.saved);
     } else if (next instanceof FamilyClubEnded) {
       editor.resize(0);
       editor.setConsent(false);
@@ -140,7 +135,7 @@ export function FamilyClubForm() {
   if (state instanceof FamilyClubLoading) {
     return (
       <main className={styles.content} aria-label={familyClubTitle}>
-        <LoadingIndicatorView param={loadingParam} />
+        <LoadingOverlay param={loadingParam} placement="fill" />
       </main>
     );
   }
