@@ -116,6 +116,17 @@ async function openAccountMenu(page: Page): Promise<void> {
 describe('registration and password recovery', () => {
   const phone = usePhone();
 
+  it("opens the registration from the main page's registration pop-up", async () => {
+    const { page } = phone;
+    await page.goto(appUrl());
+    await page.getByRole('tab', { name: 'VESK CARD' }).tap();
+    await page.getByRole('button', { name: 'Registrieren', exact: true }).tap();
+    await page.getByRole('heading', { name: 'Registrierung' }).waitFor();
+    await page.getByRole('button', { name: 'Mit vorhandenem Konto anmelden' }).tap();
+    await page.getByRole('heading', { name: 'Anmeldung' }).waitFor();
+    expect(phone.pageErrors).toEqual([]);
+  });
+
   it('registers a new address, activates it from the outbox link and lands on "Meine Daten"', async () => {
     const { page } = phone;
     const email = newAddress('registrierung');
@@ -257,9 +268,10 @@ describe('the account menu', () => {
     await page.getByText('Deine Teilnahme wurde gespeichert').waitFor();
     await page.getByRole('heading', { name: 'Mein Konto' }).waitFor();
 
-    await page.reload();
-    await page.getByRole('heading', { name: 'Vesk Clara' }).waitFor();
-    await openAccountMenu(page);
+    // Back through the in-app link of the account menu.
+    const konto = `${demoBackendUrl()}/inapp/konto`;
+    await page.goto(`${appUrl()}?link=${encodeURIComponent(konto)}`);
+    await page.getByRole('heading', { name: 'Mein Konto' }).waitFor();
     await page.getByRole('button', { name: /^Family-Club/ }).tap();
     await page.getByRole('textbox', { name: 'Vorname * Kind #1' }).waitFor();
     expect(await page.getByRole('textbox', { name: 'Vorname * Kind #1' }).inputValue()).toBe('Mia');

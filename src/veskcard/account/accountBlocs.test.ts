@@ -1,5 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Bloc, BlocObserver, describeValue, type AnyBloc, type Transition } from '../../bloc';
 import { runBlocTest } from '../../bloc/testing/blocTest';
+import { devLog } from '../../platform/log';
+import { AppBlocObserver } from '../service/AppBlocObserver';
 import { FakeClock } from '../../platform/testing/FakeClock';
 import { LoggedIn, LoggedOut } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import {
@@ -296,6 +299,63 @@ describe('ChangeEmailBloc and ChangePasswordBloc', () => {
 });
 
 describe('the password holders', () => {
+  afterEach(() => {
+    Bloc.observer = new BlocObserver();
+    devLog.useSink();
+  });
+
+  it('keep the passwords out of every text form and of the developer log', async () => {
+    const written: string[] = [];
+    devLog.useSink({
+      info: (message, details) => written.push(message, String(details)),
+      error: (message, error) => written.push(message, String(error)),
+    });
+    const texts: string[] = [];
+    // The app's observer, with the texts it would see of every event and state.
+    Bloc.observer = new (class extends AppBlocObserver {
+      override onEvent(_bloc: AnyBloc, event: object) {
+        texts.push(describeValue(event));
+      }
+      override onTransition(_bloc: AnyBloc, transition: Transition<object, unknown>) {
+        texts.push(describeValue(transition.event), describeValue(transition.nextState));
+      }
+    })();
+    const refused = () => Promise.reject(new ApiException({ text: 'Abgelehnt' }));
+    const register = registerRepository({
+      fail: { createAccount: new ApiException({ text: 'Vergeben' }) },
+    });
+    const blocs = [
+      [
+        new RegisterBloc(registerRepository().repository, { add: vi.fn() }),
+        new CreateAccountButtonPressed('a@x.org', secret),
+      ],
+      [
+        new RegisterBloc(register.repository, { add: vi.fn() }),
+        new CreateAccountButtonPressed('a@x.org', `${secret}!`),
+      ],
+      [
+        new RecoveryPasswordBloc({ recoveryPassword: refused }, { add: vi.fn() }),
+        new RecoveryPasswordButtonPressed('c', secret),
+      ],
+      [
+        new ChangeEmailBloc({ changeEmail: refused }),
+        new ChangeEmailButtonPressed('a@x.org', 'b@x.org', secret),
+      ],
+      [
+        new ChangePasswordBloc({ changePassword: refused }),
+        new ChangePasswordButtonPressed(secret, secret, secret),
+      ],
+    ] as const;
+    for (const [bloc, event] of blocs) {
+      (bloc as { add(event: unknown): void }).add(event);
+      await bloc.whenIdle();
+      bloc.close();
+    }
+    expect(texts.length).toBeGreaterThan(0);
+    const leaks = [...texts, ...written].filter((text) => text.includes(secret));
+    expect(leaks).toEqual([]);
+  });
+
   it('keep every password out of the event texts', () => {
     const texts = [
       new CreateAccountButtonPressed('neu@example.org', secret),
