@@ -75,10 +75,17 @@ describe('FamilyClubPage', () => {
     expect(screen.getByRole('button', { name: 'Teilnehmen' })).toBeTruthy();
   });
 
-  it('presets the count of a loaded club and offers to end it', async () => {
-    await open(repository(new FamilyClub([kid('Mia', 'A'), kid('Leo', 'A')], true)));
+  it('presets the count of a loaded club and ends the membership after the question', async () => {
+    const given = repository(new FamilyClub([kid('Mia', 'A'), kid('Leo', 'A')], true));
+    await open(given);
     await waitFor(() => expect(count()).toHaveProperty('value', '2'));
-    expect(screen.getByRole('button', { name: 'Teilnahme beenden' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Teilnahme beenden' }));
+    expect((await screen.findByRole('alertdialog')).textContent).toContain(
+      familyClubTexts.endQuestion,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Beenden' }));
+    await waitFor(() => expect(toolkit.navigator.depth).toBe(0));
+    expect(given.endFamilyClub).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing without the consent, and an empty club with it', async () => {
