@@ -199,6 +199,19 @@ describe('the account menu', () => {
     await openAccountMenu(page);
     await checkScreen(page, 'the account menu');
 
+    await page.getByRole('button', { name: /^In App Payment/ }).tap();
+    await page.getByRole('heading', { name: 'In App Payment Konfiguration' }).waitFor();
+    await page.getByRole('button', { name: 'Alter verifizieren', disabled: false }).waitFor();
+    await checkScreen(page, 'the in-app payment set-up');
+    await page.getByRole('button', { name: 'Alter verifizieren' }).tap();
+    await page.getByRole('heading', { name: 'Altersverifikation' }).waitFor();
+    await page.getByText('Clara Probe').waitFor();
+    await checkScreen(page, 'the age verification');
+    await page.getByRole('button', { name: 'Fertig' }).tap();
+    await page.getByRole('heading', { name: 'In App Payment Konfiguration' }).waitFor();
+    await page.getByRole('button', { name: 'Zurück' }).tap();
+    await page.getByRole('heading', { name: 'Mein Konto' }).waitFor();
+
     await page.getByRole('button', { name: /^Passwort/ }).tap();
     await page.getByRole('heading', { name: 'Passwort ändern' }).waitFor();
     await checkScreen(page, 'the password change');
