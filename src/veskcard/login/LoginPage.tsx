@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { BlocProvider, useBloc, useBlocListener } from '../../bloc';
-import { devLog } from '../../platform/log';
 import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import { AuthenticationBloc } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { LoginBloc, LoginFailure, LoginLoggedIn } from './LoginBloc';
@@ -18,19 +17,18 @@ export const loginScreenName = 'Anmeldung';
 export interface LoginPageProps {
   /** The login's repository; the registered one when absent. */
   repository?: LoginRepository;
-  /** Opens the registration page; until it exists the tap is only noted. */
+  /** Opens the registration page; by default pushes it, loaded on first use. */
   openRegister?: () => Promise<unknown>;
 }
 
-const noRegisterPage = () => {
-  devLog.info('The registration page is not built yet');
-  return Promise.resolve(undefined);
-};
-
-function LoginPageBody({ openRegister }: { openRegister: () => Promise<unknown> }) {
+function LoginPageBody({ openRegister }: { openRegister?: () => Promise<unknown> }) {
   const bloc = useBloc(LoginBloc);
   const toolkit = useToolkit();
   const route = useRoute();
+  const pushRegister = async () => {
+    const { RegisterPage } = await import('../account/RegisterPage');
+    return toolkit.navigator.push(<RegisterPage />);
+  };
 
   useEffect(() => {
     AnalyticsShared.instance.logScreenView(loginScreenName).catch(() => undefined);
@@ -38,11 +36,7 @@ function LoginPageBody({ openRegister }: { openRegister: () => Promise<unknown> 
 
   useBlocListener(bloc, (state) => {
     if (state instanceof LoginFailure) {
-      new Vanishbar({
-        message: String(state),
-        seconds: 4,
-        type: VanishbarType.error,
-      }).showVanishbar(toolkit);
+      showErrorBar(toolkit, String(state));
     } else if (state instanceof LoginLoggedIn) {
       route.close();
     }
@@ -51,13 +45,13 @@ function LoginPageBody({ openRegister }: { openRegister: () => Promise<unknown> 
   return (
     <div className={styles.page}>
       <PageAppBar title="Anmeldung" />
-      <LoginForm onClose={() => route.close()} openRegister={openRegister} />
+      <LoginForm onClose={() => route.close()} openRegister={openRegister ?? pushRegister} />
     </div>
   );
 }
 
 /** The login screen; its `LoginBloc` lives as long as the page. */
-export function LoginPage({ repository, openRegister = noRegisterPage }: LoginPageProps = {}) {
+export function LoginPage({ repository, openRegister }: LoginPageProps = {}) {
   const authenticationBloc = useBloc(AuthenticationBloc);
   return (
     <BlocProvider

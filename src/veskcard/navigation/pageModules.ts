@@ -34,6 +34,11 @@ export type PageLoaders = {
 export const pageModules: PageLoaders = {
   BonsPage: () => import('../../veskcard_shared/bons/BonsPage').then((m) => m.BonsPage),
   LoginPage: () => import('../login/LoginPage').then((m) => m.LoginPage),
+  RegisterPage: () => import('../account/RegisterPage').then((m) => m.RegisterPage),
+  ActivatePage: () => import('../account/ActivatePage').then((m) => m.ActivatePage),
+  RecoveryPasswordPage: () =>
+    import('../account/RecoveryPasswordPage').then((m) => m.RecoveryPasswordPage),
+  CustomerMenuPage: () => import('../account/CustomerMenuPage').then((m) => m.CustomerMenuPage),
   DynamicOverviewPage: () =>
     import('../../veskcard_shared/overview/DynamicOverviewPage').then((m) => m.DynamicOverviewPage),
   WebViewPage: () => import('../../veskcard_shared/webview/WebViewPage').then((m) => m.WebViewPage),
