@@ -102,6 +102,24 @@ describe('loading the coupons', () => {
     expect(testBed.scripted.requests.at(-1)?.url).toBe('/api/portal/coupons?site=780');
   });
 
+  it('shows the list it received when the store has no room for its copy', async () => {
+    await logIn();
+    const { store } = testBed.bed;
+    const list = await testBed.repository.getCoupons(PersistenceType.allwaysOnline, { site: 780 });
+    await testBed.repository.copiesKept();
+    await testBed.repository.resetCoupons();
+    store.roomLeft = 100;
+    await runBlocTest({
+      build,
+      act: (bloc) => bloc.add(new GetCouponsEvent(true)),
+      expect: () => [new CouponsLoading(), new CouponsLoaded(list, 8)],
+    });
+    expect(list.length).toBeGreaterThan(0);
+    await testBed.repository.copiesKept();
+    // No time goes with a copy that was not kept, so a restart asks the server again.
+    expect(store.containsKey(couponsKeys.timeCouponsLoaded)).toBe(false);
+  });
+
   it('fails on an answer of the wrong shape', async () => {
     testBed.useScripted();
     testBed.scripted.answer({ json: { evrCoupons: [{ id: 'eins' }] } });

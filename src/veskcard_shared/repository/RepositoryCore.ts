@@ -23,6 +23,7 @@ import type { HostLookup } from '../../platform/hostLookup';
 import type { KeyValueStore, KeyValueStoreLoader } from '../../platform/keyValueStore';
 import type { NotificationPermission } from '../../platform/notificationPermission';
 import { devLog } from '../../platform/log';
+import { afterNextPaint } from '../../platform/ui/afterNextPaint';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { Customer } from '../model/Customer';
 import { formatDay, objectValue } from '../model/json/fields';
@@ -102,6 +103,18 @@ export interface CachedRead<T> {
   readonly onBrokenCopy?: () => T | undefined | Promise<T | undefined>;
   /** A server result that is not to be kept while a copy is stored: the copy is returned instead. */
   readonly useCopyInstead?: (result: T) => boolean;
+  /**
+   * Whether the copy and its time are written once the next frame is drawn, not before the result
+   * returns: a large copy then holds up no screen, and a failed write (a full store) only means
+   * no copy. `copiesKept()` waits for such writes.
+   */
+  readonly keepAfterFrame?: boolean;
+}
+
+/** Runs `work` after the next drawn frame; outside a page (the Node tests) in the next task. */
+function afterFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') afterNextPaint(work);
+  else setTimeout(work, 0);
 }
 
 /** The default fall-back of cached reads: no connection, a protocol failure or a time-out. */
@@ -121,6 +134,9 @@ export class RepositoryCore {
   scanAndGoIntroPassed = false;
   /** When the last cart answer was taken over. */
   lastCartUpdate?: Date;
+
+  /** The copies still to be written after a frame, in the order of their reads. */
+  private copiesInWriting: Promise<void> = Promise.resolve();
 
   protected readonly loadStore: KeyValueStoreLoader;
   protected readonly connectivity: Connectivity;
@@ -252,10 +268,34 @@ export class RepositoryCore {
 
     const store = await this.store();
     const { copyKey, timeKey } = cacheKeys(cachedDataKinds[kind], itemId);
-    const copyText = read.copyOf(result);
-    if (copyText !== undefined) await store.setString(copyKey, copyText);
-    if (read.stamp?.(result) ?? true) await store.setInt(timeKey, this.nowMicros());
+    const received = this.nowMicros();
+    const keep = async () => {
+      const copyText = read.copyOf(result);
+      if (copyText !== undefined) await store.setString(copyKey, copyText);
+      // A copy that could not be written gets no time, so it is never taken for a fresh one.
+      if (read.stamp?.(result) ?? true) await store.setInt(timeKey, received);
+    };
+    if (read.keepAfterFrame !== true) {
+      await keep();
+      return result;
+    }
+    const written = this.copiesInWriting.then(
+      () =>
+        new Promise<void>((resolve) => {
+          afterFrame(() => {
+            keep()
+              .catch((error: unknown) => devLog.error(`The ${kind} copy was not kept`, error))
+              .finally(resolve);
+          });
+        }),
+    );
+    this.copiesInWriting = written;
     return result;
+  }
+
+  /** Resolves once the copies that reads keep after a frame are written (or have failed). */
+  copiesKept(): Promise<void> {
+    return this.copiesInWriting;
   }
 
   // ---- login token ----

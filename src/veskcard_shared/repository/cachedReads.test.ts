@@ -122,6 +122,7 @@ describe.each(kinds)('cached $name', (kind) => {
   it('asks the server once the copy is stale, and keeps its answer with the time', async () => {
     await storeCopy(kind.staleMinutes);
     expect(kind.origin(await kind.read(bed.repository))).toBe('server');
+    await bed.repository.copiesKept();
     expect(bed.store.getString(kind.copyKey)).not.toBe(kind.copy);
     expect(bed.store.getInt(kind.timeKey)).toBe(bed.repository.nowMicros());
   });

@@ -34,9 +34,19 @@ describe('coupons against the demo backend', () => {
     // The coupon names its type; the full type comes from the answer's table.
     expect(coupons.every((c) => c.couponType.backgroundColorActive !== undefined)).toBe(true);
     expect(coupons.filter((c) => c.isActive === 1).length).toBe(2);
-    expect(JSON.parse(bed.store.getString('coupons') ?? '')).toEqual(
-      coupons.map((c) => c.toJson()),
+    // The copy names each coupon's type and writes each type once, after the frame.
+    await bed.repository.copiesKept();
+    const copy = JSON.parse(bed.store.getString('coupons') ?? '') as {
+      evrCoupons: { couponType: object }[];
+      couponTypes: Record<string, object>;
+    };
+    expect(copy.evrCoupons.map((c) => c.couponType)).toEqual(
+      coupons.map((c) => ({ name: c.couponType.name })),
     );
+    expect(Object.keys(copy.couponTypes).sort()).toEqual(
+      [...new Set(coupons.map((c) => c.couponType.name))].sort(),
+    );
+    expect(await bed.repository.getCoupons(onlyStorage)).toEqual(coupons);
 
     const trevo = await bed.repository.getCoupons(allwaysOnline, { site: 4 });
     expect(trevo.every((c) => ((c.validForSite ?? 0) & 4) !== 0)).toBe(true);
@@ -55,10 +65,7 @@ describe('coupons against the demo backend', () => {
 
     const activated = afterActivation.find((c) => c.allocationId === coupon.allocationId);
     expect(activated?.isActive).toBe(1);
-    const stored = JSON.parse(bed.store.getString('coupons') ?? '[]') as {
-      allocationId: number;
-      isActive: number;
-    }[];
+    const stored = await bed.repository.getCoupons(onlyStorage);
     expect(stored.find((c) => c.allocationId === coupon.allocationId)?.isActive).toBe(1);
     expect(bed.store.getInt('timeCouponsLoaded')).toBe(couponsTime);
     expect(bed.store.containsKey('timeStartPageLoaded')).toBe(false);
@@ -86,6 +93,7 @@ describe('coupons against the demo backend', () => {
   it('passes on that the backend knows no such allocation, changing nothing', async () => {
     await bed.repository.persistVeskCardToken(annaToken);
     await bed.repository.getCoupons(allwaysOnline, { site: allChains });
+    await bed.repository.copiesKept();
     const before = bed.store.getString('coupons');
     await expect(bed.repository.activateCoupon(6101, 1)).rejects.toBeInstanceOf(NotFoundException);
     expect(bed.store.getString('coupons')).toBe(before);
@@ -194,6 +202,7 @@ describe('coupons against a scripted server', () => {
   it('keeps "[]" without a time when a failed read finds no list, so the next read asks again', async () => {
     server.answer({ status: 500 });
     expect(await bed.repository.getCoupons(storageWhenCached)).toEqual([]);
+    await bed.repository.copiesKept();
     expect(server.requests[0]?.url).toBe('/api/portal/coupons?site=null');
     expect(bed.store.getString('coupons')).toBe('[]');
     expect(bed.store.containsKey('timeCouponsLoaded')).toBe(false);
@@ -205,6 +214,7 @@ describe('coupons against a scripted server', () => {
   it('stores an answer without coupons as "[]" and no time', async () => {
     server.answer({ json: { couponTypes: {} } });
     expect(await bed.repository.getCoupons(allwaysOnline)).toEqual([]);
+    await bed.repository.copiesKept();
     expect(bed.store.getString('coupons')).toBe('[]');
     expect(bed.store.containsKey('timeCouponsLoaded')).toBe(false);
   });

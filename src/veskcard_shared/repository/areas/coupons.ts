@@ -13,8 +13,35 @@ import { isAnyException } from '../RepositoryCore';
 const readCoupons = listOf(recordOf(Coupon.fromJson));
 const readCouponType = recordOf(CouponType.fromJson);
 
-const couponsText = (coupons: readonly Coupon[]) =>
-  JSON.stringify(coupons.map((coupon): Json => coupon.toJson()));
+/**
+ * The stored copy, in the answer's own form: each coupon names its type, each type is written once
+ * under its name (a full type per coupon made the copy twice the answer and filled the store).
+ * A list without coupons is "[]".
+ */
+function couponsText(coupons: readonly Coupon[]): string {
+  if (coupons.length === 0) return '[]';
+  const couponTypes: Record<string, Json> = {};
+  const named = new Map<string, CouponType>();
+  const evrCoupons = coupons.map((coupon): Json => {
+    const json = coupon.toJson();
+    const type = coupon.couponType;
+    if (type.name === undefined) return json;
+    const known = named.get(type.name);
+    if (known === undefined) {
+      named.set(type.name, type);
+      couponTypes[type.name] = type.toJson();
+    } else if (known !== type) {
+      // Another type under a name already written keeps its own.
+      return json;
+    }
+    return { ...json, couponType: { name: type.name } };
+  });
+  return JSON.stringify({ evrCoupons, couponTypes });
+}
+
+/** The list of a stored copy: the answer's form, or the plain list older versions wrote. */
+const couponsOfCopy = (json: unknown): Coupon[] =>
+  isJsonObject(json) ? couponsOfAnswer(json) : readCoupons(json, 'coupons');
 
 /** The coupons of an answer with their layout types, in coupon order. */
 function couponsOfAnswer(answer: JsonObject): Coupon[] {
@@ -54,7 +81,7 @@ export abstract class CouponsOperations extends RepositoryCore {
     const coupons = await this.cachedRead<Coupon[]>({
       kind: 'coupons',
       persistence: persistenceType,
-      fromCopy: (json) => readCoupons(json, 'coupons'),
+      fromCopy: couponsOfCopy,
       fromServer: async () =>
         couponsOfAnswer(
           await this.jsonClient.getItem(`${AppUrls.veskcardBaseUrl}/api/portal/coupons?${query}`, {
@@ -66,6 +93,7 @@ export abstract class CouponsOperations extends RepositoryCore {
       fallsBackOn: isAnyException,
       withoutCopy: () => [],
       keepWithoutCopy: true,
+      keepAfterFrame: true,
       onBrokenCopy: async () => {
         await this.resetCoupons();
         return [];
@@ -100,6 +128,8 @@ export abstract class CouponsOperations extends RepositoryCore {
       `${AppUrls.veskcardBaseUrl}/api/customer/coupon/${action}/${couponPath(evrId, allocationId)}`,
       token,
     );
+    // A list read just before is written after its frame: the change goes onto it.
+    await this.copiesKept();
     const coupons = await this.getCoupons(PersistenceType.onlyStorage);
     const changed = coupons.find((coupon) => coupon.allocationId === allocationId);
     if (changed) changed.isActive = activate ? 1 : 0;
