@@ -118,7 +118,7 @@ describe('loading the coupons', () => {
 function failureText(bloc: CouponsBloc): string {
   const state = bloc.state;
   if (!(state instanceof CouponsFailure)) throw new Error(`No failure: ${String(state)}`);
-  expect(state.message).toMatch(/^TypeError: /);
+  expect(state.message).toBe('Die Antwort des Servers konnte nicht gelesen werden.');
   return state.message;
 }
 

@@ -5,7 +5,7 @@ import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServe
 import { devLog } from '../../platform/log';
 import { Article, ArticleType, Barcode, CartItem } from '../model/ShoppingTrip';
 import { RavidoProductLoaderBloc } from '../product/RavidoProductLoaderBloc';
-import { ApiException, UnauthorizedException } from './backendErrors';
+import { ApiException, UnauthorizedException, UnreadableAnswerException } from './backendErrors';
 import type { Repository } from './Repository';
 import { againstDemoAndScripted, demoLoginTokens } from './testing/demoRepository';
 
@@ -62,7 +62,9 @@ describe('online-shop products', () => {
     scripted.answer({ status: 500 });
     expect(await repository.loadRavidoProductFromServer(milk)).toBeUndefined();
     scripted.answer({ json: { status: 'success', data: { productbasic: 'Milch' } } });
-    await expect(repository.loadRavidoProductFromServer(milk)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository.loadRavidoProductFromServer(milk)).rejects.toBe(
+      UnreadableAnswerException.instance,
+    );
   });
 
   it('logs a background load that fails and lets nothing escape', async () => {
