@@ -26,7 +26,7 @@ import {
 } from './couponsStates';
 
 const testBed = againstDemoAndScripted();
-const cardNumber = '2400000012345';
+const cardNumber = '2000000012346';
 
 let authenticationBloc: AuthenticationBloc;
 /** The login statuses the authentication holder published. */

@@ -30,7 +30,7 @@ const googleResult = (token = 'google-token-1'): JsonObject => ({
 const appleToken = JSON.stringify({ data: 'abc', header: { transactionId: 'tx-9' } });
 
 async function storeCustomer(): Promise<void> {
-  const customer = Customer.fromJson({ cardnumber: '2400000012345', customerId: 4711 });
+  const customer = Customer.fromJson({ cardnumber: '2000000012346', customerId: 4711 });
   await bed.store.setString('customer', JSON.stringify(customer.toJson()));
 }
 
@@ -265,7 +265,7 @@ describe('age verification', () => {
 
 describe('whether wallet payment is offered', () => {
   async function storeCustomerWith(internalOptions: string | null): Promise<void> {
-    const customer = Customer.fromJson({ cardnumber: '2400000012345', internalOptions });
+    const customer = Customer.fromJson({ cardnumber: '2000000012346', internalOptions });
     await bed.store.setString('customer', JSON.stringify(customer.toJson()));
   }
 

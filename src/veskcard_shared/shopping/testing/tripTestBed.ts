@@ -12,7 +12,7 @@ import { demoLoginTokens } from '../../repository/testing/demoRepository';
 import type { RepositoryTestBed } from '../../repository/testing/repositoryTestBed';
 import { ShoppingList, ShoppingListItem } from '../../model/ShoppingList';
 
-export const cardNumber = '2400000012345';
+export const cardNumber = '2000000012346';
 
 /** Markets of the demo: one pays in the app, one only at the till. */
 export const sites = { inAppPayment: '110123', tillOnly: '110245', unknown: '999999' } as const;
