@@ -9,7 +9,7 @@ import { ApiException, UnauthorizedException, UnreadableAnswerException } from '
 import type { Repository } from './Repository';
 import { againstDemoAndScripted, demoLoginTokens } from './testing/demoRepository';
 
-const milk = '4001234567890';
+const milk = '4001234567891';
 let demo: StartedDemoBackend;
 let scripted: ScriptedServer;
 let repository: Repository;

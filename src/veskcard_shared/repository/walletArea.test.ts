@@ -40,8 +40,8 @@ describe('paying an ended trip at the demo backend', () => {
     await storeCustomer();
     await repository.getOfflineCustomer();
     await repository.startNewShopingTrip('110123');
-    await repository.addBarcodeToCart(new Barcode('4009876543210', 1), false);
-    await repository.addBarcodeToCart(new Barcode('4001234567890', 1), false);
+    await repository.addBarcodeToCart(new Barcode('4009876543211', 1), false);
+    await repository.addBarcodeToCart(new Barcode('4001234567891', 1), false);
     const trip = await repository.endShopingTrip();
     const end = await repository.getEndShopingTripState();
     expect(end?.paymentAllowedStatus).toBe(1);
@@ -65,7 +65,7 @@ describe('paying an ended trip at the demo backend', () => {
     await repository.getOfflineCustomer();
     selfScanning(demo.state).trips = [];
     await repository.startNewShopingTrip('110123');
-    await repository.addBarcodeToCart(new Barcode('4001234567890', 1), false);
+    await repository.addBarcodeToCart(new Barcode('4001234567891', 1), false);
     await repository.endShopingTrip();
     const end = await repository.getEndShopingTripState();
     const error = await repository

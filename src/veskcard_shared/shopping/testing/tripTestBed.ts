@@ -19,13 +19,13 @@ export const sites = { inAppPayment: '110123', tillOnly: '110245', unknown: '999
 
 /** Articles of the demo catalogue. */
 export const codes = {
-  milk: '4001234567890',
+  milk: '4001234567891',
   /** A bottle whose alternative is the crate. */
-  water: '4009876543210',
-  crate: '4009876543227',
+  water: '4009876543211',
+  crate: '4009876543228',
   apples: '4012345678901',
   /** Takes no quantity: each one is a line of its own. */
-  wine: '4011111111117',
+  wine: '4011111111116',
 } as const;
 
 /** A shopping list of open items with these article numbers. */
