@@ -19,11 +19,19 @@ import {
   GetLoyaltyCustomerEvent,
   GetStartPageEvent,
 } from '../veskcard_shared/customer/customerEvents';
-import { CustomerFailure, LoyaltyCustomerLoaded } from '../veskcard_shared/customer/customerStates';
+import {
+  CustomerFailure,
+  LoyaltyCustomerLoaded,
+  StartPageLoading,
+} from '../veskcard_shared/customer/customerStates';
 import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
 import { Customer } from '../veskcard_shared/model/Customer';
 import { LoyaltyStatus } from '../veskcard_shared/model/LoyaltyStatus';
-import { againstScriptedServer } from '../veskcard_shared/repository/testing/repositoryTestBed';
+import {
+  againstScriptedServer,
+  repositoryTestBed,
+  scriptedApiKey,
+} from '../veskcard_shared/repository/testing/repositoryTestBed';
 import type { RepositoryTestBed } from '../veskcard_shared/repository/testing/repositoryTestBed';
 import { LoginBloc, LoginButtonPressed, LoginFailure } from './login/LoginBloc';
 
@@ -194,5 +202,37 @@ describe('malformed answers show German texts only', () => {
       expect((last as LoyaltyCustomerLoaded).customer.firstName).toBe('Anna');
       expect((last as LoyaltyCustomerLoaded).loyaltyStatus.levelName).toBe('Gold');
     }
+  });
+});
+
+describe('an answer that stalls after its headers', () => {
+  const scripted = againstScriptedServer({ json: {} });
+
+  it('ends the start page read in its failure state after 30 s', async () => {
+    const { server } = scripted;
+    // The runtime's fetch, watched: the time-out must still run once the headers are in.
+    let headersIn: () => void = () => undefined;
+    const headersArrived = new Promise<void>((resolve) => (headersIn = resolve));
+    const bed = repositoryTestBed(server.baseUrl, scriptedApiKey, {
+      fetch: async (input, init) => {
+        const response = await fetch(input, init);
+        headersIn();
+        return response;
+      },
+    });
+    await bed.repository.persistVeskCardToken('token-1');
+    server.answer({ json: [{ type: 'teaser' }], midBody: { afterBytes: 1, delayMs: 3_600_000 } });
+    const bloc = new LoyaltyCustomerBloc({ add: () => undefined }, bed.repository);
+    bloc.add(new GetStartPageEvent({ force: true, site: 780 }));
+    await headersArrived;
+    // Whatever the client does once the headers are in runs first.
+    await new Promise((resolve) => setImmediate(resolve));
+    bed.clock.advance(29_999);
+    expect(bloc.state).toEqual(new StartPageLoading());
+    expect(bed.clock.pendingTimers).toBe(1);
+    bed.clock.advance(1);
+    await bloc.whenIdle();
+    expect(bloc.state).toEqual(new CustomerFailure('Startseite konnte nicht geladen werden.'));
+    bloc.close();
   });
 });

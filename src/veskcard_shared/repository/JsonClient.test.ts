@@ -24,10 +24,13 @@ let server: ScriptedServer;
 let documents: MemoryDocumentsDirectory;
 let client: JsonClient;
 
-async function newClient(options: { clock?: FakeClock; sendUserAgent?: boolean } = {}) {
+async function newClient(
+  options: { clock?: FakeClock; sendUserAgent?: boolean; fetch?: typeof globalThis.fetch } = {},
+) {
   const made = new JsonClient({
     documentsDirectory: documents,
     clock: options.clock,
+    fetch: options.fetch,
     sendUserAgent: options.sendUserAgent ?? true,
     getUserAgent: () => Promise.resolve(userAgent),
   });
@@ -395,9 +398,21 @@ describe('connection failures and time-outs', () => {
         json: { a: 'stalled body', padding: 'x'.repeat(64) },
         midBody: { afterBytes: 4, delayMs: 3_600_000 },
       });
-      const arrived = server.nextRequest();
-      const result = call[operation](client, server.url('/x')).catch((e: unknown) => e);
-      await arrived;
+      // The runtime's fetch, watched: the limit must still run once the headers are in.
+      let headersIn: () => void = () => undefined;
+      const headersArrived = new Promise<void>((resolve) => (headersIn = resolve));
+      const watched = await newClient({
+        clock,
+        fetch: async (input, init) => {
+          const response = await fetch(input, init);
+          headersIn();
+          return response;
+        },
+      });
+      const result = call[operation](watched, server.url('/x')).catch((e: unknown) => e);
+      await headersArrived;
+      // Whatever the client does once the headers are in runs first.
+      await new Promise((resolve) => setImmediate(resolve));
       clock.advance(ms - 1);
       expect(clock.pendingTimers).toBe(1);
       clock.advance(1);
