@@ -12,6 +12,7 @@ import {
   OfflineException,
   ServerErrorException,
   UnauthorizedException,
+  UnreadableAnswerException,
 } from '../repository/backendErrors';
 import {
   CustomerAnonymous,
@@ -117,10 +118,16 @@ describe('LoyaltyCustomerBloc: the loyalty read', () => {
     ]);
   });
 
-  it.each([
+  const readFailures = [
     ['a server error', ServerErrorException.instance],
     ['a 404', new NotFoundException('Not Found')],
-  ])('keeps showing the stored copy after %s', async (_name, error) => {
+    ['an answer that cannot be read', UnreadableAnswerException.instance],
+    ['an answer 400', new ApiException({ messages: { message: 'kaputt' } })],
+    ['no connection', OfflineException.instance],
+    ['a programming fault', new TypeError('x is undefined')],
+  ] as const;
+
+  it.each(readFailures)('keeps showing the stored copy after %s', async (_name, error) => {
     const { repository, authentication } = setUp((r) => {
       loggedInWithCopies(r);
       r.customer = raise(error);
@@ -132,6 +139,23 @@ describe('LoyaltyCustomerBloc: the loyalty read', () => {
     });
     expect(authentication.add).not.toHaveBeenCalled();
   });
+
+  it.each(readFailures)(
+    'keeps the logged-in customer when the loyalty status fails with %s',
+    async (_name, error) => {
+      const { repository, authentication } = setUp((r) => {
+        loggedInWithCopies(r);
+        r.customer = serverCustomer;
+        r.loyaltyStatus = raise(error);
+      });
+      await runBlocTest({
+        build: () => new LoyaltyCustomerBloc(authentication, repository),
+        act: (bloc) => bloc.add(mainPageRead),
+        expect: () => [new CustomerLoading(), storedState()],
+      });
+      expect(authentication.add).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a server error', ServerErrorException.instance],

@@ -26,7 +26,7 @@ import { devLog } from '../../platform/log';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { Customer } from '../model/Customer';
 import { formatDay, objectValue } from '../model/json/fields';
-import { OfflineException, UnauthorizedException, isException } from './backendErrors';
+import { OfflineException, UnauthorizedException, isException, isReadFault } from './backendErrors';
 import { cacheKeys, cachedDataKinds, decideCachedRead, storeCachedCopy } from './cacheRule';
 import type { CacheDecision, CachedDataKind, CachedDataKindName } from './cacheRule';
 import { JsonClient } from './JsonClient';
@@ -107,8 +107,11 @@ export interface CachedRead<T> {
 /** The default fall-back of cached reads: no connection, a protocol failure or a time-out. */
 export const isOfflineFailure = (error: unknown): boolean => error instanceof OfflineException;
 
-/** The fall-back of reads that answer from their copy on any expected failure. */
-export const isAnyException = (error: unknown): boolean => isException(error);
+/**
+ * The fall-back of reads that answer from their copy on any expected failure, an answer whose
+ * records cannot be read (values of the wrong types) included.
+ */
+export const isAnyException = (error: unknown): boolean => isException(error) || isReadFault(error);
 
 export class RepositoryCore {
   readonly jsonClient: JsonClient;

@@ -96,10 +96,17 @@ export abstract class CouponsOperations extends RepositoryCore {
       throw new CouponWithoutIdsException(activate);
     }
     const action = activate ? 'activate' : 'deactivate';
-    await this.jsonClient.patch(
-      `${AppUrls.veskcardBaseUrl}/api/customer/coupon/${action}/${couponPath(evrId, allocationId)}`,
-      token,
-    );
+    try {
+      await this.jsonClient.patch(
+        `${AppUrls.veskcardBaseUrl}/api/customer/coupon/${action}/${couponPath(evrId, allocationId)}`,
+        token,
+      );
+    } catch (error) {
+      // The change may have reached the server all the same (a lost or garbled answer): the
+      // stored list may be wrong now, so the next view reads the server's.
+      await this.removeStoredKeys(couponsKeys.timeCouponsLoaded);
+      throw error;
+    }
     const coupons = await this.getCoupons(PersistenceType.onlyStorage);
     const changed = coupons.find((coupon) => coupon.allocationId === allocationId);
     if (changed) changed.isActive = activate ? 1 : 0;
