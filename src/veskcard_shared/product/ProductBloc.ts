@@ -96,13 +96,11 @@ export class ProductRecommendationFeedbackSaved extends ProductState {
 
 export const productTexts = { notLoaded: 'Produkt konnte nicht geladen werden' } as const;
 
-type ProductRepository = Pick<Repository, 'getProductByEan' | 'postRecommendationVotingForEan'>;
-
 export class ProductBloc extends Bloc<ProductEvent, ProductState> {
   /** Its app-wide provider stands before the class is loaded. */
   static readonly blocName = 'ProductBloc';
 
-  constructor(private readonly repository: ProductRepository) {
+  constructor(private readonly repository: Repository) {
     super(new ProductInitial());
     this.on(GetProductByEan, (event, emit) =>
       this.guarded(emit, async () => {
