@@ -3,7 +3,7 @@
  * are sent recorded instead of handled (a test emits the states it needs), a repository stand-in
  * registered in the locator, and a product loader of its own.
  */
-import { act } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { BlocProvider, MultiBlocProvider } from '../../../bloc';
 import { seedState } from '../../../bloc/Bloc';
@@ -15,8 +15,8 @@ import {
   MemoryDocumentsDirectory,
   MemoryKeyValueStore,
 } from '../../../platform/testing';
-import { renderWithToolkit } from '../../../platform/testing/renderWithToolkit';
-import type { Toolkit } from '../../../platform/ui/Toolkit';
+import { Toolkit } from '../../../platform/ui/Toolkit';
+import { ToolkitRoot } from '../../../platform/ui/ToolkitRoot';
 import { Article, Barcode, CartItem, Discount } from '../../model/ShoppingTrip';
 import { ProductBloc } from '../../product/ProductBloc';
 import { RavidoProductLoaderBloc } from '../../product/RavidoProductLoaderBloc';
@@ -77,7 +77,9 @@ export function renderTripView(view: ReactNode): ViewTestBed {
   const shoppingBloc = recording(new ShoppingBloc(repository, {} as never), sent.shopping);
   const productBloc = recording(new ProductBloc(repository), sent.product);
   const shoppingListBloc = recording(new ShoppingListBloc(repository), sent.list);
-  const toolkit = renderWithToolkit(
+  // Above the toolkit, as in the app, so pushed pages find the holders too.
+  const toolkit = new Toolkit();
+  render(
     <MultiBlocProvider
       providers={[
         <BlocProvider key="s" value={shoppingBloc} />,
@@ -85,7 +87,9 @@ export function renderTripView(view: ReactNode): ViewTestBed {
         <BlocProvider key="l" value={shoppingListBloc} />,
       ]}
     >
-      {view}
+      <ToolkitRoot toolkit={toolkit} browserHistory={false}>
+        {view}
+      </ToolkitRoot>
     </MultiBlocProvider>,
   );
   return {
