@@ -5,7 +5,7 @@ import { useFormField } from './Form';
 import { FormFieldError, formFieldClass } from './FormFieldError';
 import type { FormFieldKey } from './Form';
 import styles from './TextFormField.module.css';
-import { VisibilityIcon, VisibilityOffIcon } from './WidgetIcons';
+import { VisibilityIcon, VisibilityOffIcon } from './icons';
 
 export interface PasswordFieldProps {
   fieldKey?: FormFieldKey<string>;

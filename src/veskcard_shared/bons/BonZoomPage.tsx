@@ -14,7 +14,13 @@ import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { loadAppPreferences } from '../../ui_shared/widgets/appPreferences';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { ReceiptRuns } from './ReceiptRuns';
-import { BackIcon, InvertIcon, ResetZoomIcon, ZoomInIcon, ZoomOutIcon } from './bonsIcons';
+import {
+  BackIcon,
+  InvertIcon,
+  ResetZoomIcon,
+  ZoomInIcon,
+  ZoomOutIcon,
+} from '../../ui_shared/widgets/icons';
 import {
   bonZoomKeys,
   maxZoom,
