@@ -8,6 +8,7 @@ import type { ReactNode } from 'react';
 import type { ProductAttribute } from '../../shop_model/productParts';
 import { ShopProduct } from '../../shop_model/ShopProduct';
 import type { ProductInterface } from '../../shop_model/ShopProduct';
+import { ExpandMoreIcon } from './icons';
 import { decodeHtmlEntities } from './htmlEntities';
 import styles from './ProductAttributesView.module.css';
 
@@ -156,9 +157,7 @@ export function ProductAttributesView({ product }: { product: ProductInterface |
         <details key={section.title} className={styles.section}>
           <summary className={styles.header}>
             <span>{section.title}</span>
-            <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden>
-              <path d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
-            </svg>
+            <ExpandMoreIcon className={styles.arrow} />
           </summary>
           <div className={styles.content}>{section.content}</div>
         </details>

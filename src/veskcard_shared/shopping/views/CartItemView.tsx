@@ -14,6 +14,7 @@ import {
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../../ui_shared/widgets/LoadingIndicator';
+import { CloseIcon, DeleteIcon } from '../../../ui_shared/widgets/icons';
 import { PageAppBar } from '../../../ui_shared/widgets/PageAppBar';
 import { Vanishbar, VanishbarType } from '../../../ui_shared/widgets/Vanishbar';
 import { unitOfMeasureName } from '../../model/ShoppingTrip';
@@ -146,7 +147,7 @@ export function CartItemView({ cartItem }: { cartItem: CartItem }) {
                 }).showPopUp(toolkit)
               }
             >
-              <CrossIcon />
+              <CloseIcon size={30} />
             </button>
           )}
           <AgeBadge age={article.ageRequirement} fontSize={14} />
@@ -190,21 +191,5 @@ export function CartItemDetailsPage({ cartItem }: { cartItem: CartItem }) {
         </div>
       )}
     </div>
-  );
-}
-
-function CrossIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={30} height={30} fill="currentColor" aria-hidden>
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </svg>
-  );
-}
-
-function DeleteIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={24} height={24} fill="currentColor" aria-hidden>
-      <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
-    </svg>
   );
 }

@@ -10,6 +10,7 @@ import { useBloc } from '../../../bloc';
 import { locator } from '../../../platform/serviceLocator';
 import { formatEuro } from '../../../shop_model/format';
 import type { ShopProduct } from '../../../shop_model/ShopProduct';
+import { AddIcon, RemoveIcon } from '../../../ui_shared/widgets/icons';
 import { NetworkImage } from '../../../ui_shared/widgets/NetworkImage';
 import { SmallButton } from '../../../ui_shared/widgets/SmallButton';
 import type { CartItem } from '../../model/ShoppingTrip';
@@ -71,22 +72,6 @@ export function useLineFromProducts(
   }, [repository, redraw]);
 }
 
-export function MinusIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" fill="currentColor" aria-hidden>
-      <path d="M5 11h14v2H5z" />
-    </svg>
-  );
-}
-
-export function PlusIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="100%" height="100%" fill="currentColor" aria-hidden>
-      <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
-    </svg>
-  );
-}
-
 /** The buttons write the shown line itself; the next trip from the server replaces it. */
 function setQuantity(cartItem: CartItem, quantity: number): void {
   cartItem.quantity = quantity;
@@ -119,7 +104,7 @@ export function QuantityRow({
   return (
     <div className={[styles.quantityRow, className].filter(Boolean).join(' ')}>
       <SmallButton
-        icon={<MinusIcon />}
+        icon={<RemoveIcon size={30} />}
         size={30}
         enabled={enabled}
         semanticLabel="Anzahl um eins reduzieren"
@@ -140,7 +125,7 @@ export function QuantityRow({
         {formatQuantity(cartItem.quantity)}
       </span>
       <SmallButton
-        icon={<PlusIcon />}
+        icon={<AddIcon size={30} />}
         size={30}
         enabled={enabled}
         semanticLabel="Anzahl um eins erhöhen"
