@@ -22,9 +22,7 @@ import { ChangeCartItemQuantityEvent } from '../shoppingEvents';
 import styles from './productViews.module.css';
 
 /** What the views ask of the repository. */
-export type ProductViewRepository = Pick<Repository, 'completeCartItem' | 'getSiteNumber'>;
-
-export function productViewRepository(): ProductViewRepository {
+export function productViewRepository(): Repository {
   return locator.get(Repository);
 }
 

@@ -17,6 +17,8 @@ import {
 } from '../../../platform/testing';
 import { Toolkit } from '../../../platform/ui/Toolkit';
 import { ToolkitRoot } from '../../../platform/ui/ToolkitRoot';
+import { LoadingIndicator } from '../../../ui_shared/widgets/LoadingIndicator';
+import { registerUiCoreServices } from '../../../ui_shared/widgets/registerUiCoreServices';
 import { Article, Barcode, CartItem, Discount } from '../../model/ShoppingTrip';
 import { ProductBloc } from '../../product/ProductBloc';
 import { RavidoProductLoaderBloc } from '../../product/RavidoProductLoaderBloc';
@@ -57,6 +59,7 @@ export function standInRepository(options: Partial<RepositoryStandIn> = {}): Rep
     getMarketForCurrentSiteNumber: () => Promise.resolve(standIn.market),
   });
   locator.registerSingleton(Repository, repository);
+  if (!locator.isRegistered(LoadingIndicator)) registerUiCoreServices(locator);
   return standIn;
 }
 
