@@ -48,7 +48,10 @@ describe('the payment end of a trip', () => {
     await scan.tap();
 
     const cart = page.getByRole('list', { name: 'Warenkorb' });
-    await cart.getByText(/Vollmilch/).first().waitFor();
+    await cart
+      .getByText(/Vollmilch/)
+      .first()
+      .waitFor();
     await expect.poll(() => cart.getByRole('listitem').count()).toBe(1);
     // The carousel's page is the compact product view of the same line.
     await page.getByRole('group', { name: /Vollmilch/ }).waitFor();
