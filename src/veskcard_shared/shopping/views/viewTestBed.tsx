@@ -41,6 +41,7 @@ export interface ViewTestBed {
 export interface RepositoryStandIn {
   siteNumber?: string;
   market?: unknown;
+  myMarket?: unknown;
   completed: CartItem[];
 }
 
@@ -57,6 +58,7 @@ export function standInRepository(options: Partial<RepositoryStandIn> = {}): Rep
     completeCartItem: (item: CartItem) => void standIn.completed.push(item),
     getSiteNumber: () => Promise.resolve(standIn.siteNumber),
     getMarketForCurrentSiteNumber: () => Promise.resolve(standIn.market),
+    getMyMarket: () => Promise.resolve(standIn.myMarket),
   });
   locator.registerSingleton(Repository, repository);
   if (!locator.isRegistered(LoadingIndicator)) registerUiCoreServices(locator);
