@@ -20,3 +20,5 @@ export { FakePushMessaging } from './FakePushMessaging';
 export { FakeQuickActions } from './FakeQuickActions';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { FakeWalletPass } from './FakeWalletPass';
+export { FakeLocationService } from './FakeLocation';
+export { FakeCameraPermission, FakeSystemBeep } from './FakeSelfScanningDevices';
