@@ -119,7 +119,9 @@ export class BrowserLocationService extends LocationService {
       geolocation.getCurrentPosition(
         (position) => resolve(toPosition(position)),
         (error) => reject(new Error(error.message)),
-        { enableHighAccuracy: options.accuracy === 'high' },
+        // A fix of the last minute will do; and while another screen watches the position,
+        // a browser may otherwise wait for the next move before it answers.
+        { enableHighAccuracy: options.accuracy === 'high', maximumAge: 60_000, timeout: 30_000 },
       );
     });
   }
