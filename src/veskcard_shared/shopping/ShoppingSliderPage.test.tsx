@@ -1,10 +1,10 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Market } from '../model/Market';
 import { MarketsView, selfScanningMarkets } from './MarketsView';
 import { ShoppingSliderPage, locationHintText, nearMarket, slides } from './ShoppingSliderPage';
 import { MarketSelectionRequired } from './shoppingStates';
-import { entryTestBed, settle } from './testing/entryTestBed';
+import { entryTestBed } from './testing/entryTestBed';
 
 const bed = entryTestBed();
 /** Leer's market and a point `km` north of it. */
@@ -58,9 +58,8 @@ describe('the intro slider', () => {
         name: 'Zode & RE in Hauptstraße 12, 26789 Leer starten',
       }),
     );
-    await settle();
+    await waitFor(() => expect(bed.shoppingBloc.starts).toEqual(['110123']));
     expect(bed.repository.startRequested).toBe(true);
-    expect(bed.shoppingBloc.starts).toEqual(['110123']);
     expect(screen.queryByText(locationHintText)).toBeNull();
   });
 
@@ -68,7 +67,7 @@ describe('the intro slider', () => {
     bed.location.permission = 'deniedForever';
     await bed.show(<ShoppingSliderPage clock={bed.clock} />);
     fireEvent.click(await startCodeButton());
-    await settle();
+    await waitFor(() => expect(bed.stateBloc.state).toEqual(new MarketSelectionRequired()));
     expect(bed.location.requests).toBe(0);
     expect(screen.getByText(locationHintText)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'App Einstellungen öffnen' }));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { codecorpCommands } from '../../scanner_view';
 import {
@@ -98,6 +98,7 @@ describe('the start view', () => {
     await bed.repository.persistWifiConnectEnabled(false);
     await open();
     await scan(code);
+    await waitFor(() => expect(bed.shoppingBloc.starts).toEqual(starts));
     expect(scanEvents()).toEqual([
       { name: 'self_scanning_market_choice_scanning', parameters: { market: city } },
     ]);
@@ -111,13 +112,12 @@ describe('the start view', () => {
     bed.backend.online = false;
     await open();
     await scan('110123');
-    expect(screen.getByText(joinFailedText)).toBeTruthy();
+    await screen.findByText(joinFailedText);
     expect(screen.queryByText(connectingText)).toBeNull();
     expect(bed.shoppingBloc.starts).toEqual([]);
     bed.backend.online = true;
     act(() => bed.connectivity.set(['wifi']));
-    await settle();
-    expect(bed.shoppingBloc.starts).toEqual(['110123']);
+    await waitFor(() => expect(bed.shoppingBloc.starts).toEqual(['110123']));
   });
 
   it('shows a scanner error and tells analytics', async () => {
