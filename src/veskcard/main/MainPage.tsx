@@ -52,7 +52,7 @@ import {
 } from './mainPageRules';
 import { mainPageTabs } from './mainPageTabs';
 import type { MainPageCoupons } from './mainPageTabs';
-import { MenuIcon } from '../../ui_shared/widgets/icons';
+import { MenuIcon } from '../../ui_shared/widgets/icons/MenuIcon';
 
 const tabChangeDelayMs = 50;
 
