@@ -1,4 +1,9 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, SVGProps as ReactSvgProps } from 'react';
+
+type SVGProps = Pick<
+  ReactSvgProps<SVGSVGElement>,
+  'fill' | 'stroke' | 'strokeWidth' | 'strokeLinecap' | 'strokeLinejoin'
+>;
 
 // The app's icons: one file per icon in this folder, each a line or a filled drawing in
 // `currentColor`, 24 px unless sized, hidden from screen readers (the button that holds one
@@ -12,44 +17,38 @@ export interface IconProps {
   className?: string;
 }
 
-/** A line icon: 2 px strokes, no fill. */
-export function LineIcon({ size = 24, className, children }: IconProps & { children: ReactNode }) {
+type DrawingProps = IconProps & { children: ReactNode };
+
+const lineDrawing = {
+  fill: 'none',
+  stroke: 'currentColor',
+  strokeWidth: 2,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
+function IconSvg({ size = 24, className, children, ...drawing }: DrawingProps & SVGProps) {
   return (
     <svg
       className={className}
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
       aria-hidden="true"
       focusable="false"
+      {...drawing}
     >
       {children}
     </svg>
   );
 }
 
+/** A line icon: 2 px strokes, no fill. */
+export function LineIcon(props: DrawingProps) {
+  return <IconSvg {...props} {...lineDrawing} />;
+}
+
 /** A filled icon. */
-export function FilledIcon({
-  size = 24,
-  className,
-  children,
-}: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      className={className}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+export function FilledIcon(props: DrawingProps) {
+  return <IconSvg {...props} fill="currentColor" />;
 }
