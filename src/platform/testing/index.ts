@@ -22,3 +22,5 @@ export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { FakeWalletPass } from './FakeWalletPass';
 export { FakeLocationService } from './FakeLocation';
 export { FakeCameraPermission, FakeSystemBeep } from './FakeSelfScanningDevices';
+export { testLog } from './testLog';
+export type { LoggedEntry } from './testLog';
