@@ -9,11 +9,11 @@ import { locator } from '../../platform/serviceLocator';
 import { useToolkit } from '../../platform/ui/Toolkit';
 import {
   LoadingIndicatorParam,
-  LoadingIndicatorView,
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../ui_shared/widgets/LoadingIndicator';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import type { ShoppingListItem } from '../../veskcard_shared/model/ShoppingList';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { GetShoppingStateEvent } from '../../veskcard_shared/shopping/shoppingEvents';
@@ -57,7 +57,7 @@ const loadingParam = new LoadingIndicatorParam({
   backgroundType: LoadingScreenBackgroundType.transparent,
   foregroundType: LoadingScreenForegroundType.white,
 });
-const loading = <LoadingIndicatorView param={loadingParam} />;
+const loading = <LoadingOverlay param={loadingParam} placement="fill" />;
 
 export function ShoppingSelector(builders: ShoppingListBuilders) {
   const bloc = useBloc(ShoppingStateBloc);
@@ -76,11 +76,7 @@ export function ShoppingSelector(builders: ShoppingListBuilders) {
   useBlocListener(bloc, (state) => {
     setStored(state);
     if (state instanceof ShoppingFailure) {
-      new Vanishbar({
-        message: state.message,
-        seconds: 4,
-        type: VanishbarType.error,
-      }).showVanishbar(toolkit);
+      showErrorBar(toolkit, state.message);
       selfScanningServices.beep().play(selfScanningBeepTone);
     }
   });

@@ -9,7 +9,9 @@ import { useBloc, useBlocListener, useBlocState } from '../../bloc';
 import type { GeoPosition } from '../../platform/geodesicDistance';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
 import type { Market, Openings } from '../model/Market';
-import { CancelIcon, CheckCircleIcon, StoreIcon } from './marketIcons';
+import { CancelFilledIcon } from '../../ui_shared/widgets/icons/CancelFilledIcon';
+import { CheckCircleIcon } from '../../ui_shared/widgets/icons/CheckCircleIcon';
+import { StoreIcon } from '../../ui_shared/widgets/icons/StoreIcon';
 import { GetOpenings, MarketsBloc, OpeningsLoaded, OpeningsLoading } from './MarketsBloc';
 import styles from './MarketItem.module.css';
 
@@ -117,7 +119,7 @@ export function MarketItem({ market, position, onSelect, onHomeMarket }: MarketI
               {line?.open === false && (
                 <>
                   <span className={styles.closed}>
-                    <CancelIcon size={16} />
+                    <CancelFilledIcon size={16} />
                   </span>
                   {line.status}
                   {line.time}

@@ -16,17 +16,15 @@ import { locator } from '../../platform/serviceLocator';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { UrlLauncher } from '../../platform/urlLauncher';
 import { AppUrls } from '../../ui_shared/AppUrls';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import type { Market } from '../model/Market';
-import {
-  BackArrowIcon,
-  BrochureIcon,
-  CloseIcon,
-  InfoIcon,
-  NavigationIcon,
-  SearchIcon,
-  StoreIcon,
-} from './marketIcons';
+import { ArrowBackIcon } from '../../ui_shared/widgets/icons/ArrowBackIcon';
+import { BrochureIcon } from '../../ui_shared/widgets/icons/BrochureIcon';
+import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
+import { InfoIcon } from '../../ui_shared/widgets/icons/InfoIcon';
+import { NavigationIcon } from '../../ui_shared/widgets/icons/NavigationIcon';
+import { SearchIcon } from '../../ui_shared/widgets/icons/SearchIcon';
+import { StoreIcon } from '../../ui_shared/widgets/icons/StoreIcon';
 import { MarketItem } from './MarketItem';
 import {
   GetMarkets,
@@ -41,7 +39,6 @@ import { filterMarkets, sortedByDistance } from './marketSearch';
 import styles from './MarketSelection.module.css';
 
 export const searchDelayMs = 700;
-const snackSeconds = 4;
 
 /** "google.navigation:q=" with the coordinates in their shortest text. */
 export function navigationUrl(market: Market): string {
@@ -136,8 +133,6 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
   }, []);
 
   const marketName = () => `"${live.selected?.toString() ?? ''}"`;
-  const snack = (message: string, type: VanishbarType) =>
-    new Vanishbar({ message, seconds: snackSeconds, type }).showVanishbar(toolkit);
 
   useBlocListener(bloc, (state) => {
     if (state instanceof MarketsLoaded) {
@@ -149,14 +144,14 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     } else if (state instanceof MyMarketLoaded) {
       live.chosen = state.market;
     } else if (state instanceof MyMarketSet) {
-      snack(`Markt ${marketName()} wurde als mein Markt gesetzt.`, VanishbarType.info);
+      showInfoBar(toolkit, `Markt ${marketName()} wurde als mein Markt gesetzt.`);
     } else if (state instanceof MarketsFailure) {
       // A failure with no market in view (the list did not load) says what failed.
-      snack(
+      showErrorBar(
+        toolkit,
         live.selected
           ? `Markt ${marketName()} konnte nicht als mein Markt gesetzt werden.`
           : state.toString(),
-        VanishbarType.error,
       );
     }
   });
@@ -271,7 +266,7 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
               runSearch();
             }}
           >
-            <BackArrowIcon />
+            <ArrowBackIcon />
             <span>{selected.toString()}</span>
           </button>
           <ul className={styles.actions} aria-label="Aktionen">

@@ -12,12 +12,12 @@ import { useToolkit } from '../../platform/ui/Toolkit';
 import { BrandFilter } from '../../ui_shared/BrandFilter';
 import {
   LoadingIndicatorParam,
-  LoadingIndicatorView,
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
 import { kilometres } from '../markets/MarketItem';
 import {
@@ -83,11 +83,7 @@ export function MarketsView() {
 
   useBlocListener(bloc, (next) => {
     if (next instanceof MarketsFailure) {
-      new Vanishbar({
-        message: next.toString(),
-        seconds: 4,
-        type: VanishbarType.error,
-      }).showVanishbar(toolkit);
+      showErrorBar(toolkit, next.toString());
     } else if (next instanceof MarketsLoaded) {
       setMarkets(next.markets);
     }
@@ -106,7 +102,7 @@ export function MarketsView() {
       </ul>
     );
   } else if (state instanceof MarketsLoading) {
-    body = <LoadingIndicatorView param={loadingParam} />;
+    body = <LoadingOverlay param={loadingParam} placement="fill" />;
   }
   return (
     <main className={styles.page} aria-label="Zode & RE Märkte">

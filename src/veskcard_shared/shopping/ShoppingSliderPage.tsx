@@ -12,7 +12,10 @@ import { locationService } from '../../platform/location';
 import { locator } from '../../platform/serviceLocator';
 import { CarouselController } from '../../platform/ui/CarouselController';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { ChevronLeftIcon } from '../../ui_shared/widgets/icons/ChevronLeftIcon';
+import { ChevronRightIcon } from '../../ui_shared/widgets/icons/ChevronRightIcon';
+import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import { CarouselItem } from '../model/CarouselItem';
 import type { Market } from '../model/Market';
 import { GetMarkets, MarketsBloc, MarketsFailure, MarketsLoaded } from '../markets/MarketsBloc';
@@ -85,8 +88,7 @@ export function ShoppingSliderPage({ clock = systemClock }: ShoppingSliderPagePr
         joinContext: { navigator, route },
         // The slider shows no connecting indicator.
         stopConnecting: () => undefined,
-        showError: (message) =>
-          new Vanishbar({ message, seconds: 4, type: VanishbarType.error }).showVanishbar(toolkit),
+        showError: (message) => showErrorBar(toolkit, message),
         startTrip: (siteNumber) => shoppingBloc.add(new StartShoppingTrip(siteNumber)),
       }),
   );
@@ -103,11 +105,7 @@ export function ShoppingSliderPage({ clock = systemClock }: ShoppingSliderPagePr
 
   useBlocListener(marketsBloc, (next) => {
     if (next instanceof MarketsFailure) {
-      new Vanishbar({
-        message: next.toString(),
-        seconds: 4,
-        type: VanishbarType.error,
-      }).showVanishbar(toolkit);
+      showErrorBar(toolkit, next.toString());
     } else if (next instanceof MarketsLoaded) {
       setLoaded(next.markets);
     }
@@ -145,9 +143,7 @@ export function ShoppingSliderPage({ clock = systemClock }: ShoppingSliderPagePr
             aria-label="vorherige Seite"
             onClick={() => controller.previousPage()}
           >
-            <svg viewBox="0 0 24 24" aria-hidden>
-              <path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
-            </svg>
+            <ChevronLeftIcon size={28} />
           </button>
           <button
             type="button"
@@ -155,9 +151,7 @@ export function ShoppingSliderPage({ clock = systemClock }: ShoppingSliderPagePr
             aria-label="nächste Seite"
             onClick={() => controller.nextPage()}
           >
-            <svg viewBox="0 0 24 24" aria-hidden>
-              <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
-            </svg>
+            <ChevronRightIcon size={28} />
           </button>
         </div>
         <p className={styles.text}>
@@ -199,9 +193,7 @@ export function ShoppingSliderPage({ clock = systemClock }: ShoppingSliderPagePr
         title="Zode & RE schließen"
         onClick={() => navigator.pop()}
       >
-        <svg viewBox="0 0 24 24" aria-hidden>
-          <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-        </svg>
+        <CloseIcon />
       </button>
     </main>
   );

@@ -15,15 +15,15 @@ import { Codecorp, FormMode, RegionMode, Symbology } from '../../scanner_view';
 import { AppProperties } from '../../ui_shared/AppProperties';
 import {
   LoadingIndicatorParam,
-  LoadingIndicatorView,
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../ui_shared/widgets/LoadingIndicator';
 import { AppBarIconButton, PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { ScanningIndicatorView, TouchAnimation } from '../../ui_shared/widgets/ScanningIndicator';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
-import { StoreIcon } from '../markets/marketIcons';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
+import { StoreIcon } from '../../ui_shared/widgets/icons/StoreIcon';
 import { Repository } from '../repository/Repository';
 import { WifiManager } from '../wifi/WifiManager';
 import { ShoppingBloc } from './ShoppingBloc';
@@ -44,7 +44,6 @@ export const scanHintText =
   'Bitte scanne den QR-Code im Markt mit einem Tab auf den Bildschirm, um den Einkauf zu starten.';
 export const connectingText = 'WLAN Verbindung herstellen';
 export const captureWindowMs = 1000;
-const snackSeconds = 4;
 
 export function wifiQuestionText(appName: string): string {
   return `Die ${appName}-App benötigt für das Erfassen deines Einkaufs eine Internetverbindung. Willst du dich automatisch mit dem Markt WLAN verbinden? Dies kannst du in den Einstellungen jederzeit deaktivieren.`;
@@ -80,12 +79,7 @@ export function StartShoppingView({ clock = systemClock }: StartShoppingViewProp
   const controller = useRef<CodecorpController | undefined>(undefined);
   const shown = useRef(true);
 
-  const showError = (text: string) =>
-    new Vanishbar({
-      message: text,
-      seconds: snackSeconds,
-      type: VanishbarType.error,
-    }).showVanishbar(toolkit);
+  const showError = (text: string) => showErrorBar(toolkit, text);
 
   const [procedure] = useState(
     () =>
@@ -230,7 +224,7 @@ export function StartShoppingView({ clock = systemClock }: StartShoppingViewProp
           </div>
           {connecting && (
             <div className={styles.connecting}>
-              <LoadingIndicatorView param={connectingParam} />
+              <LoadingOverlay param={connectingParam} placement="fill" />
             </div>
           )}
           {message !== '' && <p className={styles.message}>{message}</p>}
