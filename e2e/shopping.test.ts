@@ -97,6 +97,10 @@ describe('the home market of the customer data', () => {
       .first()
       .tap();
     const homeMarket = page.getByRole('button', { name: /^Heimatmarkt/ });
+    const openingRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/markets/openings/')) openingRequests.push(request.url());
+    });
     await homeMarket.tap();
 
     await page.getByRole('heading', { name: 'Unsere Märkte' }).waitFor();
@@ -104,6 +108,10 @@ describe('the home market of the customer data', () => {
     await expect.poll(() => rows.count()).toBe(9);
     expect(await rows.first().textContent()).toMatch(/^Trevo Leer0\.0\d km Hauptstraße 12/);
     await expect.poll(() => rows.first().textContent()).toMatch(/ geöffnet | geschlossen /);
+    // Only the rows in view ask for their hours; the others when scrolled to.
+    expect(openingRequests.length).toBeLessThan(9);
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect.poll(() => openingRequests.length).toBe(9);
     await checkScreen(page);
 
     const search = page.getByLabel('Nach Märkten suchen...');

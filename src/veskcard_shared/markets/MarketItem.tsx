@@ -4,7 +4,7 @@
  * asks for its market's opening hours when it is created and picks its own answer out of the
  * app-wide market states by the market id.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../bloc';
 import type { GeoPosition } from '../../platform/geodesicDistance';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
@@ -91,14 +91,29 @@ export function MarketItem({ market, position, onSelect, onHomeMarket }: MarketI
       setOpenings(state.openings);
     }
   });
+  // A long list asks only for the rows that come into view (at once where nothing tells).
+  const rowRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    if (market.id !== undefined) bloc.add(new GetOpenings(market.id));
+    const id = market.id;
+    const row = rowRef.current;
+    if (id === undefined) return;
+    if (!row || typeof IntersectionObserver !== 'function') {
+      bloc.add(new GetOpenings(id));
+      return;
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      observer.disconnect();
+      bloc.add(new GetOpenings(id));
+    });
+    observer.observe(row);
+    return () => observer.disconnect();
   }, [bloc, market.id]);
 
   const logo = chainLogo(market.brand);
   const line = openings ? openingLine(openings) : undefined;
   return (
-    <div className={styles.row}>
+    <div ref={rowRef} className={styles.row}>
       <button type="button" className={styles.select} onClick={() => onSelect(market)}>
         {logo !== undefined && <img className={styles.logo} src={assetUrl(logo)} alt="" />}
         <span className={styles.texts}>
