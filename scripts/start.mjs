@@ -1,13 +1,23 @@
 // npm start: the demo backend and the app's development server, until Ctrl-C.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { ensureDependencies, loadSettings, root, startDemoBackend, waitForHttp } from './setup.mjs';
 
 ensureDependencies();
 // The app talks to the backend started here, unless the environment names another host.
-const baseUrlGiven = Boolean(process.env.VITE_VESKCARD_BASE_URL);
+const given = { ...process.env };
 loadSettings();
 
 const backend = await startDemoBackend(Number(process.env.DEMO_BACKEND_PORT ?? 8787));
-if (!baseUrlGiven) process.env.VITE_VESKCARD_BASE_URL = backend.url;
+const { tsImport } = await import('tsx/esm/api');
+const { demoAddressSettings } = await tsImport('../demo-backend/settings.ts', import.meta.url);
+const envFile = path.join(root, '.env');
+if (existsSync(envFile)) {
+  Object.assign(
+    process.env,
+    demoAddressSettings(readFileSync(envFile, 'utf8'), given, backend.url),
+  );
+}
 
 const { createServer } = await import('vite');
 const vite = await createServer({

@@ -11,6 +11,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { areaState } from '../state';
 import type { DemoCustomer, DemoState } from '../state';
+import { customerRecords } from './customer';
 import { catalogue, findArticle, pictureUrl } from './products';
 import type { DemoArticle } from './products';
 import type { DemoRoute } from './route';
@@ -185,8 +186,15 @@ interface Context {
 
 type Params = { site: string; tripId?: string; lineId?: string };
 
-/** The shopper of a request, or an answer refusing it. */
-function shopperOf(anonymous: boolean, { request, reply }: Context): string | undefined {
+/**
+ * The shopper of a request, or an answer refusing it. A logged-in shopper is the card number of
+ * the login that sends it; an anonymous one is the anonymous user's own id, sent without a login.
+ * Anyone else's identifier is refused, so that nobody reads or changes another shopper's trip.
+ */
+function shopperOf(
+  anonymous: boolean,
+  { request, reply, state, customer }: Context,
+): string | undefined {
   const value = request.headers['x-shopper-identifier'];
   const shopper = typeof value === 'string' ? value : '';
   const valid = anonymous
@@ -196,7 +204,18 @@ function shopperOf(anonymous: boolean, { request, reply }: Context): string | un
     void reply.code(400).send({ message: 'X-Shopper-Identifier fehlt oder passt nicht' });
     return undefined;
   }
+  const own = anonymous ? customer === undefined : cardNumberOf(state, customer) === shopper;
+  if (!own) {
+    void reply.code(403).send({ message: 'X-Shopper-Identifier gehört nicht zu dieser Anmeldung' });
+    return undefined;
+  }
   return shopper;
+}
+
+function cardNumberOf(state: DemoState, customer: DemoCustomer | undefined): string | undefined {
+  if (!customer) return undefined;
+  const cardnumber = customerRecords(state).get(customer.id)?.customer?.cardnumber;
+  return typeof cardnumber === 'string' && cardnumber !== '' ? cardnumber : undefined;
 }
 
 function site(context: Context): string | undefined {

@@ -2,8 +2,8 @@
  * Typed readers for fields of decoded JSON objects, shared by every record.
  *
  * Contract of every `read*` and `*Field` function: a missing key or JSON null gives `undefined`
- * (the record applies its default with `??`); a value of another JSON type throws a `TypeError`
- * naming the key.
+ * (the record applies its default with `??`); a value of another JSON type throws a `JsonTypeError`
+ * (a `TypeError`) naming the key.
  * A value of the right type that the record could not write back as it was read throws a
  * `FormatException`: a malformed or out-of-range date, a number that is not finite, an integer
  * beyond the safe range, records nested deeper than `MAX_RECORD_DEPTH`.
@@ -52,8 +52,20 @@ function kindOf(value: unknown): string {
   return typeof value;
 }
 
+/**
+ * A JSON value of another type than its record expects. A `TypeError` still, but its own class,
+ * so that a malformed answer is told apart from a programming fault.
+ */
+export class JsonTypeError extends TypeError {
+  constructor(message: string) {
+    super(message);
+    // The text form stays "TypeError: …"; only the class tells the two apart.
+    this.name = 'TypeError';
+  }
+}
+
 function wrongType(where: string, expected: string, value: unknown): TypeError {
-  return new TypeError(`"${where}": expected ${expected}, got ${kindOf(value)}`);
+  return new JsonTypeError(`"${where}": expected ${expected}, got ${kindOf(value)}`);
 }
 
 // ---- kind tests, for the few keys whose unexpected kinds are ignored rather than rejected ----
@@ -205,7 +217,7 @@ export function readField<T>(json: JsonSource, key: string, reader: ValueReader<
 export function readRequired<T>(json: JsonSource, key: string, reader: ValueReader<T>): T {
   const value = json[key];
   if (value === undefined || value === null) {
-    throw new TypeError(`"${key}": required, got ${value === null ? 'null' : 'nothing'}`);
+    throw new JsonTypeError(`"${key}": required, got ${value === null ? 'null' : 'nothing'}`);
   }
   return reader(value, key);
 }

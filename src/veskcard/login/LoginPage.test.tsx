@@ -12,7 +12,10 @@ import {
   LoggedIn,
 } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import type { AuthenticationRepository } from '../../veskcard_shared/authentication/AuthenticationBloc';
-import { OfflineException } from '../../veskcard_shared/repository/backendErrors';
+import {
+  OfflineException,
+  UnreadableAnswerException,
+} from '../../veskcard_shared/repository/backendErrors';
 import { fakeWebViewPageEnvironment } from '../../veskcard_shared/webview/fakeWebViewPageEnvironment';
 import { WebViewPageEnvironmentContext } from '../../veskcard_shared/webview/WebViewPage';
 import type { LoginRepository } from './LoginBloc';
@@ -111,6 +114,23 @@ describe('LoginPage', () => {
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Anmelden' })).toHaveProperty('disabled', false);
     expect(toolkit.navigator.depth).toBe(1);
+  });
+
+  it.each([
+    ['an unreadable answer', UnreadableAnswerException.instance],
+    ['a read fault that got past the repository', new SyntaxError('Unexpected token <')],
+  ])('shows %s in German, never the exception text', async (_case, error) => {
+    authenticate.mockRejectedValue(error);
+    await openLogin();
+    fireEvent.change(email(), { target: { value: 'anna@example.org' } });
+    fireEvent.change(password(), { target: { value: 'Demo-Passwort-1' } });
+    login();
+    expect(
+      await screen.findByText(
+        'Anmeldung fehlgeschlagen: Die Antwort des Servers konnte nicht gelesen werden.',
+      ),
+    ).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/SyntaxError|Unexpected/);
   });
 
   it('opens the password-forgotten page without a token', async () => {

@@ -16,6 +16,7 @@ import {
 import type { AuthenticationRepository } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import {
   CustomerAnonymous,
+  CustomerFailure,
   CustomerLoading,
   GetLoyaltyCustomerEvent,
   LoyaltyCustomerLoaded,
@@ -125,6 +126,21 @@ describe('MainPage', () => {
     emit(new CustomerAnonymous());
     fireEvent.click(tab('VESK CARD'));
     expect(await screen.findByText(/Einfach die digitale Karte vorzeigen/)).toBeTruthy();
+    expect(tab('Start').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('a card tab whose customer could not be read says so instead of asking to register', async () => {
+    show();
+    emit(new CustomerFailure('Versuche es später noch einmal.'));
+    fireEvent.click(tab('VESK CARD'));
+    expect(
+      (
+        await screen.findAllByText(
+          'Kunde konnte nicht geladen werden. Versuche es später noch einmal.',
+        )
+      ).length,
+    ).toBeGreaterThan(0);
+    expect(screen.queryByText(/Einfach die digitale Karte vorzeigen/)).toBeNull();
     expect(tab('Start').getAttribute('aria-selected')).toBe('true');
   });
 

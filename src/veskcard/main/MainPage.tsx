@@ -52,7 +52,7 @@ import {
 } from './mainPageRules';
 import { mainPageTabs } from './mainPageTabs';
 import type { MainPageCoupons } from './mainPageTabs';
-import { MenuIcon } from '../../ui_shared/widgets/icons';
+import { MenuIcon } from '../../ui_shared/widgets/icons/MenuIcon';
 
 const tabChangeDelayMs = 50;
 
@@ -116,6 +116,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     cardDialogShowing: false,
     tripDialogShowing: false,
     agreementOpened: false,
+    // The customer could not be read (the text of the failure): not a guest, so no registration.
+    customerFailure: undefined as string | undefined,
   });
   const isShown = useCallback(() => route.isActive, [route]);
   // The navigation and the drawer's entries load after the first frame (`start` below).
@@ -201,7 +203,9 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         toolkit.navigator.pushNamed('/shopping').catch(quietly('Self-scanning'));
         setTabIndex(startTab);
       } else if (index === cardTab && state.current.customer === undefined) {
-        showRegistrationRequiredPopup('digital_card');
+        const failure = state.current.customerFailure;
+        if (failure === undefined) showRegistrationRequiredPopup('digital_card');
+        else showError(toolkit, failure);
         setTabIndex(startTab);
       }
     },
@@ -295,7 +299,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       .then((opened) => {
         if (opened || !isShown() || state.current.agreementOpened) return;
         state.current.agreementOpened = true;
-        devLog.info('The agreement page is not built yet');
+        // The agreement page opens here once it is part of the app.
       })
       .catch(quietly('The agreement flag'));
   }, [repository, isShown]);
@@ -352,6 +356,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     // Exact classes: subclasses are other states.
     switch (customerState.constructor) {
       case CustomerFailure:
+        state.current.customerFailure = String(customerState);
         showError(toolkit, String(customerState));
         // The tabs are not left empty waiting for a state that may not come.
         setPagesBuilt((built) => (built === 'all' ? built : 'all'));
@@ -363,6 +368,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       case CustomerAnonymous: {
         const anonymous = customerState as CustomerAnonymous;
         state.current.customer = undefined;
+        state.current.customerFailure = undefined;
         setCustomer(undefined);
         setLoyaltyStatus(undefined);
         setPagesBuilt('all');
@@ -374,6 +380,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       case LoyaltyCustomerLoaded: {
         const loaded = customerState as LoyaltyCustomerLoaded;
         state.current.customer = loaded.customer;
+        state.current.customerFailure = undefined;
         setCustomer(loaded.customer);
         setLoyaltyStatus(loaded.loyaltyStatus);
         setPagesBuilt('all');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selfScanning } from '../../../demo-backend/routes/selfScanning';
 import type { ScriptedAnswer } from '../../../demo-backend/testing/scriptedServer';
 import { runBlocTest } from '../../bloc/testing/blocTest';
@@ -9,8 +9,11 @@ import {
 } from '../authentication/AuthenticationBloc';
 import type { Coupon } from '../model/Coupon';
 import { Customer } from '../model/Customer';
+import { devLog } from '../../platform/log';
+import { OfflineException } from '../repository/backendErrors';
 import { couponsKeys } from '../repository/couponsArea';
 import { PersistenceType } from '../repository/PersistenceType';
+import { Repository } from '../repository/Repository';
 import { selfScanningKeys } from '../repository/selfScanningArea';
 import { againstDemoAndScripted, demoLoginTokens } from '../repository/testing/demoRepository';
 import { CouponsBloc } from './CouponsBloc';
@@ -18,13 +21,12 @@ import { ActivateCouponEvent, DeactivateCouponEvent, GetCouponsEvent } from './c
 import {
   CouponsActivationFailure,
   CouponsDeactivationFailure,
-  CouponsFailure,
   CouponsLoaded,
   CouponsLoading,
 } from './couponsStates';
 
 const testBed = againstDemoAndScripted();
-const cardNumber = '2400000012345';
+const cardNumber = '2000000012346';
 
 let authenticationBloc: AuthenticationBloc;
 /** The login statuses the authentication holder published. */
@@ -120,25 +122,21 @@ describe('loading the coupons', () => {
     expect(store.containsKey(couponsKeys.timeCouponsLoaded)).toBe(false);
   });
 
-  it('fails on an answer of the wrong shape', async () => {
+  it('answers an answer of the wrong shape from the stored list, as any failed read', async () => {
+    await logIn();
+    const before = await testBed.repository.getCoupons(PersistenceType.allwaysOnline, {
+      site: 780,
+    });
+    await testBed.repository.copiesKept();
     testBed.useScripted();
-    testBed.scripted.answer({ json: { evrCoupons: [{ id: 'eins' }] } });
-    const bloc = build();
+    testBed.scripted.answer({ json: { evrCoupons: [{ evrId: 'eins', title: 3 }] } });
     await runBlocTest({
-      build: () => bloc,
+      build,
       act: (b) => b.add(new GetCouponsEvent(true)),
-      expect: () => [new CouponsLoading(), new CouponsFailure(failureText(bloc))],
+      expect: () => [new CouponsLoading(), new CouponsLoaded(before, 8)],
     });
   });
 });
-
-/** The message of the failure the holder emitted last. */
-function failureText(bloc: CouponsBloc): string {
-  const state = bloc.state;
-  if (!(state instanceof CouponsFailure)) throw new Error(`No failure: ${String(state)}`);
-  expect(state.message).toMatch(/^TypeError: /);
-  return state.message;
-}
 
 describe('activating and deactivating', () => {
   it('activates without a busy state and keeps the chain chosen meanwhile', async () => {
@@ -168,6 +166,36 @@ describe('activating and deactivating', () => {
     });
     expect(list.find((c) => c.allocationId === coupon.allocationId)?.isActive).toBe(0);
     expect(await logouts()).toBe(0);
+  });
+
+  it.each([
+    ['cannot load its module', OfflineException.instance],
+    ['fails as a programming fault', new TypeError('x is not a function')],
+  ])('keeps an accepted activation when the running-trip check %s', async (_case, error) => {
+    await logIn();
+    const coupon = await inactiveCoupon();
+    await testBed.repository.setSelectedCouponIndex(256);
+    const check = vi.spyOn(Repository.prototype, 'hasShoppingTrip').mockRejectedValue(error);
+    const logged: string[] = [];
+    devLog.useSink({ info: (m) => logged.push(m), error: (m) => logged.push(m) });
+    try {
+      let list: Coupon[] = [];
+      await runBlocTest({
+        build,
+        act: async (bloc) => {
+          bloc.add(new ActivateCouponEvent(coupon.evrId, coupon.allocationId));
+          await bloc.whenIdle();
+          list = await stored();
+        },
+        expect: () => [new CouponsLoaded(list, 256)],
+      });
+      expect(check).toHaveBeenCalled();
+      expect(list.find((c) => c.allocationId === coupon.allocationId)?.isActive).toBe(1);
+      expect(logged.some((m) => m.startsWith('The running trip'))).toBe(true);
+    } finally {
+      check.mockRestore();
+      devLog.useSink();
+    }
   });
 
   it.each([

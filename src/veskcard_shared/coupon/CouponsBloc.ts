@@ -104,12 +104,13 @@ export class CouponsBloc extends Bloc<CouponsEvent, CouponsState> {
 
   /**
    * During a trip the card number goes into the cart as a new line, as the market's own
-   * scanners ask for after an activation. Not waited for; its failures do not fail the
-   * activation.
+   * scanners ask for after an activation. The server has taken the activation by now, so
+   * nothing here may turn it into a failure (not even the trip check's module failing to load):
+   * what fails is logged. The cart request is not waited for.
    */
   private async addCardToRunningTrip(): Promise<void> {
-    if (!(await this.repository.hasShoppingTrip())) return;
     try {
+      if (!(await this.repository.hasShoppingTrip())) return;
       const customer = await this.repository.getOfflineCustomer();
       if (customer?.cardnumber === undefined) return;
       const card = new Barcode(customer.cardnumber, ean13Symbology);
@@ -117,7 +118,8 @@ export class CouponsBloc extends Bloc<CouponsEvent, CouponsState> {
         devLog.info('The card number did not reach the cart', errorText(error));
       });
     } catch (error) {
-      if (!isException(error)) throw error;
+      if (isException(error)) devLog.info('The running trip was not checked', errorText(error));
+      else devLog.error('The running trip check failed', error);
     }
   }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { blocTest, runBlocTest } from '../../bloc/testing/blocTest';
+import { testLog } from '../../platform/testing/testLog';
 import { LoggedOut } from '../authentication/AuthenticationBloc';
 import { Customer } from '../model/Customer';
 import { LoyaltyStatus } from '../model/LoyaltyStatus';
@@ -12,6 +13,7 @@ import {
   OfflineException,
   ServerErrorException,
   UnauthorizedException,
+  UnreadableAnswerException,
 } from '../repository/backendErrors';
 import {
   CustomerAnonymous,
@@ -117,10 +119,16 @@ describe('LoyaltyCustomerBloc: the loyalty read', () => {
     ]);
   });
 
-  it.each([
+  const readFailures = [
     ['a server error', ServerErrorException.instance],
     ['a 404', new NotFoundException('Not Found')],
-  ])('keeps showing the stored copy after %s', async (_name, error) => {
+    ['an answer that cannot be read', UnreadableAnswerException.instance],
+    ['an answer 400', new ApiException({ messages: { message: 'kaputt' } })],
+    ['no connection', OfflineException.instance],
+    ['a programming fault', new TypeError('x is undefined')],
+  ] as const;
+
+  it.each(readFailures)('keeps showing the stored copy after %s', async (_name, error) => {
     const { repository, authentication } = setUp((r) => {
       loggedInWithCopies(r);
       r.customer = raise(error);
@@ -132,6 +140,23 @@ describe('LoyaltyCustomerBloc: the loyalty read', () => {
     });
     expect(authentication.add).not.toHaveBeenCalled();
   });
+
+  it.each(readFailures)(
+    'keeps the logged-in customer when the loyalty status fails with %s',
+    async (_name, error) => {
+      const { repository, authentication } = setUp((r) => {
+        loggedInWithCopies(r);
+        r.customer = serverCustomer;
+        r.loyaltyStatus = raise(error);
+      });
+      await runBlocTest({
+        build: () => new LoyaltyCustomerBloc(authentication, repository),
+        act: (bloc) => bloc.add(mainPageRead),
+        expect: () => [new CustomerLoading(), storedState()],
+      });
+      expect(authentication.add).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a server error', ServerErrorException.instance],
@@ -149,6 +174,15 @@ describe('LoyaltyCustomerBloc: the loyalty read', () => {
       act: (bloc) => bloc.add(mainPageRead),
       expect: () => [new CustomerLoading(), new CustomerFailure('Versuche es später noch einmal.')],
     });
+    // Only the programming fault reaches the developer log; the exceptions are expected.
+    const logged = testLog.takeErrors();
+    if (error instanceof TypeError) {
+      expect(logged).toEqual([
+        { level: 'error', message: 'Reading the loyalty customer failed', details: error },
+      ]);
+    } else {
+      expect(logged).toEqual([]);
+    }
   });
 
   it('fails when the loyalty status cannot be had at all', async () => {

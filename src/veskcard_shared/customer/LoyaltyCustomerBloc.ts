@@ -4,13 +4,7 @@ import { LoggedOut } from '../authentication/AuthenticationBloc';
 import type { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import type { Market, Openings } from '../model/Market';
 import type { EndShoppingTripState } from '../model/ShoppingTrip';
-import {
-  ApiException,
-  NotFoundException,
-  ServerErrorException,
-  UnauthorizedException,
-  isException,
-} from '../repository/backendErrors';
+import { ApiException, UnauthorizedException, isException } from '../repository/backendErrors';
 import { PersistenceType } from '../repository/PersistenceType';
 import type { CustomerEvent } from './customerEvents';
 import {
@@ -167,18 +161,23 @@ export class LoyaltyCustomerBloc extends Bloc<CustomerEvent, CustomerState> {
     );
   }
 
-  /** Failures of the server read, after the stored copy may already have been shown. */
+  /**
+   * Failures of the server read, after the stored copy may already have been shown. A logged-in
+   * customer stays logged in whatever the answer was (an error, a page that is no JSON, values of
+   * the wrong types): the stored copy, built afresh, or else the failure to retry later. Only a
+   * refused login ends the session.
+   */
   private async failLoyaltyReadAfterCopy(
     error: unknown,
     emit: Emitter<CustomerState>,
   ): Promise<void> {
-    if (error instanceof NotFoundException || error instanceof ServerErrorException) {
-      // The stored copy, built afresh; without one the screens get a failure, not silence.
-      const stored = await this.storedStateQuietly();
-      emit(stored ?? new CustomerFailure(tryLaterText));
+    if (error instanceof UnauthorizedException) {
+      this.failLoyaltyRead(error, emit, tryLaterText);
       return;
     }
-    this.failLoyaltyRead(error, emit, tryLaterText);
+    if (!isException(error)) devLog.error('Reading the loyalty customer failed', error);
+    const stored = await this.storedStateQuietly();
+    emit(stored ?? new CustomerFailure(tryLaterText));
   }
 
   private failLoyaltyRead(

@@ -76,12 +76,12 @@ describe('ShoppingListItem JSON', () => {
     const read = ShoppingListItem.fromJson({
       id: 3,
       name: 'Milch',
-      barcode: { data: '4000000000017', symbology: 1 },
+      barcode: { data: '4000000000013', symbology: 1 },
     });
-    expect(read).toMatchObject({ gtin: '4000000000017', category: 'Sonstiges', quantity: 1 });
+    expect(read).toMatchObject({ gtin: '4000000000013', category: 'Sonstiges', quantity: 1 });
     expect(read.done).toBe(false);
     const written = read.toJson();
-    expect(written.gtin).toBe('4000000000017');
+    expect(written.gtin).toBe('4000000000013');
     expect(written).not.toHaveProperty('barcode');
     expect(Object.keys(written)).toHaveLength(11);
     expect(ShoppingListItem.fromJson(written)).toEqual(read);

@@ -30,7 +30,7 @@ const article = (data: string, extra: JsonObject = {}): JsonObject => ({
 });
 const line = (extra: JsonObject = {}): JsonObject => ({
   id: 'line-1',
-  article: article('4001234567890'),
+  article: article('4001234567891'),
   quantity: 2,
   discounts: [{ id: 'd', type: 1, description: 'Aktion', total: 0.2, quantity: 1 }],
   total: 2.78,
@@ -58,7 +58,7 @@ describe('trip records', () => {
     expect(read.cart?.total).toBe(12);
     const item = read.cart?.items?.[0];
     expect(item?.id).toBe('line-1');
-    expect(item?.article.barcode.data).toBe('4001234567890');
+    expect(item?.article.barcode.data).toBe('4001234567891');
     expect(item?.article.articleType).toBe(ArticleType.Unknown);
     expect(item?.article.productName).toBeUndefined();
     expect(item?.discounts[0]?.description).toBe('Aktion');

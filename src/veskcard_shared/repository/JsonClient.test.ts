@@ -2,7 +2,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { FakeClock, MemoryDocumentsDirectory } from '../../platform/testing';
-import { FormatException } from '../model/json/fields';
 import { configureAppSettings, resetAppSettings } from '../../ui_shared/appSettings';
 import {
   ApiException,
@@ -13,6 +12,7 @@ import {
   ServerErrorException,
   ServerException,
   UnauthorizedException,
+  UnreadableAnswerException,
 } from './backendErrors';
 import { JsonClient } from './JsonClient';
 import type { Operation } from './JsonClient';
@@ -24,10 +24,13 @@ let server: ScriptedServer;
 let documents: MemoryDocumentsDirectory;
 let client: JsonClient;
 
-async function newClient(options: { clock?: FakeClock; sendUserAgent?: boolean } = {}) {
+async function newClient(
+  options: { clock?: FakeClock; sendUserAgent?: boolean; fetch?: typeof globalThis.fetch } = {},
+) {
   const made = new JsonClient({
     documentsDirectory: documents,
     clock: options.clock,
+    fetch: options.fetch,
     sendUserAgent: options.sendUserAgent ?? true,
     getUserAgent: () => Promise.resolve(userAgent),
   });
@@ -70,7 +73,7 @@ const outcomeTypes = {
   Plain: HttpStatusException,
   ServerError: ServerErrorException,
   // A HEAD answer has no body, so a 400 to it has no JSON to decode.
-  Decode: SyntaxError,
+  Decode: UnreadableAnswerException,
 } as const;
 type Outcome = 'ok' | keyof typeof outcomeTypes;
 
@@ -161,29 +164,25 @@ describe('successful answers', () => {
 
   const jsonOperations: Operation[] = ['post', 'put', 'patch', 'delete', 'getItem', 'getList'];
 
-  it.each(jsonOperations)(
-    '%s fails with the decoder error for HTML and for no body',
-    async (operation) => {
-      for (const body of ['<html>Wartung</html>', '']) {
-        server.answer({ body, headers: { 'content-type': 'text/html' } });
-        await expect(call[operation](client, server.url('/api/x'))).rejects.toBeInstanceOf(
-          SyntaxError,
-        );
-      }
-    },
-  );
-
   const malformedUtf8 = new Uint8Array([0x7b, 0x22, 0xc3, 0x28, 0x22, 0x3a, 0x31, 0x7d]);
+  const unreadable = [
+    ['an HTML page', { body: '<html>Wartung</html>', headers: { 'content-type': 'text/html' } }],
+    ['no body', { body: '' }],
+    ['malformed UTF-8', { body: malformedUtf8 }],
+    ['JSON cut short', { brokenJson: true }],
+  ] as const;
 
   it.each(jsonOperations)(
-    '%s fails with FormatException for malformed UTF-8, SyntaxError for broken JSON',
+    '%s fails with the German unreadable answer for HTML, no body, bad UTF-8, cut JSON',
     async (operation) => {
-      server.answer({ body: malformedUtf8 });
-      await expect(call[operation](client, server.url('/x'))).rejects.toBeInstanceOf(
-        FormatException,
-      );
-      server.answer({ brokenJson: true });
-      await expect(call[operation](client, server.url('/x'))).rejects.toBeInstanceOf(SyntaxError);
+      for (const [, answer] of unreadable) {
+        server.answer(answer);
+        const failure = await call[operation](client, server.url('/api/x')).catch(
+          (e: unknown) => e,
+        );
+        expect(failure).toBe(UnreadableAnswerException.instance);
+        expect(String(failure)).toBe('Die Antwort des Servers konnte nicht gelesen werden.');
+      }
     },
   );
 
@@ -377,13 +376,49 @@ describe('connection failures and time-outs', () => {
     await expect(result).rejects.toBe(OfflineException.instance);
   });
 
-  it('never cuts a body that is slow once the headers are in', async () => {
+  it('reads a slow body that ends within the limit', async () => {
     server.answer({ json: { a: 'slow body' }, midBody: { afterBytes: 3, delayMs: 50 } });
     const result = client.getItem(server.url('/x'), { timeoutSecondsParam: 8 });
-    await vi.waitFor(() => expect(clock.pendingTimers).toBe(0));
-    clock.advance(60_000);
     await expect(result).resolves.toEqual({ a: 'slow body' });
+    expect(clock.pendingTimers).toBe(0);
   });
+
+  it.each([
+    ['getItem', 30_000, 200],
+    ['getList', 30_000, 200],
+    ['post', 30_000, 200],
+    ['post', 30_000, 422],
+    ['downloadFile', 30_000, 200],
+    ['cleartextGet', 30_000, 200],
+  ] as const)(
+    '%s ends a body that stalls after its headers with OfflineException at %i ms (status %i)',
+    async (operation, ms, status) => {
+      server.answer({
+        status,
+        json: { a: 'stalled body', padding: 'x'.repeat(64) },
+        midBody: { afterBytes: 4, delayMs: 3_600_000 },
+      });
+      // The runtime's fetch, watched: the limit must still run once the headers are in.
+      let headersIn: () => void = () => undefined;
+      const headersArrived = new Promise<void>((resolve) => (headersIn = resolve));
+      const watched = await newClient({
+        clock,
+        fetch: async (input, init) => {
+          const response = await fetch(input, init);
+          headersIn();
+          return response;
+        },
+      });
+      const result = call[operation](watched, server.url('/x')).catch((e: unknown) => e);
+      await headersArrived;
+      // Whatever the client does once the headers are in runs first.
+      await new Promise((resolve) => setImmediate(resolve));
+      clock.advance(ms - 1);
+      expect(clock.pendingTimers).toBe(1);
+      clock.advance(1);
+      expect(await result).toBe(OfflineException.instance);
+    },
+  );
 
   it.each([
     ...Object.keys(call).map((operation) => [operation as Operation, 200] as const),

@@ -7,7 +7,7 @@ import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock';
 import { assertPlainFileName } from '../../platform/documentsDirectory';
 import type { DocumentsDirectory } from '../../platform/documentsDirectory';
-import { secretHeaderNames } from '../../platform/log';
+import { devLog, secretHeaderNames } from '../../platform/log';
 import { appSettings } from '../../ui_shared/appSettings';
 import { AppConfig } from '../../ui_shared/AppConfig';
 import { FormatException, isJsonObject } from '../model/json/fields';
@@ -21,6 +21,7 @@ import {
   ServerErrorException,
   ServerException,
   UnauthorizedException,
+  UnreadableAnswerException,
   listOrTextMessage,
 } from './backendErrors';
 import { decodeJson, encodeJsonAscii, jsonValueText, valuesInOrder } from './jsonText';
@@ -150,8 +151,18 @@ async function bodyBytes(response: Response): Promise<Uint8Array> {
   }
 }
 
+/** The decoded body; one that is no JSON in UTF-8 is an unreadable answer (why, to the log). */
 async function bodyJson(response: Response): Promise<unknown> {
-  return decodeJson(decodeUtf8(await bodyBytes(response)));
+  const bytes = await bodyBytes(response);
+  try {
+    return decodeJson(decodeUtf8(bytes));
+  } catch (error) {
+    devLog.info(
+      `An answer (status ${response.status}, ${bytes.length} bytes) could not be decoded`,
+      error instanceof Error ? error.message : error,
+    );
+    throw UnreadableAnswerException.instance;
+  }
 }
 
 /** Frees the connection of an answer whose body is not read. */
@@ -172,6 +183,11 @@ async function serverMessage(response: Response): Promise<string> {
     ? valuesInOrder(decoded).map(jsonValueText).join('')
     : listOrTextMessage(decoded);
   return message === '' ? response.statusText : message;
+}
+
+async function objectResult(response: Response): Promise<JsonObject> {
+  const decoded = await bodyJson(response);
+  return isJsonObject(decoded) ? decoded : {};
 }
 
 function carriesCredentials(request: Request): boolean {
@@ -227,48 +243,58 @@ export class JsonClient {
     url: string,
     { body, userToken }: { body?: JsonObject | null; userToken?: string } = {},
   ): Promise<JsonObject> {
-    const response = await this.run({
-      operation: 'post',
-      url,
-      headers: this.backendHeaders('post', url, userToken),
-      body: encodeJsonAscii(body ?? null),
-      timeoutSeconds: defaultTimeoutSeconds,
-    });
-    return this.objectResult(response);
+    return this.run(
+      {
+        operation: 'post',
+        url,
+        headers: this.backendHeaders('post', url, userToken),
+        body: encodeJsonAscii(body ?? null),
+        timeoutSeconds: defaultTimeoutSeconds,
+      },
+      objectResult,
+    );
   }
 
   async put(url: string, body: JsonObject, userToken?: string): Promise<JsonObject> {
-    const response = await this.run({
-      operation: 'put',
-      url,
-      headers: this.backendHeaders('put', url, userToken),
-      body: encodeJsonAscii(body),
-      timeoutSeconds: defaultTimeoutSeconds,
-    });
-    return this.objectResult(response);
+    return this.run(
+      {
+        operation: 'put',
+        url,
+        headers: this.backendHeaders('put', url, userToken),
+        body: encodeJsonAscii(body),
+        timeoutSeconds: defaultTimeoutSeconds,
+      },
+      objectResult,
+    );
   }
 
   async patch(url: string, userToken?: string): Promise<JsonObject> {
-    const response = await this.run({
-      operation: 'patch',
-      url,
-      headers: this.backendHeaders('patch', url, userToken),
-      body: 'null',
-      timeoutSeconds: defaultTimeoutSeconds,
-    });
-    return this.objectResult(response);
+    return this.run(
+      {
+        operation: 'patch',
+        url,
+        headers: this.backendHeaders('patch', url, userToken),
+        body: 'null',
+        timeoutSeconds: defaultTimeoutSeconds,
+      },
+      objectResult,
+    );
   }
 
   /** `{}` for a list answer; any other answer as decoded. */
   async delete(url: string, { userToken }: { userToken?: string } = {}): Promise<Json> {
-    const response = await this.run({
-      operation: 'delete',
-      url,
-      headers: this.backendHeaders('delete', url, userToken),
-      timeoutSeconds: defaultTimeoutSeconds,
-    });
-    const decoded = (await bodyJson(response)) as Json;
-    return Array.isArray(decoded) ? {} : decoded;
+    return this.run(
+      {
+        operation: 'delete',
+        url,
+        headers: this.backendHeaders('delete', url, userToken),
+        timeoutSeconds: defaultTimeoutSeconds,
+      },
+      async (response) => {
+        const decoded = (await bodyJson(response)) as Json;
+        return Array.isArray(decoded) ? {} : decoded;
+      },
+    );
   }
 
   async getItem(
@@ -281,65 +307,80 @@ export class JsonClient {
       userToken?: string;
     } = {},
   ): Promise<JsonObject> {
-    const response = await this.run({
-      operation: 'getItem',
-      url,
-      headers: this.backendHeaders('getItem', url, userToken),
-      timeoutSeconds: timeoutSecondsParam,
-    });
-    return this.objectResult(response);
+    return this.run(
+      {
+        operation: 'getItem',
+        url,
+        headers: this.backendHeaders('getItem', url, userToken),
+        timeoutSeconds: timeoutSecondsParam,
+      },
+      objectResult,
+    );
   }
 
   /** The answer list; an empty list for JSON that is no list. */
   async getList(url: string, { userToken }: { userToken?: string } = {}): Promise<Json[]> {
-    const response = await this.run({
-      operation: 'getList',
-      url,
-      headers: this.backendHeaders('getList', url, userToken),
-      timeoutSeconds: defaultTimeoutSeconds,
-    });
-    const decoded = await bodyJson(response);
-    return Array.isArray(decoded) ? (decoded as Json[]) : [];
+    return this.run(
+      {
+        operation: 'getList',
+        url,
+        headers: this.backendHeaders('getList', url, userToken),
+        timeoutSeconds: defaultTimeoutSeconds,
+      },
+      async (response) => {
+        const decoded = await bodyJson(response);
+        return Array.isArray(decoded) ? (decoded as Json[]) : [];
+      },
+    );
   }
 
   /** True for any success; the body is not read. */
   async head(url: string, userToken?: string): Promise<boolean> {
-    const response = await this.run({
-      operation: 'head',
-      url,
-      headers: this.backendHeaders('head', url, userToken),
-      timeoutSeconds: headTimeoutSeconds,
-    });
-    discardBody(response);
-    return true;
+    return this.run(
+      {
+        operation: 'head',
+        url,
+        headers: this.backendHeaders('head', url, userToken),
+        timeoutSeconds: headTimeoutSeconds,
+      },
+      (response) => {
+        discardBody(response);
+        return Promise.resolve(true);
+      },
+    );
   }
 
   /** Writes the answer (only a 200) into the documents directory and returns the file's path. */
   async downloadFile(fileName: string, url: string, userToken?: string): Promise<string> {
     // Checked before the request: a bad name must not cost a download.
     assertPlainFileName(fileName);
-    const response = await this.run({
-      operation: 'downloadFile',
-      url,
-      headers: this.backendHeaders('downloadFile', url, userToken),
-      // No answer time-out of its own: the connection time-out is all it has.
-      timeoutSeconds: connectionTimeoutSeconds,
-    });
-    return this.documentsDirectory.writeFile(fileName, await bodyBytes(response));
+    const bytes = await this.run(
+      {
+        operation: 'downloadFile',
+        url,
+        headers: this.backendHeaders('downloadFile', url, userToken),
+        // No answer time-out of its own: the connection time-out is all it has.
+        timeoutSeconds: connectionTimeoutSeconds,
+      },
+      bodyBytes,
+    );
+    return this.documentsDirectory.writeFile(fileName, bytes);
   }
 
   /** A plain GET without the backend's headers; the answer read as ISO-8859-1. */
   async cleartextGet(url: string): Promise<string> {
-    const response = await this.run({
-      operation: 'cleartextGet',
-      url,
-      headers: [
-        ['accept', 'application/json'],
-        ['content-type', 'application/json'],
-      ],
-      timeoutSeconds: defaultTimeoutSeconds,
-    });
-    return decodeLatin1(await bodyBytes(response));
+    return this.run(
+      {
+        operation: 'cleartextGet',
+        url,
+        headers: [
+          ['accept', 'application/json'],
+          ['content-type', 'application/json'],
+        ],
+        timeoutSeconds: defaultTimeoutSeconds,
+      },
+      async (response) => decodeLatin1(await bodyBytes(response)),
+    );
   }
 
   private backendHeaders(operation: Operation, url: string, userToken?: string): HeaderList {
@@ -366,31 +407,12 @@ export class JsonClient {
     return headers;
   }
 
-  private async objectResult(response: Response): Promise<JsonObject> {
-    const decoded = await bodyJson(response);
-    return isJsonObject(decoded) ? decoded : {};
-  }
-
-  /** Sends the request and hands back a successful answer; a failed one becomes its error. */
-  private async run(request: Request): Promise<Response> {
-    const response = await this.send(request);
-    const { status } = response;
-    // Browsers hide a redirect not followed behind an opaque answer with status 0.
-    if (
-      response.type === 'opaqueredirect' ||
-      (carriesCredentials(request) && redirectStatuses.has(status))
-    ) {
-      discardBody(response);
-      throw ServerErrorException.instance;
-    }
-    const success =
-      request.operation === 'downloadFile' ? status === 200 : status >= 200 && status <= 299;
-    if (success) return response;
-    throw await this.failure(request, response);
-  }
-
-  /** Phases 1 and 2: the time-out runs until the status line and headers are in. */
-  private async send(request: Request): Promise<Response> {
+  /**
+   * Sends the request and reads a successful answer with `read`; a failed one becomes its error.
+   * The time-out runs until the whole answer is read: a body that stalls after its headers ends
+   * as a connection failure too.
+   */
+  private async run<T>(request: Request, read: (response: Response) => Promise<T>): Promise<T> {
     const client = this.client;
     if (!client) throw new Error('JsonClient.initClient has not run');
     // Both throw for bad input (URL, header values); such errors reach the caller as they are.
@@ -406,20 +428,49 @@ export class JsonClient {
       request.timeoutSeconds * 1000,
     );
     try {
+      const response = await this.send(request, headers, controller.signal);
+      return await read(await this.successful(request, response));
+    } catch (error) {
+      // Whatever the abort interrupted (headers, body, its decoding), it was the time-out.
+      if (controller.signal.aborted) throw OfflineException.instance;
+      throw error;
+    } finally {
+      cancelTimer();
+    }
+  }
+
+  /** A successful answer as it is; a failed one becomes its error. */
+  private async successful(request: Request, response: Response): Promise<Response> {
+    const { status } = response;
+    // Browsers hide a redirect not followed behind an opaque answer with status 0.
+    if (
+      response.type === 'opaqueredirect' ||
+      (carriesCredentials(request) && redirectStatuses.has(status))
+    ) {
+      discardBody(response);
+      throw ServerErrorException.instance;
+    }
+    const success =
+      request.operation === 'downloadFile' ? status === 200 : status >= 200 && status <= 299;
+    if (success) return response;
+    throw await this.failure(request, response);
+  }
+
+  /** Up to the status line and headers. */
+  private async send(request: Request, headers: Headers, signal: AbortSignal): Promise<Response> {
+    try {
       return await this.fetchFn(request.url, {
         method: methods[request.operation],
         headers,
         body: request.body,
-        signal: controller.signal,
+        signal,
         // Another host must never see the API key or the login token (a 307 would resend the body).
         redirect: carriesCredentials(request) ? 'manual' : 'follow',
       });
     } catch (error) {
       // fetch reports refused connections, resets and protocol errors as TypeError.
-      if (controller.signal.aborted || error instanceof TypeError) throw OfflineException.instance;
+      if (signal.aborted || error instanceof TypeError) throw OfflineException.instance;
       throw error;
-    } finally {
-      cancelTimer();
     }
   }
 

@@ -27,7 +27,7 @@ import { afterNextPaint } from '../../platform/ui/afterNextPaint';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { Customer } from '../model/Customer';
 import { formatDay, objectValue } from '../model/json/fields';
-import { OfflineException, UnauthorizedException, isException } from './backendErrors';
+import { OfflineException, UnauthorizedException, isException, isReadFault } from './backendErrors';
 import { cacheKeys, cachedDataKinds, decideCachedRead, storeCachedCopy } from './cacheRule';
 import type { CacheDecision, CachedDataKind, CachedDataKindName } from './cacheRule';
 import { JsonClient } from './JsonClient';
@@ -120,8 +120,11 @@ function afterFrame(work: () => void): void {
 /** The default fall-back of cached reads: no connection, a protocol failure or a time-out. */
 export const isOfflineFailure = (error: unknown): boolean => error instanceof OfflineException;
 
-/** The fall-back of reads that answer from their copy on any expected failure. */
-export const isAnyException = (error: unknown): boolean => isException(error);
+/**
+ * The fall-back of reads that answer from their copy on any expected failure, an answer whose
+ * records cannot be read (values of the wrong types) included.
+ */
+export const isAnyException = (error: unknown): boolean => isException(error) || isReadFault(error);
 
 export class RepositoryCore {
   readonly jsonClient: JsonClient;
@@ -182,6 +185,11 @@ export class RepositoryCore {
   /** The phone's connection kinds each time they change. */
   get connectivityChanges(): Observable<ConnectionKind[]> {
     return this.connectivity.changes;
+  }
+
+  /** The phone's connection kinds now. */
+  connectionKinds(): Promise<ConnectionKind[]> {
+    return this.connectivity.checkConnectivity();
   }
 
   /** True when the phone reports a mobile or a Wi-Fi connection (wired or VPN alone: none). */

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testLog } from '../../platform/testing/testLog';
 import { accountState, requestRecovery } from '../../../demo-backend/routes/account';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { MemoryKeyValueStore } from '../../platform/testing';
 import { Customer } from '../model/Customer';
-import { FormatException } from '../model/json/fields';
 import { TrevoCustomer } from '../model/TrevoCustomer';
 import {
   ApiException,
@@ -12,6 +12,7 @@ import {
   NotFoundException,
   OfflineException,
   UnauthorizedException,
+  UnreadableAnswerException,
 } from './backendErrors';
 import type { Repository } from './Repository';
 import {
@@ -280,6 +281,9 @@ describe('logout', () => {
     await repository.logout();
     expect(await repository.hasVeskCardToken()).toBe(false);
     expect(await repository.getPushId()).toBe('');
+    expect(testLog.takeErrors().map((entry) => entry.message)).toEqual([
+      'The push id could not be cleared at logout (SyntaxError)',
+    ]);
   });
 });
 
@@ -309,8 +313,7 @@ describe('against a scripted backend', () => {
   ])('refuses a %s answer without a user name and stores nothing', async (_name, call, json) => {
     server.answer({ json });
     const failure = await call(repository).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(Error);
-    expect(failure instanceof FormatException || failure instanceof TypeError).toBe(true);
+    expect(failure).toBe(UnreadableAnswerException.instance);
     expect(await repository.hasVeskCardToken()).toBe(false);
     expect(await repository.getVeskCardEmail()).toBeUndefined();
   });
@@ -442,7 +445,7 @@ describe('against a scripted backend', () => {
 
     await store.setString('trevoCustomer', '{"password":"Geheim-1"');
     const failure = await repository.getTrevoCustomer().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(SyntaxError);
+    expect(failure).toBe(UnreadableAnswerException.instance);
     expect(String(failure)).not.toContain('Geheim-1');
   });
 });

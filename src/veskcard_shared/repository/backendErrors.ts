@@ -4,7 +4,8 @@
  * from class names (minified builds rename classes).
  */
 import { ErrorShop } from '../model/ErrorShop';
-import { FormatException, isJsonObject } from '../model/json/fields';
+import { devLog } from '../../platform/log';
+import { FormatException, JsonTypeError, isJsonObject } from '../model/json/fields';
 import type { JsonObject } from '../model/json/fields';
 import { jsonValueText, valuesInOrder } from './jsonText';
 
@@ -181,6 +182,41 @@ export class OfflineException extends BackendException {
   }
 }
 
+export const unreadableAnswerText = 'Die Antwort des Servers konnte nicht gelesen werden.';
+
+/**
+ * An answer that arrived but cannot be read: not JSON (an HTML page, no body, cut short), not
+ * UTF-8, or values of the wrong types for its records. What went wrong goes to the developer log
+ * where the answer is read; the user reads only this text.
+ */
+export class UnreadableAnswerException extends BackendException {
+  static readonly instance = new UnreadableAnswerException();
+
+  private constructor() {
+    super('UnreadableAnswerException', unreadableAnswerText);
+  }
+
+  override toString(): string {
+    return unreadableAnswerText;
+  }
+}
+
+/** A fault of reading a text or record: JSON that does not decode, values of the wrong type or form. */
+export function isReadFault(error: unknown): boolean {
+  return (
+    error instanceof SyntaxError ||
+    error instanceof FormatException ||
+    error instanceof JsonTypeError
+  );
+}
+
+/** `UnreadableAnswerException` for a read fault (its detail logged), any other value as it is. */
+export function asUnreadableAnswer(error: unknown, what: string): unknown {
+  if (!isReadFault(error)) return error;
+  devLog.info(`${what} could not be read`, error instanceof Error ? error.message : error);
+  return UnreadableAnswerException.instance;
+}
+
 /** An answer with no error type of its own for its operation; its message is the reason phrase. */
 export class HttpStatusException extends BackendException {
   constructor(readonly reason: string) {
@@ -206,11 +242,13 @@ export function isException(error: unknown): boolean {
 
 /**
  * The text form of a caught value, as failure states carry it: an exception's own text, "Name:
- * message" for other errors. A text form that fails itself gives the error's message.
+ * message" for other errors. A read fault gives the German text of an unreadable answer (its
+ * detail belongs in the developer log, never on the screen). A text form that fails itself gives
+ * the error's message.
  */
 export function errorText(error: unknown): string {
   try {
-    return String(error);
+    return String(asUnreadableAnswer(error, 'A value'));
   } catch {
     return error instanceof Error ? error.message : 'Fehler';
   }

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { Coupon } from '../model/Coupon';
-import { HttpStatusException, NotFoundException, UnauthorizedException } from './backendErrors';
+import {
+  HttpStatusException,
+  NotFoundException,
+  OfflineException,
+  ServerErrorException,
+  UnauthorizedException,
+  UnreadableAnswerException,
+} from './backendErrors';
 import { CouponWithoutIdsException } from './couponsArea';
 import { PersistenceType } from './PersistenceType';
 import {
@@ -187,6 +194,35 @@ describe('coupons against a scripted server', () => {
     await expect(bed.repository.activateCoupon(5, 50)).rejects.toBeInstanceOf(failure);
     expect(bed.store.getString('coupons')).toBe(storedList);
   });
+
+  it.each([
+    ['activation', true, { midBody: { afterBytes: 2, cut: true } }, OfflineException.instance],
+    ['deactivation', false, { midBody: { afterBytes: 2, cut: true } }, OfflineException.instance],
+    ['activation', true, { body: '<html>ok</html>' }, UnreadableAnswerException.instance],
+    ['activation', true, { status: 502 }, ServerErrorException.instance],
+  ] as const)(
+    'after an %s whose answer is lost, the next view reads the server, not the fresh copy',
+    async (_case, activate, lostAnswer, failure) => {
+      const onServer = [{ evrId: 5, allocationId: 50, title: 'A', isActive: activate ? 1 : 0 }];
+      server.answer((request) =>
+        request.method === 'PATCH'
+          ? { json: { status: 'ok', padding: 'x'.repeat(32) }, ...lostAnswer }
+          : { json: { evrCoupons: onServer } },
+      );
+      await bed.store.setString(
+        'coupons',
+        JSON.stringify([{ evrId: 5, allocationId: 50, title: 'A', isActive: activate ? 0 : 1 }]),
+      );
+      await bed.store.setInt('timeCouponsLoaded', bed.repository.nowMicros());
+      const change = activate
+        ? bed.repository.activateCoupon(5, 50)
+        : bed.repository.deactivateCoupon(5, 50);
+      await expect(change).rejects.toBe(failure);
+      const coupons = await bed.repository.getCoupons(storageWhenCached);
+      expect(server.requests.map((r) => r.method)).toEqual(['PATCH', 'GET']);
+      expect(coupons.map((c) => c.isActive)).toEqual([activate ? 1 : 0]);
+    },
+  );
 
   it.each([401, 403, 500])(
     'answers a coupon read refused with %i from the stored list',

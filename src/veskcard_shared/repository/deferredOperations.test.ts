@@ -20,7 +20,9 @@ import type { StartPageOperations } from './areas/startPage';
 import type { VocabularyOperations } from './areas/vocabulary';
 import type { WalletOperations } from './areas/wallet';
 import type { WifiOperations } from './areas/wifi';
+import { OfflineException, UnreadableAnswerException } from './backendErrors';
 import { loadOnFirstUse, withOperations } from './deferredOperations';
+import { JsonTypeError } from '../model/json/fields';
 import { PersistenceType } from './PersistenceType';
 import { Repository } from './Repository';
 import { RepositoryCore } from './RepositoryCore';
@@ -85,8 +87,35 @@ describe('an operation behind a load', () => {
     });
     const Flaky = withOperations(RepositoryCore, load, ['greet']);
     const greeter = Object.assign(new Flaky(dependencies()), { salutation: 'Hallo' });
-    await expect(greeter.greet('Anna')).rejects.toThrow('offline');
+    // A module that does not arrive is a connection failure, not a programming fault.
+    await expect(greeter.greet('Anna')).rejects.toBe(OfflineException.instance);
     expect(await greeter.greet('Anna')).toMatch(/^Hallo Anna/);
+  });
+
+  it.each([
+    ['a value of the wrong type', new JsonTypeError('"name": expected a text, got integer')],
+    ['a text that is no JSON', new SyntaxError('Unexpected token <')],
+  ])('turns %s into the unreadable answer', async (_case, fault) => {
+    abstract class Faulty extends RepositoryCore {
+      read(): Promise<string> {
+        return Promise.reject(fault);
+      }
+    }
+    const Reader = withOperations(RepositoryCore, () => Promise.resolve(Faulty), ['read']);
+    await expect(new Reader(dependencies()).read()).rejects.toBe(
+      UnreadableAnswerException.instance,
+    );
+  });
+
+  it('passes a programming fault on as it is', async () => {
+    const fault = new TypeError('x is not a function');
+    abstract class Broken extends RepositoryCore {
+      run(): Promise<void> {
+        return Promise.reject(fault);
+      }
+    }
+    const Runner = withOperations(RepositoryCore, () => Promise.resolve(Broken), ['run']);
+    await expect(new Runner(dependencies()).run()).rejects.toBe(fault);
   });
 
   it('is a method of the prototype, which a spy there replaces for every instance', async () => {

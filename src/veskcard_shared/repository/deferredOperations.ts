@@ -4,7 +4,13 @@
  * instantiated; the area's mixin extends `withOperations(Base, load, names)`, which puts one
  * method per name on the prototype that loads the class on the first call and runs the
  * class's method of that name with the repository as `this`.
+ *
+ * What fails there leaves as the backend failure it is: a class that cannot be fetched (the
+ * phone went offline after an update) as `OfflineException`, an answer its records cannot read
+ * as `UnreadableAnswerException`; the holders show both as their German texts.
  */
+import { devLog } from '../../platform/log';
+import { OfflineException, asUnreadableAnswer } from './backendErrors';
 import type { RepositoryBase } from './Repository';
 import type { RepositoryCore } from './RepositoryCore';
 
@@ -40,8 +46,19 @@ export function withOperations<TBase extends RepositoryBase, T extends Repositor
     // A computed method name keeps the operation's name in stack traces.
     const method = {
       async [name](this: T, ...args: unknown[]): Promise<unknown> {
-        const operations = (await load()).prototype as Record<string, unknown>;
-        return (operations[name] as (...args: unknown[]) => unknown).apply(this, args);
+        let loaded: OperationsClass<T>;
+        try {
+          loaded = await load();
+        } catch (error) {
+          devLog.info(`The operations of ${name} could not be loaded`, error);
+          throw OfflineException.instance;
+        }
+        const operations = loaded.prototype as Record<string, unknown>;
+        try {
+          return await (operations[name] as (...args: unknown[]) => unknown).apply(this, args);
+        } catch (error) {
+          throw asUnreadableAnswer(error, `The answer to ${name}`);
+        }
       },
     }[name];
     Object.defineProperty(WithOperations.prototype, name, {

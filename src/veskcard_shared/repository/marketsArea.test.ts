@@ -1,3 +1,4 @@
+import { UnreadableAnswerException } from './backendErrors';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { Market } from '../model/Market';
@@ -97,7 +98,7 @@ describe('markets against a scripted server', () => {
   it('passes on a stored market list it cannot read', async () => {
     await bed.store.setString('markets', '[{');
     await bed.store.setInt('timeMaketsLoaded', bed.repository.nowMicros());
-    await expect(bed.repository.getMarkets()).rejects.toBeInstanceOf(SyntaxError);
+    await expect(bed.repository.getMarkets()).rejects.toBe(UnreadableAnswerException.instance);
   });
 
   it('keeps an older copy and a new time when the answer has no opening hours', async () => {

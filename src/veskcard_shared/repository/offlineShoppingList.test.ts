@@ -1,3 +1,4 @@
+import { UnreadableAnswerException } from './backendErrors';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import {
@@ -181,7 +182,9 @@ describe('the stored copy offline', () => {
 
   it('passes on a stored list whose id is missing', async () => {
     await bed.store.setString('shoppingList', JSON.stringify({ name: 'x', internalId: 'y' }));
-    await expect(repository.getOfflineShoppingList()).rejects.toBeInstanceOf(TypeError);
+    await expect(repository.getOfflineShoppingList()).rejects.toBe(
+      UnreadableAnswerException.instance,
+    );
   });
 });
 

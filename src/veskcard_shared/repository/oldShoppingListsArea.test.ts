@@ -1,3 +1,4 @@
+import { UnreadableAnswerException } from './backendErrors';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type {
   RecordedRequest,
@@ -71,7 +72,9 @@ describe('reading the old lists', () => {
 
   it('passes on an element that is no object', async () => {
     await bed.store.setString('shoppinglist2', '[1]');
-    await expect(bed.repository.getOldShoppingList(2)).rejects.toBeInstanceOf(TypeError);
+    await expect(bed.repository.getOldShoppingList(2)).rejects.toBe(
+      UnreadableAnswerException.instance,
+    );
   });
 
   it('gives an empty main list without id when none is stored', async () => {
@@ -222,7 +225,9 @@ describe('moving the old vocabulary', () => {
     await bed.repository.migrateOldShoppingListCache();
     expect(bed.store.getString('shoppinglistCache')).toBe('[]');
     await bed.store.setString('shoppinglistCache', '[{');
-    await expect(bed.repository.migrateOldShoppingListCache()).rejects.toBeInstanceOf(SyntaxError);
+    await expect(bed.repository.migrateOldShoppingListCache()).rejects.toBe(
+      UnreadableAnswerException.instance,
+    );
     expect(bed.store.getString('shoppinglistCache')).toBe('[{');
   });
 });

@@ -5,11 +5,11 @@ import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServe
 import { devLog } from '../../platform/log';
 import { Article, ArticleType, Barcode, CartItem } from '../model/ShoppingTrip';
 import { RavidoProductLoaderBloc } from '../product/RavidoProductLoaderBloc';
-import { ApiException, UnauthorizedException } from './backendErrors';
+import { ApiException, UnauthorizedException, UnreadableAnswerException } from './backendErrors';
 import type { Repository } from './Repository';
 import { againstDemoAndScripted, demoLoginTokens } from './testing/demoRepository';
 
-const milk = '4001234567890';
+const milk = '4001234567891';
 let demo: StartedDemoBackend;
 let scripted: ScriptedServer;
 let repository: Repository;
@@ -62,7 +62,9 @@ describe('online-shop products', () => {
     scripted.answer({ status: 500 });
     expect(await repository.loadRavidoProductFromServer(milk)).toBeUndefined();
     scripted.answer({ json: { status: 'success', data: { productbasic: 'Milch' } } });
-    await expect(repository.loadRavidoProductFromServer(milk)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository.loadRavidoProductFromServer(milk)).rejects.toBe(
+      UnreadableAnswerException.instance,
+    );
   });
 
   it('logs a background load that fails and lets nothing escape', async () => {

@@ -15,10 +15,10 @@ import { repositoryTestBed } from './testing/repositoryTestBed';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
 const site = '110123';
-const milk = new Barcode('4001234567890', 1);
-const water = new Barcode('4009876543210', 1);
-const wine = new Barcode('4011111111117', 1);
-const cardNumber = '2400000012345';
+const milk = new Barcode('4001234567891', 1);
+const water = new Barcode('4009876543211', 1);
+const wine = new Barcode('4011111111116', 1);
+const cardNumber = '2000000012346';
 
 let demo: StartedDemoBackend;
 let scripted: ScriptedServer;

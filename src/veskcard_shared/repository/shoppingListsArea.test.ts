@@ -88,12 +88,12 @@ describe('shopping lists against the demo backend', () => {
     expect(names(list)).toEqual(['Chips ×5 ✓', 'Chips ×1']);
 
     await bed.repository.addBarcodeToShoppingList(
-      new Barcode('4012345000222', 1),
+      new Barcode('4012345000221', 1),
       'Wasser',
       'Getränke',
     );
     list = await bed.repository.addBarcodeToShoppingList(
-      new Barcode('4012345000222', 1),
+      new Barcode('4012345000221', 1),
       'Sprudel',
       'Getränke',
     );

@@ -30,7 +30,7 @@ const googleResult = (token = 'google-token-1'): JsonObject => ({
 const appleToken = JSON.stringify({ data: 'abc', header: { transactionId: 'tx-9' } });
 
 async function storeCustomer(): Promise<void> {
-  const customer = Customer.fromJson({ cardnumber: '2400000012345', customerId: 4711 });
+  const customer = Customer.fromJson({ cardnumber: '2000000012346', customerId: 4711 });
   await bed.store.setString('customer', JSON.stringify(customer.toJson()));
 }
 
@@ -40,8 +40,8 @@ describe('paying an ended trip at the demo backend', () => {
     await storeCustomer();
     await repository.getOfflineCustomer();
     await repository.startNewShopingTrip('110123');
-    await repository.addBarcodeToCart(new Barcode('4009876543210', 1), false);
-    await repository.addBarcodeToCart(new Barcode('4001234567890', 1), false);
+    await repository.addBarcodeToCart(new Barcode('4009876543211', 1), false);
+    await repository.addBarcodeToCart(new Barcode('4001234567891', 1), false);
     const trip = await repository.endShopingTrip();
     const end = await repository.getEndShopingTripState();
     expect(end?.paymentAllowedStatus).toBe(1);
@@ -65,7 +65,7 @@ describe('paying an ended trip at the demo backend', () => {
     await repository.getOfflineCustomer();
     selfScanning(demo.state).trips = [];
     await repository.startNewShopingTrip('110123');
-    await repository.addBarcodeToCart(new Barcode('4001234567890', 1), false);
+    await repository.addBarcodeToCart(new Barcode('4001234567891', 1), false);
     await repository.endShopingTrip();
     const end = await repository.getEndShopingTripState();
     const error = await repository
@@ -266,7 +266,7 @@ describe('age verification', () => {
 
 describe('whether wallet payment is offered', () => {
   async function storeCustomerWith(internalOptions: string | null): Promise<void> {
-    const customer = Customer.fromJson({ cardnumber: '2400000012345', internalOptions });
+    const customer = Customer.fromJson({ cardnumber: '2000000012346', internalOptions });
     await bed.store.setString('customer', JSON.stringify(customer.toJson()));
   }
 

@@ -201,11 +201,16 @@ describe('starting a trip', () => {
       [loading, 'ShoppingFailure(Interner Serverfehler (500))'],
     ],
     [
-      // A programming fault, not an expected failure: the start screens are not told.
       'an answer of the wrong shape',
       () => ({ json: { id: 42 } }),
-      'ShoppingFailure',
-      [loading],
+      'ShoppingFailure(Die Antwort des Servers konnte nicht gelesen werden.)',
+      [loading, 'ShoppingFailure(Die Antwort des Servers konnte nicht gelesen werden.)'],
+    ],
+    [
+      'an HTML page with status 200',
+      () => ({ body: '<html>Wartung</html>' }),
+      'ShoppingFailure(Die Antwort des Servers konnte nicht gelesen werden.)',
+      [loading, 'ShoppingFailure(Die Antwort des Servers konnte nicht gelesen werden.)'],
     ],
   ])('maps %s', async (_what, script, result, entry) => {
     testBed.useScripted();

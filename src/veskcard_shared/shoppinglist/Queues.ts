@@ -2,8 +2,9 @@
  * The shopping-list changes that did not reach the server, in the order the user made them.
  *
  * The queue is kept in the key-value store as well as in memory, so changes made offline
- * survive closing the app. Adding a change equal to a queued one moves it to the end, where
- * the user's latest word belongs. One replay run at a time hands the changes back to the owner,
+ * survive closing the app. A change that sets a state (tick, untick, rename, category) replaces
+ * an equal one that waits, moving it to the end, where the user's latest word belongs; adds are
+ * kept each, as each adds its quantity. One replay run at a time hands the changes back to the owner,
  * oldest first, waiting for each to finish and then a second before the next; a change that
  * meets the server unreachable again goes back to the front and the run stops, so an older
  * change never reaches the server after a newer one.
@@ -35,8 +36,21 @@ export interface QueueOwner {
 
 type Listener = () => void;
 
+/** Whether the change sets a state, so that an equal change carries the same and may replace it. */
+export function setsState(event: QueuedShoppingListEvent): boolean {
+  return !(event instanceof AddShoppingListItemNameEvent);
+}
+
+const replaces = (queued: QueuedShoppingListEvent, event: QueuedShoppingListEvent) =>
+  setsState(event) && valueEquals(queued, event);
+
 export class Queues {
   private queue: QueuedShoppingListEvent[] = [];
+  /**
+   * For an add that was sent (its answer may have been lost): the quantity the server's list
+   * held under its name before, so that a replay can tell whether the server took it.
+   */
+  private readonly quantitiesBefore = new WeakMap<QueuedShoppingListEvent, number>();
   private readonly listeners = new Set<Listener>();
   private run?: Promise<void>;
   private replaying = 0;
@@ -72,20 +86,36 @@ export class Queues {
     return () => this.listeners.delete(listener);
   }
 
-  /** Queues the change at the end (an equal queued one leaves its place), then tells listeners. */
+  /**
+   * Queues the change at the end (an equal queued change that sets a state leaves its place),
+   * then tells listeners.
+   */
   addItem(event: QueuedShoppingListEvent): void {
-    this.queue = this.queue.filter((queued) => !valueEquals(queued, event));
+    this.queue = this.queue.filter((queued) => !replaces(queued, event));
     this.queue.push(event);
     this.changed();
   }
 
   /**
-   * Puts a replayed change that could not be sent back at the front; dropped when the user made
-   * an equal change meanwhile, which is queued behind and carries the same.
+   * Puts a replayed change that could not be sent back at the front; a change that sets a state
+   * is dropped when the user made an equal change meanwhile, which is queued behind and carries
+   * the same.
    */
   putBack(event: QueuedShoppingListEvent): void {
-    if (!this.queue.some((queued) => valueEquals(queued, event))) this.queue.unshift(event);
+    if (!this.queue.some((queued) => replaces(queued, event))) this.queue.unshift(event);
+    else this.quantitiesBefore.delete(event);
     this.changed();
+  }
+
+  /** Notes, just before an add is sent, what the server's list held under its name. */
+  noteSending(event: QueuedShoppingListEvent, quantityBefore: number): void {
+    this.quantitiesBefore.set(event, quantityBefore);
+    this.persist();
+  }
+
+  /** What `noteSending` noted for the change's last attempt; none when it was never sent. */
+  quantityBeforeSending(event: QueuedShoppingListEvent): number | undefined {
+    return this.quantitiesBefore.get(event);
   }
 
   /**
@@ -96,13 +126,13 @@ export class Queues {
     const store = await this.loadStore();
     let kept: QueuedShoppingListEvent[];
     try {
-      kept = readQueue(store.getString(retryQueueKey));
+      kept = readQueue(store.getString(retryQueueKey), this.quantitiesBefore);
     } catch (error) {
       devLog.error('The stored shopping-list changes could not be read', error);
       return [];
     }
     const newer = this.queue;
-    const older = kept.filter((event) => !newer.some((other) => valueEquals(other, event)));
+    const older = kept.filter((event) => !newer.some((other) => replaces(other, event)));
     this.queue = [...older, ...newer];
     if (older.length > 0) this.persist();
     return older;
@@ -139,6 +169,7 @@ export class Queues {
       } finally {
         this.replaying--;
         this.inFlight = undefined;
+        if (!this.queue.includes(event)) this.quantitiesBefore.delete(event);
         this.persist();
       }
       // Put back: the server is still out of reach; the next trigger tries again.
@@ -172,7 +203,9 @@ export class Queues {
   private persist(): void {
     const flying = this.inFlight;
     const kept = flying && !this.queue.includes(flying) ? [flying, ...this.queue] : this.queue;
-    const text = JSON.stringify(kept.map(queueEntry));
+    const text = JSON.stringify(
+      kept.map((event) => queueEntry(event, this.quantitiesBefore.get(event))),
+    );
     this.writes = this.writes
       .then(async () => {
         const store = await this.loadStore();
@@ -186,16 +219,23 @@ export class Queues {
 }
 
 type QueueEntry =
-  | { kind: 'add'; name: string; category: string; quantity: number; selfCreated: boolean }
+  | {
+      kind: 'add';
+      name: string;
+      category: string;
+      quantity: number;
+      selfCreated: boolean;
+      quantityBefore?: number;
+    }
   | { kind: 'name'; itemId: number; name: string }
   | { kind: 'category'; itemId: number; category: string }
   | { kind: 'done'; itemId: number }
   | { kind: 'open'; itemId: number };
 
-function queueEntry(event: QueuedShoppingListEvent): QueueEntry {
+function queueEntry(event: QueuedShoppingListEvent, quantityBefore?: number): QueueEntry {
   if (event instanceof AddShoppingListItemNameEvent) {
     const { name, category, quantity, selfCreated } = event;
-    return { kind: 'add', name, category, quantity, selfCreated };
+    return { kind: 'add', name, category, quantity, selfCreated, quantityBefore };
   }
   if (event instanceof ChangeShoppingListItemNameEvent) {
     return { kind: 'name', itemId: event.itemId, name: event.name };
@@ -211,15 +251,24 @@ function queueEntry(event: QueuedShoppingListEvent): QueueEntry {
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isInt = (value: unknown): value is number => Number.isInteger(value);
 
-/** The stored changes; an entry of a kind or form this version does not know is left out. */
-function readQueue(text: string | undefined): QueuedShoppingListEvent[] {
+/**
+ * The stored changes; an entry of a kind or form this version does not know is left out. What
+ * was noted of an add's last sending goes into `quantitiesBefore`.
+ */
+function readQueue(
+  text: string | undefined,
+  quantitiesBefore: WeakMap<QueuedShoppingListEvent, number>,
+): QueuedShoppingListEvent[] {
   if (text === undefined || text === '') return [];
   const json: unknown = JSON.parse(text);
   if (!Array.isArray(json)) return [];
   const events: QueuedShoppingListEvent[] = [];
   for (const entry of json as unknown[]) {
     const event = eventOf(entry);
-    if (event) events.push(event);
+    if (!event) continue;
+    events.push(event);
+    const before = (entry as Record<string, unknown>).quantityBefore;
+    if (isInt(before)) quantitiesBefore.set(event, before);
   }
   return events;
 }

@@ -354,6 +354,54 @@ describe('replaying the queue', () => {
     bloc.close();
   });
 
+  /** A server that keeps the quantity of "Honig"; it may lose the answers to the first adds. */
+  function honigServer(answersToLose: number) {
+    const server = { honig: 0, adds: 0 };
+    const reply = () => {
+      const list = storedList();
+      if (server.honig > 0) {
+        list.items?.push(new ShoppingListItem({ id: 3, name: 'Honig', quantity: server.honig }));
+      }
+      return { json: listReply(list) };
+    };
+    scripted.server.answer((request) => {
+      if (!request.url.startsWith('/api/shoppinglist/item/update')) return reply();
+      const body = JSON.parse(request.bodyText) as { addQuantity: number };
+      server.honig += body.addQuantity;
+      server.adds += 1;
+      return server.adds <= answersToLose ? cut : reply();
+    });
+    return server;
+  }
+
+  it('sends both of two adds of one name made offline', async () => {
+    const honig = () => new AddShoppingListItemNameEvent('Honig', 'Sonstiges', 1, false);
+    const { bloc, clock } = await offlineWith(honig(), honig());
+    expect(bloc.queues.events).toEqual([honig(), honig()]);
+    const server = honigServer(0);
+    await replayFor(bloc, clock, 4);
+    expect(bloc.queues.events).toEqual([]);
+    expect(server.honig).toBe(2);
+    bloc.close();
+  });
+
+  it('does not send again an add that reached the server and lost its answer', async () => {
+    const { bed } = scripted;
+    await bed.repository.persistShoppingList(storedList());
+    const server = honigServer(1);
+    const clock = new FakeClock();
+    const bloc = new ShoppingListBloc(bed.repository, { clock });
+    bloc.add(new AddShoppingListItemNameEvent('Honig', 'Sonstiges', 1, false));
+    await settle(bloc);
+    expect(bloc.queues.events).toHaveLength(1);
+    expect(server.honig).toBe(1);
+    await replayFor(bloc, clock, 4);
+    expect(bloc.queues.events).toEqual([]);
+    expect(server).toEqual({ honig: 1, adds: 1 });
+    expect(lines(bloc.state)).toContain('Honig ×1');
+    bloc.close();
+  });
+
   it('takes the stored changes back after a restart and applies them to the stored copy again', async () => {
     const { bloc, bed } = await offlineWith(new MarkAsDoneShoppingListItemEvent(1));
     bloc.close();

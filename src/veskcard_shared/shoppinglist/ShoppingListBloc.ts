@@ -255,11 +255,37 @@ export class ShoppingListBloc extends Bloc<ShoppingListEvent, ShoppingListState>
     const { name, category, quantity, selfCreated } = event;
     return this.queueable(event, emit, {
       online: async () => {
+        const held = await this.serverHoldsAdd(event);
+        if (held) return held;
         if (selfCreated) await this.repository.addNameToShoppingListCache(name, category);
         return this.repository.addNameToShoppingList(name, category, quantity, selfCreated);
       },
       conflictText: shoppingListConflictTexts.entryExists,
     });
+  }
+
+  /**
+   * An add is the one queued change that the server must not take twice. Before it is sent,
+   * what the server holds under its name is noted: for a replay from the server's list as it is
+   * now, otherwise from the stored copy (nothing waits, so it is the server's last answer). A
+   * replay of an add sent before whose answer never came compares: when the server's list holds
+   * the added quantity already, the add reached it and that list is the result.
+   */
+  private async serverHoldsAdd(
+    event: AddShoppingListItemNameEvent,
+  ): Promise<ShoppingList | undefined> {
+    const replayed = this.replays.has(event);
+    const list = replayed
+      ? await this.repository.getCurrentShoppingList()
+      : await this.repository.getOfflineShoppingList();
+    const held = openQuantity(list, event.name);
+    const before = this._queues.quantityBeforeSending(event);
+    if (replayed && before !== undefined && held >= before + event.quantity) {
+      devLog.info('A replayed add had reached the server already');
+      return list;
+    }
+    this._queues.noteSending(event, held);
+    return undefined;
   }
 
   /** The change on the stored copy alone. */
@@ -296,7 +322,7 @@ export class ShoppingListBloc extends Bloc<ShoppingListEvent, ShoppingListState>
       return await this.applyOffline(event);
     } catch (error) {
       if (!isExpected(error)) throw error;
-      return this.repository.getOfflineShoppingList();
+      return this.storedListQuietly();
     }
   }
 
@@ -346,9 +372,23 @@ export class ShoppingListBloc extends Bloc<ShoppingListEvent, ShoppingListState>
     } catch (error) {
       if (!isExpected(error)) throw error;
       // The copy lacks the item (or the vocabulary could not follow): show it as it is.
-      list = await this.repository.getOfflineShoppingList();
+      list = await this.storedListQuietly();
     }
     if (list) emit(new OfflineShoppingListLoaded(list));
+  }
+
+  /**
+   * The stored copy, or none when it cannot be read either (its module did not load): the
+   * change is queued all the same.
+   */
+  private async storedListQuietly(): Promise<ShoppingList | undefined> {
+    try {
+      return await this.repository.getOfflineShoppingList();
+    } catch (error) {
+      if (!isExpected(error)) throw error;
+      devLog.info('The stored shopping list could not be read', errorText(error));
+      return undefined;
+    }
   }
 
   private async putBack(event: QueuedShoppingListEvent, emit: Emit): Promise<void> {
@@ -366,8 +406,8 @@ export class ShoppingListBloc extends Bloc<ShoppingListEvent, ShoppingListState>
       if (list) emit(new ShoppingListLoaded(list));
     } catch (error) {
       if (!(error instanceof OfflineException)) return this.fail(error, emit);
-      const list = await this.repository.getOfflineShoppingList();
-      if (list) emit(new OfflineShoppingListLoaded(list));
+      const list = await this.storedListQuietly();
+      emit(list ? new OfflineShoppingListLoaded(list) : new ShoppingListFailure(errorText(error)));
     }
   }
 
@@ -510,6 +550,14 @@ export class ShoppingListBloc extends Bloc<ShoppingListEvent, ShoppingListState>
 }
 
 const isOffline = (error: unknown) => error instanceof OfflineException;
+
+/** The quantity of the open items of a name, as an add by that name counts it. */
+function openQuantity(list: ShoppingList | undefined, name: string): number {
+  const trimmed = name.trim();
+  return (list?.items ?? [])
+    .filter((item) => !item.done && item.name === trimmed)
+    .reduce((sum, item) => sum + item.quantity, 0);
+}
 
 /** Failures a change on the stored copy may meet besides programming faults. */
 const isExpected = (error: unknown) => isException(error) || error instanceof StateError;

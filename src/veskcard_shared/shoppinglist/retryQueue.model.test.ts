@@ -1,19 +1,26 @@
 /**
  * The retry queue as a model: random changes of a list, made while the phone's connection comes
- * and goes, the server answers or not, and the app restarts, must all reach the demo backend in
- * the order they were made once the phone is back online.
+ * and goes, the server answers, fails, is out of reach or takes a change and loses its answer,
+ * the operations' module cannot be loaded, and the app restarts, must all reach the demo backend
+ * in the order they were made once the phone is back online: none lost, none taken twice (the
+ * same name added again adds its quantity again).
  */
 import fc from 'fast-check';
+import { createServer as createHttpServer } from 'node:http';
+import type { Server as HttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import type { AddressInfo, Server } from 'node:net';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { startScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import { startDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
 import type { ConnectionKind } from '../../platform/connectivity';
+import { devLog } from '../../platform/log';
 import { resetAppSettings } from '../../ui_shared/appSettings';
-import type { Repository } from '../repository/Repository';
+import { withOperations } from '../repository/deferredOperations';
+import { Repository } from '../repository/Repository';
+import { RepositoryCore } from '../repository/RepositoryCore';
 import { shoppingListKeys } from '../repository/shoppingListsArea';
 import {
   repositoryTestBed,
@@ -38,17 +45,20 @@ const listId = '5d0c2a4e-7b1f-4c3a-9e2d-000000000101';
 const itemIds = [1003, 1004, 1005] as const;
 const categories = ['Backwaren', 'Haushalt', 'Getränke'] as const;
 
-type ServerMode = 'answers' | 'unreachable' | 'fails';
+const addedNames = ['Honig', 'Zimt'] as const;
+
+type ServerMode = 'answers' | 'unreachable' | 'fails' | 'losesAnswers';
 
 type Command =
   | { kind: 'tick' | 'untick'; item: number }
   | { kind: 'rename'; item: number; name: string }
   | { kind: 'category'; item: number; category: string }
-  | { kind: 'add' }
+  | { kind: 'add'; name: string }
   | { kind: 'open' }
   | { kind: 'phone'; kinds: ConnectionKind[] }
   | { kind: 'server'; server: ServerMode }
   | { kind: 'restart' }
+  | { kind: 'modules'; load: boolean }
   | { kind: 'wait'; ms: number };
 
 const item = fc.constantFrom(...itemIds);
@@ -70,7 +80,10 @@ const command: fc.Arbitrary<Command> = fc.oneof(
       category: fc.constantFrom(...categories),
     }),
   },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('add') }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({ kind: fc.constant('add'), name: fc.constantFrom(...addedNames) }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('open') }) },
   {
     weight: 2,
@@ -83,9 +96,10 @@ const command: fc.Arbitrary<Command> = fc.oneof(
     weight: 2,
     arbitrary: fc.record({
       kind: fc.constant('server'),
-      server: fc.constantFrom<ServerMode>('answers', 'unreachable', 'fails'),
+      server: fc.constantFrom<ServerMode>('answers', 'unreachable', 'fails', 'losesAnswers'),
     }),
   },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('modules'), load: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('restart') }) },
   {
     weight: 2,
@@ -103,32 +117,97 @@ let demo: StartedDemoBackend;
 let failing: ScriptedServer;
 let deadUrl: string;
 let refusing: Server;
+let losing: HttpServer;
+let losingUrl: string;
+
+/** Takes each request to the demo backend, which applies it, and drops the answer. */
+function startLosingProxy(): HttpServer {
+  return createHttpServer((request, response) => {
+    void (async () => {
+      const chunks: Buffer[] = [];
+      for await (const chunk of request) chunks.push(chunk as Buffer);
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(request.headers)) {
+        if (['host', 'connection', 'content-length'].includes(name) || value === undefined)
+          continue;
+        headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+      }
+      try {
+        const answer = await fetch(`${demo.baseUrl}${request.url ?? '/'}`, {
+          method: request.method,
+          headers,
+          body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
+        });
+        await answer.arrayBuffer();
+      } finally {
+        response.socket?.destroy();
+      }
+    })();
+  });
+}
+
+/** The shopping-list operations the bloc calls, as they are while their module cannot load. */
+const listOperations = [
+  'getCurrentShoppingList',
+  'getOfflineShoppingList',
+  'addNameToShoppingList',
+  'markShoppingListItem',
+  'changeShoppingListItemName',
+  'changeShoppingListItemCategory',
+  'addOfflineNameToShoppingList',
+  'markOfflineShoppingListItem',
+  'changeOfflineShoppingListItemName',
+  'changeOfflineShoppingListItemCategory',
+] as const;
+
+function modulesUnloadable(): () => void {
+  const Failing = withOperations(
+    RepositoryCore,
+    (): Promise<typeof RepositoryCore> =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    listOperations as unknown as never[],
+  );
+  const failing = Failing.prototype as unknown as Record<string, () => Promise<never>>;
+  const spies = listOperations.map((name) =>
+    vi.spyOn(Repository.prototype, name).mockImplementation(failing[name] as never),
+  );
+  return () => spies.forEach((spy) => spy.mockRestore());
+}
 
 beforeAll(async () => {
+  // Replays that fail are logged; hundreds of runs would bury the result.
+  devLog.useSink({ info: () => undefined, error: () => undefined });
   demo = await startDemoBackend();
   failing = await startScriptedServer({ status: 503, json: { message: 'Wartung' } });
   // Drops every connection at once: a server out of reach (a port of our own, never reused).
   refusing = createServer((socket) => socket.destroy());
   await new Promise<void>((resolve) => refusing.listen(0, '127.0.0.1', resolve));
   deadUrl = `http://127.0.0.1:${(refusing.address() as AddressInfo).port}`;
+  losing = startLosingProxy();
+  await new Promise<void>((resolve) => losing.listen(0, '127.0.0.1', resolve));
+  losingUrl = `http://127.0.0.1:${(losing.address() as AddressInfo).port}`;
 });
 
 afterAll(async () => {
+  devLog.useSink();
   resetAppSettings();
   await demo.close();
   await failing.close();
   await new Promise((resolve) => refusing.close(resolve));
+  losing.closeAllConnections();
+  await new Promise((resolve) => losing.close(resolve));
 });
 
 function pointServer(server: ServerMode): void {
   if (server === 'answers') pointHostsAt(demo.baseUrl, demo.apiKey);
   else if (server === 'fails') pointHostsAt(failing.baseUrl, scriptedApiKey);
+  else if (server === 'losesAnswers') pointHostsAt(losingUrl, demo.apiKey);
   else pointHostsAt(deadUrl, demo.apiKey);
 }
 
 function serverItems() {
   const area = demo.state.areas.get('shoppingLists') as {
-    lists: { internalId: string; items: (ModelItem & { id: number })[] }[];
+    lists: { internalId: string; items: (ModelItem & { id: number; quantity: number })[] }[];
   };
   return area.lists.find((list) => list.internalId === listId)?.items ?? [];
 }
@@ -158,12 +237,14 @@ it('brings every change made offline to the server, in order, none lost', async 
       const model = new Map<number, ModelItem>(
         serverItems().map((i) => [i.id, { name: i.name, done: i.done, category: i.category }]),
       );
-      const added: string[] = [];
+      const added = new Map<string, number>();
       let server: ServerMode = 'answers';
+      let restoreModules: (() => void) | undefined;
 
       const change = (event: ShoppingListEvent, apply: () => void) => {
-        // A change the server refuses while nothing waits is shown as failed, not kept.
-        const refused = server === 'fails' && !app.bloc.queues.isPending;
+        // A change the server refuses while nothing waits is shown as failed, not kept (one
+        // whose module does not load never gets that far: it waits).
+        const refused = server === 'fails' && !restoreModules && !app.bloc.queues.isPending;
         app.bloc.add(event);
         if (!refused) apply();
       };
@@ -190,13 +271,19 @@ it('brings every change made offline to the server, in order, none lost', async 
                 model.get(c.item)!.category = c.category;
               });
               break;
-            case 'add': {
-              const name = `Neu ${added.length + 1}`;
-              change(new AddShoppingListItemNameEvent(name, 'Sonstiges', 1, false), () =>
-                added.push(name),
+            case 'add':
+              change(new AddShoppingListItemNameEvent(c.name, 'Sonstiges', 1, false), () =>
+                added.set(c.name, (added.get(c.name) ?? 0) + 1),
               );
               break;
-            }
+            case 'modules':
+              if (c.load) {
+                restoreModules?.();
+                restoreModules = undefined;
+              } else {
+                restoreModules ??= modulesUnloadable();
+              }
+              break;
             case 'open':
               app.bloc.add(new GetShoppingList());
               break;
@@ -222,6 +309,8 @@ it('brings every change made offline to the server, in order, none lost', async 
         }
 
         // Back online for good: the queue empties one change a second.
+        restoreModules?.();
+        restoreModules = undefined;
         server = 'answers';
         pointServer(server);
         connectivity.set(['none']);
@@ -238,10 +327,15 @@ it('brings every change made offline to the server, in order, none lost', async 
           const { name, done, category } = items.find((i) => i.id === id)!;
           expect({ id, name, done, category }).toEqual({ id, ...expected });
         }
-        const newNames = items.filter((i) => !model.has(i.id)).map((i) => i.name);
-        expect(newNames).toEqual(added);
+        const addedQuantities = new Map<string, number>();
+        for (const i of items.filter((i) => !model.has(i.id))) {
+          addedQuantities.set(i.name, (addedQuantities.get(i.name) ?? 0) + i.quantity);
+        }
+        expect(addedQuantities).toEqual(added);
+        expect([...addedQuantities.keys()]).toEqual([...added.keys()]);
         expect(store.containsKey(retryQueueKey)).toBe(false);
       } finally {
+        restoreModules?.();
         app.bloc.close();
         app.repository.dispose();
       }

@@ -18,7 +18,7 @@ const lists = {
 function article(overrides: Partial<PickerCartItem['article']> = {}): PickerCartItem {
   return {
     article: {
-      barcode: { data: '4001234567890' },
+      barcode: { data: '4001234567891' },
       description: 'Mineralwasser 0,75 l',
       imageUrl: null,
       alternatives: [

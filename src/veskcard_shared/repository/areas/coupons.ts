@@ -124,10 +124,17 @@ export abstract class CouponsOperations extends RepositoryCore {
       throw new CouponWithoutIdsException(activate);
     }
     const action = activate ? 'activate' : 'deactivate';
-    await this.jsonClient.patch(
-      `${AppUrls.veskcardBaseUrl}/api/customer/coupon/${action}/${couponPath(evrId, allocationId)}`,
-      token,
-    );
+    try {
+      await this.jsonClient.patch(
+        `${AppUrls.veskcardBaseUrl}/api/customer/coupon/${action}/${couponPath(evrId, allocationId)}`,
+        token,
+      );
+    } catch (error) {
+      // The change may have reached the server all the same (a lost or garbled answer): the
+      // stored list may be wrong now, so the next view reads the server's.
+      await this.removeStoredKeys(couponsKeys.timeCouponsLoaded);
+      throw error;
+    }
     // A list read just before is written after its frame: the change goes onto it.
     await this.copiesKept();
     const coupons = await this.getCoupons(PersistenceType.onlyStorage);

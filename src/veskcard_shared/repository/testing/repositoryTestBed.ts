@@ -51,8 +51,15 @@ export function pointHostsAt(baseUrl: string, apiKey: string): void {
   });
 }
 
-/** Points the programme's and the chains' hosts at `baseUrl` and makes a fresh repository. */
-export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTestBed {
+/**
+ * Points the programme's and the chains' hosts at `baseUrl` and makes a fresh repository; a
+ * test may pass the runtime's `fetch` wrapped, to see when answers arrive.
+ */
+export function repositoryTestBed(
+  baseUrl: string,
+  apiKey: string,
+  { fetch }: { fetch?: typeof globalThis.fetch } = {},
+): RepositoryTestBed {
   pointHostsAt(baseUrl, apiKey);
   configureAppSettings({ openGtinQueryId: '400000000' });
   // A fresh product loader, so no article number of an earlier test is replayed.
@@ -73,6 +80,7 @@ export function repositoryTestBed(baseUrl: string, apiKey: string): RepositoryTe
       clock,
       documentsDirectory: documents,
       notificationPermission,
+      fetch,
     });
   const repository = open();
   JsonClient.shopperIdentifier = '';

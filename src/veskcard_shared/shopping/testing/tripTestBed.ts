@@ -12,20 +12,20 @@ import { demoLoginTokens } from '../../repository/testing/demoRepository';
 import type { RepositoryTestBed } from '../../repository/testing/repositoryTestBed';
 import { ShoppingList, ShoppingListItem } from '../../model/ShoppingList';
 
-export const cardNumber = '2400000012345';
+export const cardNumber = '2000000012346';
 
 /** Markets of the demo: one pays in the app, one only at the till. */
 export const sites = { inAppPayment: '110123', tillOnly: '110245', unknown: '999999' } as const;
 
 /** Articles of the demo catalogue. */
 export const codes = {
-  milk: '4001234567890',
+  milk: '4001234567891',
   /** A bottle whose alternative is the crate. */
-  water: '4009876543210',
-  crate: '4009876543227',
+  water: '4009876543211',
+  crate: '4009876543228',
   apples: '4012345678901',
   /** Takes no quantity: each one is a line of its own. */
-  wine: '4011111111117',
+  wine: '4011111111116',
 } as const;
 
 /** A shopping list of open items with these article numbers. */
