@@ -29,12 +29,26 @@ import { Coupon } from '../../veskcard_shared/model/Coupon';
 import { Customer } from '../../veskcard_shared/model/Customer';
 import { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type * as NavigationHelperModule from '../navigation/NavigationHelper';
+import { sanitizeServerHtml } from '../../ui_shared/serverHtml';
+import type * as ServerHtmlModule from '../../ui_shared/serverHtml';
+import { CouponsBloc } from '../../veskcard_shared/coupon/CouponsBloc';
+import { StartPageModel } from '../../veskcard_shared/model/startpage';
+import startPageFixture from '../../veskcard_shared/model/startpage/startPage.fixture.json';
+import { Repository } from '../../veskcard_shared/repository/Repository';
 import { MainPageView } from './MainPage';
+import { StartPageSourcesContext } from './startpage/startPageSources';
+import { FakeStartPageSources } from './startpage/testing/FakeStartPageSources';
 import { couponBadgeCount } from './mainPageRules';
 import { registrationSlideIndex } from './registrationSlides';
 import type { MainPageCoupons } from './mainPageTabs';
 
 withMemoryRepository();
+
+// Counts the sanitising of the start page's server HTML.
+vi.mock('../../ui_shared/serverHtml', async (original) => {
+  const actual = await original<typeof ServerHtmlModule>();
+  return { ...actual, sanitizeServerHtml: vi.fn(actual.sanitizeServerHtml) };
+});
 
 let loyalty: LoyaltyCustomerBloc;
 let authentication: AuthenticationBloc;
@@ -68,13 +82,18 @@ afterEach(() => {
   authentication.close();
 });
 
-function show(coupons?: MainPageCoupons) {
+function show(
+  coupons?: MainPageCoupons,
+  tabs?: { couponsBloc: CouponsBloc; startPage: FakeStartPageSources },
+) {
   toolkit = new Toolkit();
+  const page = <MainPageView coupons={coupons} />;
   render(
     <MultiBlocProvider
       providers={[
         <BlocProvider key="a" value={authentication} />,
         <BlocProvider key="l" value={loyalty} />,
+        ...(tabs ? [<BlocProvider key="c" value={tabs.couponsBloc} />] : []),
       ]}
     >
       <ToolkitRoot
@@ -82,7 +101,11 @@ function show(coupons?: MainPageCoupons) {
         browserHistory={false}
         routes={{ '/shopping': () => <p>Self-Scanning</p> }}
       >
-        <MainPageView coupons={coupons} />
+        {tabs ? (
+          <StartPageSourcesContext value={tabs.startPage}>{page}</StartPageSourcesContext>
+        ) : (
+          page
+        )}
       </ToolkitRoot>
     </MultiBlocProvider>,
   );
@@ -227,6 +250,59 @@ describe('MainPage', () => {
       listening.mockRestore();
       disposed.mockRestore();
     }
+  });
+
+  it('keeps each tab page as it is while another tab is shown', async () => {
+    const couponsBloc = new CouponsBloc(locator.get(Repository), authentication);
+    const couponEvents = vi.spyOn(couponsBloc, 'add').mockImplementation(() => undefined);
+    const startPage = new FakeStartPageSources();
+    const coupons = { load: vi.fn(), loaded: new Subject<never>() };
+    show(coupons, { couponsBloc, startPage });
+    emit(anna());
+    await waitFor(() => expect(startPage.listening).toBe(true));
+    act(() =>
+      startPage.emit({
+        kind: 'loaded',
+        model: StartPageModel.fromJson(structuredClone(startPageFixture)),
+      }),
+    );
+    const main = screen.getByRole('main', { name: 'VESK CARD' });
+    await waitFor(() => expect(main.querySelector('a, p')).not.toBeNull());
+    fireEvent.click(tab('Coupons'));
+    await waitFor(() => expect(couponEvents).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+    const requests = () => ({
+      coupons: couponEvents.mock.calls.length,
+      mainPageLoads: coupons.load.mock.calls.length,
+      startPage: startPage.requests.length,
+      sanitised: vi.mocked(sanitizeServerHtml).mock.calls.length,
+    });
+    const before = requests();
+    expect(before.sanitised).toBeGreaterThan(0);
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(main, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      characterData: true,
+    });
+    for (const name of ['Start', 'Coupons', 'Start', 'Coupons']) {
+      fireEvent.click(tab(name));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(tab(name).getAttribute('aria-selected')).toBe('true');
+    }
+    observer.disconnect();
+
+    expect(requests()).toEqual(before);
+    // Only the pages' wrappers change: one is hidden, the other shown.
+    const redrawn = changes.filter(
+      (change) => !(change.attributeName === 'hidden' && change.target.parentElement === main),
+    );
+    expect(redrawn).toEqual([]);
+    expect(changes.length).toBeGreaterThan(0);
+    couponsBloc.close();
   });
 
   it('counts the coupons still to activate on the badge', async () => {

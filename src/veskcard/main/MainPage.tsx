@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { filter, map } from 'rxjs';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useBloc, useBlocListener } from '../../bloc';
@@ -95,6 +94,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const [repository] = useState(() => locator.get(Repository));
 
   const [tabIndex, setTabIndex] = useState(startTab);
+  const [keptTabs, setKeptTabs] = useState<readonly number[]>([]);
   const [pagesBuilt, setPagesBuilt] = useState<'none' | 'start' | 'all'>('none');
   const [customer, setCustomer] = useState<Customer>();
   const [loyaltyStatus, setLoyaltyStatus] = useState<LoyaltyStatus>();
@@ -152,10 +152,13 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     return () => subscription.unsubscribe();
   }, [coupons]);
 
-  const switchMandant = (bit: number) => {
-    repository.setSelectedCouponIndex(bit).catch(quietly('The chain filter'));
-    setSiteBit(bit);
-  };
+  const switchMandant = useCallback(
+    (bit: number) => {
+      repository.setSelectedCouponIndex(bit).catch(quietly('The chain filter'));
+      setSiteBit(bit);
+    },
+    [repository],
+  );
 
   const onPageChanged = useCallback(
     async (index: number) => {
@@ -479,32 +482,59 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   };
 
   const badge = couponBadgeCount(couponList, siteBit);
-  // The tab pages write their app bars into the ref when they mount, not while drawing.
-  const tabs = !helper
-    ? []
-    : // eslint-disable-next-line react-hooks/refs
-      mainPageTabs({
-        navigationHelper: helper,
-        status,
-        switchMandant,
-        customer,
-        loyaltyStatus,
-        onRefreshCustomer: () =>
-          loyaltyBloc.add(new GetLoyaltyCustomerEvent({ checkTrip: false, forceOnline: true })),
-        coupons: couponLists,
-        refs: pageRefs,
-        onPageAttached: (index) => {
-          if (appBarAwaited.current !== index) return;
-          appBarAwaited.current = undefined;
-          const params = pageRefs.current[index]?.getAppBarParams();
-          if (params) setAppBar(params);
-        },
-      });
+  // The tab pages are built again only when what they show changes: a tab switch leaves each
+  // page as it is (no new drawing, no new load).
+  const onRefreshCustomer = useCallback(
+    () => loyaltyBloc.add(new GetLoyaltyCustomerEvent({ checkTrip: false, forceOnline: true })),
+    [loyaltyBloc],
+  );
+  const onPageAttached = useCallback((index: number) => {
+    if (appBarAwaited.current !== index) return;
+    appBarAwaited.current = undefined;
+    const params = pageRefs.current[index]?.getAppBarParams();
+    if (params) setAppBar(params);
+  }, []);
+  const tabs = useMemo(
+    () =>
+      !helper
+        ? []
+        : // The tab pages write their app bars into the ref when they mount, not while drawing.
+          // eslint-disable-next-line react-hooks/refs
+          mainPageTabs({
+            navigationHelper: helper,
+            status,
+            switchMandant,
+            customer,
+            loyaltyStatus,
+            onRefreshCustomer,
+            coupons: couponLists,
+            refs: pageRefs,
+            onPageAttached,
+          }),
+    [
+      helper,
+      status,
+      switchMandant,
+      customer,
+      loyaltyStatus,
+      onRefreshCustomer,
+      couponLists,
+      onPageAttached,
+    ],
+  );
 
-  let body: ReactNode = null;
-  if (pagesBuilt === 'all' || (pagesBuilt === 'start' && tabIndex === startTab)) {
-    body = tabs[tabIndex] ?? null;
+  // A tab's page, once shown, stays mounted (hidden) while other tabs are shown.
+  const showable = pagesBuilt === 'all' || (pagesBuilt === 'start' && tabIndex === startTab);
+  if (showable && tabs[tabIndex] !== undefined && !keptTabs.includes(tabIndex)) {
+    setKeptTabs([...keptTabs, tabIndex]);
   }
+  const body = tabs.map((page, index) =>
+    keptTabs.includes(index) ? (
+      <div key={index} className={styles.tabPage} hidden={!showable || index !== tabIndex}>
+        {page}
+      </div>
+    ) : null,
+  );
 
   const title =
     tabIndex === startTab ? (
