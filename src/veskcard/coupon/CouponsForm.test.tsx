@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { stubListLayout } from '../../ui_shared/widgets/testing/listLayout';
 import { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationStatus';
 import { GetCouponsEvent } from '../../veskcard_shared/coupon/couponsEvents';
 import { CouponsForm } from './CouponsForm';
@@ -130,5 +131,39 @@ describe('CouponsForm filters by chain', () => {
     fireEvent.click(screen.getAllByText('Beide')[0]!);
     await settle();
     expect(screen.queryByRole('dialog', { name: 'Coupons' }) !== null).toBe(opens);
+  });
+});
+
+describe('CouponsForm with a long list', () => {
+  it('draws the tiles near the screen, while counts, filter and places cover all coupons', async () => {
+    const layout = stubListLayout({ viewport: 600, row: 250 });
+    try {
+      // 300 Lindra coupons, every third one activated, and Trevo ones that the filter drops.
+      const many = Array.from({ length: 400 }, (_, index) =>
+        coupon({
+          title: `Coupon ${index + 1}`,
+          validForSite: index < 300 ? 8 : 4,
+          isActive: index % 3 === 0 ? 1 : 0,
+          priority: index,
+        }),
+      );
+      await openForm(many, 8);
+      expect(screen.getByText('Aktivierte Coupons: 100 von 300')).toBeVisible();
+      const tiles = () =>
+        within(screen.getByRole('list', { name: 'Coupons' })).getAllByRole('listitem');
+      expect(tiles().length).toBeLessThan(30);
+      expect(tiles()[0]?.getAttribute('aria-setsize')).toBe('300');
+
+      // To the end of the list.
+      layout.scrollTo(1_000_000);
+      const last = tiles().find((tile) => tile.getAttribute('aria-posinset') === '300');
+      expect(last && within(last).getAllByText('Coupon 300').length).toBeGreaterThan(0);
+
+      fireEvent.click(screen.getByRole('switch'));
+      expect(tiles()[0]?.getAttribute('aria-setsize')).toBe('100');
+      expect(screen.getByText('Aktivierte Coupons: 100 von 300')).toBeVisible();
+    } finally {
+      layout.restore();
+    }
   });
 });

@@ -20,6 +20,7 @@ import {
 import type { Coupon } from '../../veskcard_shared/model/Coupon';
 import { siteBits } from '../../veskcard_shared/repository/couponsArea';
 import { Repository } from '../../veskcard_shared/repository/Repository';
+import { VirtualList } from '../../ui_shared/widgets/VirtualList';
 import { CouponCarousel } from './CouponCarousel';
 import { hasSelvanoCoupons, updateVisibleCoupons } from './couponFilter';
 import { showCouponsFailure } from './couponFilter';
@@ -33,6 +34,9 @@ const LoginPage = lazy(() => import('../login/LoginPage').then((m) => ({ default
 const WebViewPage = lazy(() =>
   import('../../veskcard_shared/webview/WebViewPage').then((m) => ({ default: m.WebViewPage })),
 );
+
+/** A coupon tile's height before it is measured: long lists draw only the tiles on screen. */
+const tileHeightEstimate = 260;
 
 export interface CouponsFormProps {
   /** Gets the site bit of the newly selected chain. */
@@ -237,17 +241,22 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
               </div>
             )}
           </section>
-          <ul className={styles.tiles} aria-label="Coupons">
-            {visibleCoupons.map((coupon) => (
-              <li
-                key={coupon.id ?? coupon.allocationId}
-                className={styles.tile}
-                onClick={(event) => {
-                  // The tile's own buttons do their own work.
-                  if (event.target instanceof Element && event.target.closest('button')) return;
-                  if (canOpenDetails) showDetails(toolkit, visibleCoupons, coupon);
-                }}
-              >
+          <VirtualList
+            className={styles.tiles}
+            label="Coupons"
+            items={visibleCoupons}
+            estimateSize={tileHeightEstimate}
+            itemKey={(coupon, index) => coupon.id ?? coupon.allocationId ?? index}
+            itemProps={(coupon) => ({
+              className: styles.tile,
+              onClick: (event) => {
+                // The tile's own buttons do their own work.
+                if (event.target instanceof Element && event.target.closest('button')) return;
+                if (canOpenDetails) showDetails(toolkit, visibleCoupons, coupon);
+              },
+            })}
+            renderItem={(coupon) => (
+              <>
                 <CouponItem
                   coupon={coupon}
                   authenticationStatus={authenticationStatus}
@@ -269,9 +278,9 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
                     Details zu {coupon.getTitle()}
                   </button>
                 )}
-              </li>
-            ))}
-          </ul>
+              </>
+            )}
+          />
           {state instanceof CouponsLoaded && visibleCoupons.length === 0 && (
             <p className={styles.centred}>
               Es wurden mit den Filterbedingungen keine Coupons gefunden

@@ -7,11 +7,16 @@ import {
 } from '../../ui_shared/widgets/LoadingIndicator';
 import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
+import { VirtualList } from '../../ui_shared/widgets/VirtualList';
 import type { Bon } from '../model/Bon';
 import { BonsFailure, BonsLoaded, BonsLoading } from './BonsBloc';
 import type { BonsBloc } from './BonsBloc';
 import { EachList } from './EachList';
 import styles from './BonsForm.module.css';
+
+/** A receipt row's height before it is measured, and the space between rows, in pixels. */
+const rowHeightEstimate = 74;
+const rowGap = 8;
 
 export const noBonsText = 'Es wurden keine Kassenbons im angegebenen Zeitraum gefunden';
 
@@ -36,12 +41,15 @@ export function BonsForm({ bloc, onOpen }: { bloc: BonsBloc; onOpen: (bon: Bon) 
   if (!(state instanceof BonsLoaded)) return null;
   if (state.bons.length === 0) return <p className={styles.empty}>{noBonsText}</p>;
   return (
-    <ul className={styles.list} aria-label="Kassenbons">
-      {state.bons.map((bon, index) => (
-        <li key={bon.bonId ?? index}>
-          <EachList bon={bon} onTap={() => onOpen(bon)} />
-        </li>
-      ))}
-    </ul>
+    <VirtualList
+      className={styles.list}
+      label="Kassenbons"
+      items={state.bons}
+      estimateSize={rowHeightEstimate}
+      gap={rowGap}
+      itemKey={(bon, index) => bon.bonId ?? index}
+      itemProps={() => ({ className: styles.item })}
+      renderItem={(bon) => <EachList bon={bon} onTap={() => onOpen(bon)} />}
+    />
   );
 }

@@ -1,0 +1,62 @@
+import { render, screen, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { stubListLayout } from './testing/listLayout';
+import { VirtualList } from './VirtualList';
+
+const rows = Array.from({ length: 1000 }, (_, index) => `Zeile ${index + 1}`);
+let layout: ReturnType<typeof stubListLayout>;
+afterEach(() => layout.restore());
+
+function shown() {
+  return within(screen.getByRole('list', { name: 'Zeilen' }))
+    .getAllByRole('listitem')
+    .map((item) => [
+      item.textContent,
+      item.getAttribute('aria-posinset'),
+      item.getAttribute('aria-setsize'),
+    ]);
+}
+
+describe('VirtualList', () => {
+  it('draws the rows near the screen, each with its place in the whole list, as it scrolls', () => {
+    layout = stubListLayout({ viewport: 400, row: 100 });
+    render(
+      <VirtualList
+        items={rows}
+        label="Zeilen"
+        itemKey={(row) => row}
+        renderItem={(row) => row}
+        estimateSize={100}
+      />,
+    );
+    const first = shown();
+    expect(first.length).toBeLessThan(20);
+    expect(first[0]).toEqual(['Zeile 1', '1', '1000']);
+
+    for (const [offset, row] of [
+      [50_000, 501],
+      [99_600, 1000],
+    ] as const) {
+      layout.scrollTo(offset);
+      const now = shown();
+      expect(now.length).toBeLessThan(20);
+      expect(now).toContainEqual([`Zeile ${row}`, String(row), '1000']);
+    }
+  });
+
+  it('takes a changed list over, counts and all', () => {
+    layout = stubListLayout({ viewport: 400, row: 100 });
+    const list = (items: readonly string[]) => (
+      <VirtualList
+        items={items}
+        label="Zeilen"
+        itemKey={(row) => row}
+        renderItem={(row) => row}
+        estimateSize={100}
+      />
+    );
+    const { rerender } = render(list(rows));
+    rerender(list(rows.filter((row) => row.endsWith('7'))));
+    expect(shown()[0]).toEqual(['Zeile 7', '1', '100']);
+  });
+});

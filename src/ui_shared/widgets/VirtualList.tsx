@@ -1,0 +1,124 @@
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { Key, LiHTMLAttributes, ReactNode } from 'react';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** The list's accessible name. */
+  label: string;
+  itemKey: (item: T, index: number) => Key;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's height before it is measured, in pixels. */
+  estimateSize: number;
+  /** Space between rows, in pixels. */
+  gap?: number;
+  className?: string;
+  /** Class and handlers of each row's `li`. */
+  itemProps?: (item: T, index: number) => LiHTMLAttributes<HTMLLIElement>;
+}
+
+/** Rows drawn beyond the visible ones on each side, so a short scroll shows no gap. */
+const overscan = 6;
+
+const scrolls = (element: Element) => {
+  const { overflowY } = getComputedStyle(element);
+  return overflowY === 'auto' || overflowY === 'scroll';
+};
+
+/** The ancestor that scrolls the list: the first that overflows, else the first that may. */
+function scrollingAncestor(element: HTMLElement): HTMLElement {
+  let scrollable: HTMLElement | undefined;
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (!scrolls(node)) continue;
+    if (node.scrollHeight > node.clientHeight) return node;
+    scrollable ??= node;
+  }
+  return scrollable ?? document.documentElement;
+}
+
+/**
+ * A long list that draws only the rows near the screen. Each row keeps its place in the whole
+ * list for screen readers (`aria-posinset` of `aria-setsize`), and rows are drawn as the list
+ * scrolls, so every row is reached; what comes above the list in the same scroller (a header) is
+ * taken into account.
+ */
+export function VirtualList<T>({
+  items,
+  label,
+  itemKey,
+  renderItem,
+  estimateSize,
+  gap = 0,
+  className,
+  itemProps,
+}: VirtualListProps<T>) {
+  const listRef = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list) return;
+    const found = scroller ?? scrollingAncestor(list);
+    if (found !== scroller) setScroller(found);
+    const top =
+      list.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
+    if (top !== offset) setOffset(top);
+  }, [scroller, offset, items.length]);
+
+  // The virtualizer's getters change under the same object: this component is not memoised.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    getItemKey: (index) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item, index);
+    },
+    overscan,
+    gap,
+    scrollMargin: offset,
+    // A scroller not laid out (yet) counts as a screen high, so rows show rather than none.
+    initialRect: { width: 0, height: window.innerHeight },
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) =>
+        report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+      ),
+  });
+
+  return (
+    <ul
+      ref={listRef}
+      className={className}
+      aria-label={label}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        const props = itemProps?.(item, row.index);
+        return (
+          <li
+            {...props}
+            key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            style={{
+              ...props?.style,
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start - offset}px)`,
+            }}
+          >
+            {renderItem(item, row.index)}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
