@@ -7,6 +7,16 @@ const rows = Array.from({ length: 1000 }, (_, index) => `Zeile ${index + 1}`);
 let layout: ReturnType<typeof stubListLayout>;
 afterEach(() => layout.restore());
 
+const list = (items: readonly string[]) => (
+  <VirtualList
+    items={items}
+    label="Zeilen"
+    itemKey={(row) => row}
+    renderItem={(row) => row}
+    estimateSize={100}
+  />
+);
+
 function shown() {
   return within(screen.getByRole('list', { name: 'Zeilen' }))
     .getAllByRole('listitem')
@@ -20,15 +30,7 @@ function shown() {
 describe('VirtualList', () => {
   it('draws the rows near the screen, each with its place in the whole list, as it scrolls', () => {
     layout = stubListLayout({ viewport: 400, row: 100 });
-    render(
-      <VirtualList
-        items={rows}
-        label="Zeilen"
-        itemKey={(row) => row}
-        renderItem={(row) => row}
-        estimateSize={100}
-      />,
-    );
+    render(list(rows));
     const first = shown();
     expect(first.length).toBeLessThan(20);
     expect(first[0]).toEqual(['Zeile 1', '1', '1000']);
@@ -46,15 +48,6 @@ describe('VirtualList', () => {
 
   it('takes a changed list over, counts and all', () => {
     layout = stubListLayout({ viewport: 400, row: 100 });
-    const list = (items: readonly string[]) => (
-      <VirtualList
-        items={items}
-        label="Zeilen"
-        itemKey={(row) => row}
-        renderItem={(row) => row}
-        estimateSize={100}
-      />
-    );
     const { rerender } = render(list(rows));
     rerender(list(rows.filter((row) => row.endsWith('7'))));
     expect(shown()[0]).toEqual(['Zeile 7', '1', '100']);
