@@ -6,7 +6,7 @@ import type { BrowserContext } from 'playwright-core';
 /** The first frame with the card's bars, in the app and in the reference page alike. */
 export const cardBarcodeSelector = 'svg[data-card-barcode] rect';
 
-export const referencePage = 'card-reference.html';
+export const referencePage = 'cardReference.html';
 
 /** A card as the app keeps it after a login. */
 const storedCard = {

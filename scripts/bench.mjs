@@ -1,9 +1,11 @@
-// npm run bench: the cost of decoding large answers, bundle sizes, and the time to an interactive main page in chromium with 4× CPU
-// slow-down, against a bare React root on the same versions (bench/reference/), and the card at the till: the cold
-// offline start on the card and the tap on the card tab's small card.
+// npm run bench: the cost of decoding large answers, bundle sizes, and what a shopper meets in
+// chromium at 4× CPU slow-down: the main page (anonymous and logged in) against a bare React
+// page, the card on a cold offline quick-action start against a hand-written card page, the long
+// lists and the time from a tap to its content. The app and its references are served by one
+// plain static server, take turns run by run, and each load has a fresh browser context.
+// BENCH_RUNS sets the runs (default 9).
 import { ensureChromium, ensureDependencies, root, startBuiltApp } from './setup.mjs';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 ensureDependencies();
@@ -15,51 +17,54 @@ const { assetSizes, initialScriptSizes } = await tsImport(
 );
 // One namespace for the browser measures: vitest, behind the e2e browser support, loads once.
 const browserBench = register({ namespace: 'browser-bench' });
-const { measureFirstFrames, median } = await browserBench.import(
-  '../bench/firstScreen.ts',
-  import.meta.url,
-);
+const shopper = await browserBench.import('../bench/shopper.ts', import.meta.url);
+const { logInAsAnna } = await browserBench.import('../e2e/support/login.ts', import.meta.url);
 const { decodeCases, decodeRatio } = await tsImport('../bench/decode.ts', import.meta.url);
 const card = await tsImport('../bench/cardStart.ts', import.meta.url);
+const { serveFolder } = await tsImport('../bench/staticServer.ts', import.meta.url);
+const { benchFillPath, benchRoutes } = await tsImport('../bench/benchRoutes.ts', import.meta.url);
 const { measureCardTap } = await browserBench.import('../bench/cardTap.ts', import.meta.url);
+const { median } = shopper;
 
 // Decoding with the record readers, as a multiple of bare JSON.parse of the same text.
 for (const decodeCase of decodeCases) {
   console.log(`decode ${decodeCase.name} ${decodeRatio(decodeCase).toFixed(1)}×`);
 }
 
-// Enough runs that a shared machine's bursts of load move the medians little.
-const runs = 15;
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 const cpuSlowdown = 4;
-// The main page's frame; the splash page before it has another name.
-const mainPage = 'main[aria-label="VESK CARD"]';
+const listSize = 1000;
+const bench = { chromiumPath, runs, cpuSlowdown };
 
-/** Builds and serves the reference page; resolves to { url, close }. */
-async function startReference() {
-  const { build, preview } = await import('vite');
+/** Builds the bare React page into `outDir` (relative asset paths), beside the app. */
+async function buildReactReference(outDir) {
+  const { build } = await import('vite');
   const { default: react } = await import('@vitejs/plugin-react');
-  const referenceRoot = path.join(root, 'bench', 'reference');
-  const outDir = mkdtempSync(path.join(tmpdir(), 'veskcard-reference-'));
-  const config = { root: referenceRoot, configFile: false, logLevel: 'warn', plugins: [react()] };
-  await build({ ...config, build: { outDir, emptyOutDir: true, target: 'es2022' } });
-  const server = await preview({
-    ...config,
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    root: path.join(root, 'bench', 'reference'),
+    configFile: false,
+    logLevel: 'warn',
+    base: './',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
   });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('The reference server has no local URL');
-  return {
-    url,
-    async close() {
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
 }
 
-const app = await startBuiltApp();
-const reactReference = await startReference();
+const ms = (value) => `${value.toFixed(0)} ms`;
+const ratioLine = (what, appTimes, referenceTimes, reference, goal) => {
+  const appMs = median(appTimes);
+  const referenceMs = median(referenceTimes);
+  const ratio = appMs / referenceMs;
+  const verdict = ratio <= goal ? 'met' : 'not met';
+  console.log(
+    `${what}: ${ms(appMs)}, ${ratio.toFixed(2)}× ${reference} (${ms(referenceMs)}) ` +
+      `(goal ≤ ${goal.toFixed(1)}×, ${verdict})`,
+  );
+};
+
+const app = await startBuiltApp({ extraRoutes: benchRoutes });
+let server;
 try {
   const assets = path.join(app.outDir, 'assets');
   const js = assetSizes(assets, '.js');
@@ -69,55 +74,167 @@ try {
   console.log(`JS gzip: ${js.gzip} bytes`);
   console.log(`CSS raw: ${css.raw} bytes`);
   console.log(`CSS gzip: ${css.gzip} bytes`);
+  const initialKb = initial.gzip / 1024;
   console.log(
-    `Initial JS gzip: ${(initial.gzip / 1024).toFixed(1)} KB in ${initial.files.length} files (goal ≤ 120 KB)`,
+    `Initial JS gzip: ${initialKb.toFixed(1)} KB in ${initial.files.length} files ` +
+      `(goal ≤ 120 KB, ${initialKb <= 120 ? 'met' : 'not met'})`,
   );
-  const options = { chromiumPath, runs, cpuSlowdown, selector: mainPage };
-  // App and reference in turn, run by run: the machine is shared and its load drifts.
-  const [appTimes, referenceTimes] = await measureFirstFrames([
-    { ...options, url: app.appUrl },
-    { ...options, url: reactReference.url },
-  ]);
-  const appMs = median(appTimes);
-  const referenceMs = median(referenceTimes);
-  console.log(
-    `Interactive main page (${cpuSlowdown}× CPU slow-down, median of ${runs}): ${appMs.toFixed(1)} ms`,
-  );
-  console.log(`Bare React reference page: ${referenceMs.toFixed(1)} ms`);
-  console.log(`Ratio app / reference: ${(appMs / referenceMs).toFixed(2)} (goal ≤ 1.5)`);
-  // The card at the till: a cold start through the quick action, the backend out of reach.
+
+  // The references beside the app, all from one plain static server.
+  await buildReactReference(path.join(app.outDir, 'bench-react'));
   card.addReferencePage(app.outDir);
-  const cardOptions = {
-    selector: card.cardBarcodeSelector,
-    chromiumPath,
-    runs,
-    cpuSlowdown,
-    prepare: card.offlineWithStoredCard(app.backendUrl),
+  server = await serveFolder(app.outDir);
+  const appUrl = server.url;
+  const reactUrl = `${server.url}bench-react/`;
+  const visitOnce = (url) => async (_context, page) => {
+    await page.goto(url);
+    await page.waitForLoadState('load');
   };
-  const [onCardTimes, referenceCardTimes] = await measureFirstFrames([
-    { ...cardOptions, url: `${app.appUrl}?shortcut=digitalCard` },
-    { ...cardOptions, url: app.appUrl + card.referencePage },
-  ]);
-  const onCard = median(onCardTimes);
-  const reference = median(referenceCardTimes);
-  console.log(
-    `Card barcode, cold offline start by the quick action: ${onCard.toFixed(1)} ms, ` +
-      `${(onCard / reference).toFixed(2)}× the reference page (${reference.toFixed(1)} ms)`,
+  const console_ = `${cpuSlowdown}× CPU, median of ${runs}`;
+
+  // Interactive: the greeting and the tab bar show, and a tap on "Coupons" is answered.
+  const [anonymous, anonymousReference, loggedIn, loggedInReference] = await shopper.measureLoads(
+    [
+      { url: appUrl, ready: { kind: 'interactive', greeting: 'Vesk lieber Kunde' } },
+      { url: reactUrl, ready: { kind: 'interactive', greeting: 'Vesk' }, reference: true },
+      {
+        url: appUrl,
+        ready: { kind: 'interactive', greeting: 'Vesk Anna' },
+        prepare: async (_context, page) => {
+          await page.goto(appUrl);
+          await logInAsAnna(page);
+        },
+      },
+      {
+        url: reactUrl,
+        ready: { kind: 'interactive', greeting: 'Vesk' },
+        reference: true,
+        prepare: visitOnce(reactUrl),
+      },
+    ],
+    bench,
   );
+  ratioLine(
+    `Main page interactive, anonymous first start (${console_})`,
+    anonymous,
+    anonymousReference,
+    'the bare React page',
+    1.5,
+  );
+  ratioLine(
+    `Main page interactive, logged in with stored data (${console_})`,
+    loggedIn,
+    loggedInReference,
+    'the bare React page after a visit',
+    1.5,
+  );
+
+  // The card at the till: the quick action after one visit, offline, through the service worker;
+  // the hand-written page straight from the static server after one visit.
+  const [onCard, onReferenceCard] = await shopper.measureLoads(
+    [
+      {
+        url: `${appUrl}?shortcut=digitalCard`,
+        ready: { kind: 'selector', selector: card.cardBarcodeSelector },
+        prepare: async (context, page) => {
+          await card.offlineWithStoredCard(app.backendUrl)(context);
+          await page.goto(`${appUrl}?shortcut=digitalCard`);
+          await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+          await context.setOffline(true);
+        },
+      },
+      {
+        url: appUrl + card.referencePage,
+        ready: { kind: 'selector', selector: card.cardBarcodeSelector },
+        reference: true,
+        prepare: async (context, page) => {
+          await card.offlineWithStoredCard(app.backendUrl)(context);
+          await visitOnce(appUrl + card.referencePage)(context, page);
+        },
+      },
+    ],
+    bench,
+  );
+  ratioLine(
+    `Card barcode, cold offline start by the quick action after one visit (${console_})`,
+    onCard,
+    onReferenceCard,
+    'bench/cardReference.html',
+    1.0,
+  );
+
+  // Long lists and taps: Anna with 1,000 coupons and 1,000 receipts.
+  const fill = await fetch(`${app.backendUrl}${benchFillPath}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ coupons: listSize, receipts: listSize }),
+  });
+  if (!fill.ok) throw new Error(`The bench data was refused: ${fill.status}`);
+  const tab = (name) => async (page) => page.getByRole('tab', { name: new RegExp(name) }).tap();
+  const steps = [
+    { name: '"Coupons"', tap: tab('Coupons'), selector: '[aria-label="Coupons"] li' },
+    {
+      name: '"VESK CARD"',
+      tap: tab('VESK CARD'),
+      selector: '[data-small-card] svg[data-card-barcode] rect',
+    },
+    {
+      name: '"Kassenbons"',
+      before: async (page) => {
+        await page.getByRole('button', { name: 'Menü öffnen' }).tap();
+        await page.getByRole('navigation', { name: 'Menü' }).waitFor();
+      },
+      tap: async (page) =>
+        page
+          .getByRole('navigation', { name: 'Menü' })
+          .getByRole('button', { name: 'Kassenbons' })
+          .tap(),
+      selector: '[aria-label="Kassenbons"] li',
+    },
+    {
+      name: "a receipt's detail",
+      tap: async (page) =>
+        page.getByRole('list', { name: 'Kassenbons' }).getByRole('button').first().tap(),
+      selector: 'body',
+      text: 'SUMME EUR',
+    },
+  ];
+  const [coupons, cardTab, receipts, detail] = await shopper.measureTaps({
+    ...bench,
+    appUrl,
+    steps,
+  });
+  const listLine = (what, results) => {
+    const tapMs = median(results.map((result) => result.ms));
+    const longest = median(results.map((result) => result.longestTaskMs));
+    const elements = median(results.map((result) => result.elements));
+    const verdict = tapMs <= 1000 && longest <= 200 ? 'met' : 'not met';
+    console.log(
+      `${what} (${console_}): tap → first rows ${ms(tapMs)}, longest task ${ms(longest)}, ` +
+        `${elements.toFixed(0)} DOM elements (goal ≤ 1 s, no task over 200 ms, ${verdict})`,
+    );
+  };
+  listLine(`Coupons tab, ${listSize} coupons`, coupons);
+  listLine(`Receipts list, ${listSize} receipts`, receipts);
+  for (const [step, results] of [
+    [steps[0], coupons],
+    [steps[1], cardTab],
+    [steps[2], receipts],
+    [steps[3], detail],
+  ]) {
+    const tapMs = median(results.map((result) => result.ms));
+    console.log(
+      `Tap → content, ${step.name} (${console_}): ${ms(tapMs)} ` +
+        `(goal ≤ 300 ms, ${tapMs <= 300 ? 'met' : 'not met'})`,
+    );
+  }
+
   // From the card tab: the tap on the small card to the full card's barcode, offline.
   const tapMs = median(
-    await measureCardTap({
-      appUrl: app.appUrl,
-      backendUrl: app.backendUrl,
-      chromiumPath,
-      runs,
-      cpuSlowdown,
-    }),
+    await measureCardTap({ appUrl, backendUrl: app.backendUrl, chromiumPath, runs, cpuSlowdown }),
   );
-  console.log(
-    `Card tab tap to the card barcode (${cpuSlowdown}× CPU slow-down, median of ${runs}): ${tapMs.toFixed(1)} ms`,
-  );
+  console.log(`Card tab tap to the full card's barcode (${console_}): ${ms(tapMs)}`);
 } finally {
-  await reactReference.close();
+  await server?.close();
   await app.close();
 }

@@ -66,11 +66,11 @@ export function loadSettings() {
 }
 
 /** Starts a demo backend in this process (port 0: a free one); resolves to { url, close }. */
-export async function startDemoBackend(port) {
+export async function startDemoBackend(port, extraRoutes = []) {
   const { tsImport } = await import('tsx/esm/api');
   const { createDemoBackend } = await tsImport('../demo-backend/server.ts', import.meta.url);
   const { readSettings } = await tsImport('../demo-backend/settings.ts', import.meta.url);
-  const backend = await createDemoBackend({ apiKey: readSettings().apiKey });
+  const backend = await createDemoBackend({ apiKey: readSettings().apiKey, extraRoutes });
   const url = await backend.listen(port);
   await waitForHttp(`${url}/health`);
   return { url, close: () => backend.close() };
@@ -95,14 +95,14 @@ export async function waitForHttp(url, timeoutMs = 30_000) {
 /**
  * Production build pointed at a fresh demo backend, served by Vite's preview server.
  * Each call builds into its own temporary folder, so parallel runs do not share dist/.
- * Resolves to { appUrl, backendUrl, outDir, close }.
+ * Resolves to { appUrl, backendUrl, outDir, close }. `extraRoutes` join the backend's routes.
  */
-export async function startBuiltApp() {
+export async function startBuiltApp({ extraRoutes = [] } = {}) {
   loadSettings();
   const { mkdtempSync, rmSync } = await import('node:fs');
   const { tmpdir } = await import('node:os');
   const { build, preview } = await import('vite');
-  const backend = await startDemoBackend(0);
+  const backend = await startDemoBackend(0, extraRoutes);
   const outDir = mkdtempSync(path.join(tmpdir(), 'veskcard-build-'));
   let server;
   try {

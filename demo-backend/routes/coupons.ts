@@ -15,7 +15,7 @@ interface CouponsState {
 /** All four chains' bits: what a read without a usable site mask gets. */
 const allSites = 4 | 8 | 256 | 512;
 
-function couponsState(state: DemoState): CouponsState {
+export function couponsState(state: DemoState): CouponsState {
   return areaState(state, 'coupons', () => {
     const seeded = structuredClone(couponFixture);
     return {

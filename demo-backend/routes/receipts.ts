@@ -17,7 +17,7 @@ interface ReceiptsState {
   participations: Set<string>;
 }
 
-function receipts(state: DemoState): ReceiptsState {
+export function receipts(state: DemoState): ReceiptsState {
   return areaState(state, 'receipts', () => ({
     bons: structuredClone(fixture.customers),
     campaigns: structuredClone(fixture.campaigns),

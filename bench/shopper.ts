@@ -1,0 +1,269 @@
+/**
+ * The bench's measures as a shopper meets the app: loads in a fresh browser context each (the
+ * app and its references in turn, run by run), and taps timed inside the page from the touch to
+ * the first frame that shows the content.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
+import { logInAsAnna } from '../e2e/support/login';
+
+interface ProbeWindow {
+  readyMs?: number;
+  longTasks?: { start: number; duration: number }[];
+  tap?: { start?: number; end?: number };
+}
+
+/** Before the page's scripts: keeps the long tasks. */
+function probeLongTasks(): void {
+  const probe = window as ProbeWindow;
+  probe.longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      probe.longTasks?.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * Before the page's scripts: once the greeting and the tab bar show, taps "Coupons" (a click
+ * queued as the next task) and notes the first frame after the tab answered as selected.
+ */
+function probeInteractive(greeting: string): void {
+  const probe = window as ProbeWindow;
+  const headingShows = () =>
+    [...document.querySelectorAll('h1')].some((h) => h.textContent?.startsWith(greeting));
+  const couponsTab = () =>
+    [...document.querySelectorAll('[role="tablist"] [role="tab"]')].find((tab) =>
+      tab.textContent?.includes('Coupons'),
+    );
+  const observer = new MutationObserver(() => {
+    const tab = couponsTab();
+    if (!headingShows() || !tab) return;
+    observer.disconnect();
+    setTimeout(() => {
+      const check = () => {
+        if (couponsTab()?.getAttribute('aria-selected') !== 'true') return;
+        answered.disconnect();
+        requestAnimationFrame(() => {
+          probe.readyMs = performance.now();
+        });
+      };
+      const answered = new MutationObserver(check);
+      answered.observe(document, { subtree: true, childList: true, attributes: true });
+      (tab as HTMLElement).click();
+      // A tap's update may be drawn within the click itself.
+      check();
+    }, 0);
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** Before the page's scripts: notes the first frame in which `selector` matches. */
+function probeSelector(selector: string): void {
+  const probe = window as ProbeWindow;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      probe.readyMs = performance.now();
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+export type Ready =
+  { kind: 'interactive'; greeting: string } | { kind: 'selector'; selector: string };
+
+export interface LoadOptions {
+  url: string;
+  ready: Ready;
+  /** Readies the fresh context before the timed load (a first visit, a login, stored values). */
+  prepare?: (context: BrowserContext, page: Page) => Promise<void>;
+  /** A reference page: an error thrown in it fails the bench. */
+  reference?: boolean;
+}
+
+export interface BenchOptions {
+  chromiumPath: string;
+  runs: number;
+  cpuSlowdown: number;
+}
+
+/**
+ * Slows the page's CPU down. Also gives the page the helper that the bench's compiled probes
+ * call to name their inner functions.
+ */
+async function slowDown(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  await page.addInitScript('globalThis.__name ??= (fn) => fn;');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function loadOnce(browser: Browser, load: LoadOptions, bench: BenchOptions) {
+  const { context } = await newPhoneContext(browser);
+  try {
+    if (load.prepare) {
+      const first = await context.newPage();
+      await load.prepare(context, first);
+      await first.close();
+    }
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await slowDown(context, page, bench.cpuSlowdown);
+    if (load.ready.kind === 'interactive') {
+      await page.addInitScript(probeInteractive, load.ready.greeting);
+    } else {
+      await page.addInitScript(probeSelector, load.ready.selector);
+    }
+    await page.goto(load.url);
+    const handle = await page.waitForFunction(() => (window as ProbeWindow).readyMs, undefined, {
+      timeout: 60_000,
+    });
+    if (load.reference && errors.length > 0) {
+      throw new Error(`The reference page ${load.url} threw: ${errors[0]!.message}`);
+    }
+    return (await handle.jsonValue()) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One list of times (ms from navigation) per load; the loads take turns run by run. */
+export async function measureLoads(
+  loads: readonly LoadOptions[],
+  bench: BenchOptions,
+): Promise<number[][]> {
+  const browser = await launchBrowser(bench.chromiumPath);
+  try {
+    const times = loads.map((): number[] => []);
+    for (let run = 0; run < bench.runs; run++) {
+      for (const [index, load] of loads.entries()) {
+        times[index]!.push(await loadOnce(browser, load, bench));
+      }
+    }
+    return times;
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A tap and what shows its content: `selector` matching (and holding `text`). */
+export interface TapStep {
+  name: string;
+  /** What comes before the timed tap (opening the drawer). */
+  before?: (page: Page) => Promise<void>;
+  tap: (page: Page) => Promise<void>;
+  selector: string;
+  text?: string;
+}
+
+export interface TapResult {
+  ms: number;
+  longestTaskMs: number;
+  elements: number;
+}
+
+function armTap(content: { selector: string; text?: string }): void {
+  const probe = window as ProbeWindow;
+  probe.tap = {};
+  const tap = probe.tap;
+  addEventListener(
+    'touchstart',
+    (event) => {
+      tap.start = event.timeStamp;
+      const shows = () =>
+        [...document.querySelectorAll(content.selector)].some(
+          (element) => content.text === undefined || element.textContent?.includes(content.text),
+        );
+      const check = () => {
+        if (!shows()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          tap.end = performance.now();
+        });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      check();
+    },
+    { capture: true, once: true },
+  );
+}
+
+async function timeTap(page: Page, step: TapStep): Promise<TapResult> {
+  await step.before?.(page);
+  await page.evaluate(armTap, { selector: step.selector, text: step.text });
+  await step.tap(page);
+  const handle = await page.waitForFunction(
+    () => {
+      const { tap, longTasks } = window as ProbeWindow;
+      if (tap?.start === undefined || tap.end === undefined) return undefined;
+      const { start, end } = tap;
+      const during = (longTasks ?? []).filter((task) => task.start + task.duration > start);
+      return {
+        ms: end - start,
+        longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+        elements: document.getElementsByTagName('*').length,
+      };
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as TapResult;
+}
+
+/**
+ * Anna's session, once per run in a fresh context: she logs in (full speed), then the app starts
+ * again at the CPU slow-down and each step's tap is timed to its content, in order.
+ */
+export async function measureTaps(
+  options: BenchOptions & {
+    appUrl: string;
+    steps: readonly TapStep[];
+    beforeRun?: () => Promise<void>;
+  },
+): Promise<TapResult[][]> {
+  const browser = await launchBrowser(options.chromiumPath);
+  try {
+    const results = options.steps.map((): TapResult[] => []);
+    for (let run = 0; run < options.runs; run++) {
+      await options.beforeRun?.();
+      const { context } = await newPhoneContext(browser);
+      // At the CPU slow-down a long list may keep the page busy beyond the tests' time-out.
+      context.setDefaultTimeout(60_000);
+      try {
+        const login = await context.newPage();
+        await login.goto(options.appUrl);
+        await logInAsAnna(login);
+        await login.close();
+        const page = await context.newPage();
+        await slowDown(context, page, options.cpuSlowdown);
+        await page.addInitScript(probeLongTasks);
+        await page.goto(options.appUrl);
+        await page.getByRole('heading', { name: 'Vesk Anna' }).waitFor({ timeout: 60_000 });
+        for (const [index, step] of options.steps.entries()) {
+          try {
+            results[index]!.push(await timeTap(page, step));
+          } catch (error) {
+            // One step that does not answer spoils neither the run's other steps nor the bench.
+            console.error(`${step.name}: ${String(error).split('\n')[0]}`);
+            break;
+          }
+        }
+      } finally {
+        await context.close();
+      }
+    }
+    return results;
+  } finally {
+    await browser.close();
+  }
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
