@@ -49,11 +49,13 @@ import {
   startTab,
   tabLabels,
 } from './mainPageRules';
-import { mainPageTabs } from './mainPageTabs';
+import { mainPageTabs, prefetchTabPages } from './mainPageTabs';
 import type { MainPageCoupons } from './mainPageTabs';
 import { MenuIcon } from '../../ui_shared/widgets/icons/MenuIcon';
 
 const tabChangeDelayMs = 50;
+/** The longest the tab pages' prefetch waits for an idle moment. */
+const prefetchWaitMs = 2_000;
 
 const unfinishedTripText =
   'Du warst gerade dabei beim Self-Scanning die Ware selbst zu erfassen. Willst du die Erfassung dauerhaft löschen oder fortsetzen?';
@@ -453,12 +455,19 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       };
     };
     let stop: (() => void) | undefined;
+    let idle: number | undefined;
     const cancel = afterNextPaint(() => {
       stop = start();
+      // The tabs' pages are fetched while the page has nothing else to do, so a tap finds them.
+      const prefetch = () => void prefetchTabPages().catch(quietly('Prefetching the tab pages'));
+      if (typeof requestIdleCallback === 'function') {
+        idle = requestIdleCallback(prefetch, { timeout: prefetchWaitMs });
+      }
     });
     return () => {
       disposed = true;
       cancel();
+      if (idle !== undefined) cancelIdleCallback(idle);
       stop?.();
       helperRef.current?.dispose();
       // The drawer belongs to this page: it goes with it (a logout shows a new main page).

@@ -46,6 +46,19 @@ const CustomerOverviewPage = lazy(() =>
   })),
 );
 
+/**
+ * Fetches the tab pages' modules and the receipts page ahead of their first tap; the main page
+ * calls it once it is idle after its first frame.
+ */
+export function prefetchTabPages(): Promise<unknown> {
+  return Promise.all([
+    import('./startpage/StartPage'),
+    import('../coupon/CouponsPage'),
+    import('../../veskcard_shared/customer/CustomerOverviewPage'),
+    import('../../veskcard_shared/bons/BonsPage'),
+  ]);
+}
+
 // A page that loads after its tab was chosen hands its app bar over when it arrives.
 const keeper =
   (input: MainPageTabsInput) =>
