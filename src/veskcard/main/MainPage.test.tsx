@@ -63,7 +63,10 @@ beforeEach(() => {
   // The page's own loads are seen, not run.
   loyalty.add = vi.fn();
 });
-afterEach(() => {
+afterEach(async () => {
+  // The page goes first, so that work it started after loading code sees it gone.
+  cleanup();
+  await vi.dynamicImportSettled();
   loyalty.close();
   authentication.close();
 });
