@@ -20,3 +20,6 @@ export { FakePushMessaging } from './FakePushMessaging';
 export { FakeQuickActions } from './FakeQuickActions';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { FakeWalletPass } from './FakeWalletPass';
+export { FakeSpeechRecognizer } from './FakeSpeechRecognizer';
+export { FakeCameraPermission } from './FakeCameraPermission';
+export { FakeTextShare } from './FakeTextShare';
