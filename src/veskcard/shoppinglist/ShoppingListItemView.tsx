@@ -26,8 +26,6 @@ import styles from './ShoppingListItemView.module.css';
 
 /** The share of the tile's width a swipe must pass to count. */
 export const swipeThreshold = 0.4;
-/** A quicker release counts whatever the distance (pixels per millisecond). */
-const flingVelocity = 0.7;
 
 /** A whole number as typed (digits only, spaces around allowed); none otherwise. */
 export function wholeNumber(text: string): number | undefined {
@@ -100,13 +98,13 @@ export function ShoppingListItemView({ item }: ShoppingListItemViewProps) {
       // One way only: open entries to the left, done ones to the right.
       setOffset(item.done ? Math.max(0, deltaX) : Math.min(0, deltaX));
     },
-    onSwiped: ({ deltaX, velocity }) => {
+    onSwiped: ({ deltaX }) => {
       setDragging(false);
       setOffset(0);
       const width = box.current?.offsetWidth ?? 0;
       const towards = item.done ? deltaX > 0 : deltaX < 0;
       if (!towards) return;
-      if (Math.abs(deltaX) >= width * swipeThreshold || velocity >= flingVelocity) tick();
+      if (Math.abs(deltaX) >= width * swipeThreshold) tick();
     },
   });
 

@@ -387,6 +387,7 @@ export function ShoppingListView() {
                     className={`${styles.suggestion} ${
                       combobox.highlightedIndex === index ? styles.highlighted : ''
                     }`}
+                    aria-label={`${entry.name}, ${entry.category}`}
                     {...combobox.getItemProps({ item: entry, index })}
                   >
                     <img
