@@ -7,11 +7,13 @@ import type { Toolkit } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { parseAbsoluteUrl } from '../../ui_shared/urlRules';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
+import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
 import { DeeplinkBloc } from '../../veskcard_shared/common/DeeplinkBloc';
 import type { Customer } from '../../veskcard_shared/model/Customer';
 import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type { NavigationItem } from '../../veskcard_shared/model/NavigationItem';
 import { Repository } from '../../veskcard_shared/repository/Repository';
+import { isShoppingListId } from '../../veskcard_shared/shoppinglist/shoppingListIds';
 import { drawerEntries } from './drawerEntries';
 import { pageModules } from './pageModules';
 import type { PageLoaders, PageName, PageProps } from './pageModules';
@@ -175,6 +177,14 @@ export class NavigationHelper {
 
   onOpenPageShoppingList(listId: string): void {
     if (!this.requireCustomer('shoppinglist')) return;
+    if (!isShoppingListId(listId)) {
+      new Vanishbar({
+        message: 'Der Link führt zu keiner Einkaufsliste.',
+        seconds: 4,
+        type: VanishbarType.error,
+      }).showVanishbar(this.toolkit);
+      return;
+    }
     this.loadExternalShoppingList(listId);
     setTimeout(() => {
       if (this.isMounted()) void this.openPage('ShoppingListPage', { standalone: true });

@@ -6,7 +6,7 @@ import { devLog } from '../../platform/log';
 import { locator } from '../../platform/serviceLocator';
 import type { SpeechResult } from '../../platform/speech/SpeechRecognizer';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
-import { useNavigator, useToolkit } from '../../platform/ui/Toolkit';
+import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import type { Toolkit } from '../../platform/ui/Toolkit';
 import { AppProperties } from '../../ui_shared/AppProperties';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
@@ -78,7 +78,7 @@ export function isDecimalNumber(text: string): boolean {
 
 export const addedText = (name: string) => `"${name}" in die Einkaufsliste gelegt`;
 
-function snack(toolkit: Toolkit, message: string, type: VanishbarType): void {
+function showSnack(toolkit: Toolkit, message: string, type: VanishbarType): void {
   new Vanishbar({ message, seconds: 4, type }).showVanishbar(toolkit);
 }
 
@@ -103,6 +103,7 @@ export function ShoppingListView() {
   const state = useBlocState(bloc);
   const toolkit = useToolkit();
   const navigator = useNavigator();
+  const route = useRoute();
   const { textScale } = useScreenMetrics();
   const [repository] = useState(() => locator.get(Repository));
   const [speech] = useState(() => shoppingListServices.speech());
@@ -155,6 +156,8 @@ export function ShoppingListView() {
   }, [bloc, repository, speech, toolkit]);
 
   useBlocListener(bloc, (next: ShoppingListState) => {
+    // A page over this one (the scan page) tells its own outcomes.
+    const snack = route.isActive ? showSnack : () => undefined;
     if (next instanceof ShoppingListFailure) {
       snack(toolkit, next.message, VanishbarType.error);
     } else if (next instanceof ShoppingListMigratingFailure) {
@@ -182,7 +185,7 @@ export function ShoppingListView() {
     const quantity = wholeNumber(answer) ?? 1;
     logEvent('shoppinglist_create_custom');
     bloc.add(new AddShoppingListItemNameEvent(entry.name, entry.category, quantity, selfCreated));
-    snack(toolkit, addedText(entry.name), VanishbarType.info);
+    showSnack(toolkit, addedText(entry.name), VanishbarType.info);
     changeInput('');
   };
 
@@ -250,7 +253,7 @@ export function ShoppingListView() {
           only.category !== ShoppingListCategory.fallback
         ) {
           bloc.add(new AddShoppingListItemNameEvent(only.name, only.category, 1, false));
-          snack(toolkit, addedText(only.name), VanishbarType.info);
+          showSnack(toolkit, addedText(only.name), VanishbarType.info);
           setSuggestions([]);
           setIsOpen(false);
           return;
