@@ -249,12 +249,14 @@ export function ShoppingListPage({ standalone, ref }: ShoppingListPageProps) {
     [],
   );
 
+  // In the main page's tab the main page holds the landmark.
+  const Body = standalone ? 'main' : 'div';
   return (
     <div className={styles.page}>
       {standalone && <PageAppBar title="Einkaufsliste" actions={menuButton} />}
-      <div className={styles.body}>
+      <Body className={styles.body}>
         <ShoppingListView />
-      </div>
+      </Body>
     </div>
   );
 }

@@ -27,22 +27,24 @@ export function ShoppingListCategoryView({ onCategoryChosen }: ShoppingListCateg
   return (
     <div className={styles.page}>
       <PageAppBar title="Wähle eine Kategorie" />
-      <ul className={styles.grid} aria-label="Kategorien">
-        {names.map((name) => (
-          <li key={name} className={styles.cell}>
-            <button
-              type="button"
-              className={styles.tile}
-              onClick={() => {
-                onCategoryChosen(name);
-                navigator.pop(name);
-              }}
-            >
-              {name}
-            </button>
-          </li>
-        ))}
-      </ul>
+      <main className={styles.main}>
+        <ul className={styles.grid} aria-label="Kategorien">
+          {names.map((name) => (
+            <li key={name} className={styles.cell}>
+              <button
+                type="button"
+                className={styles.tile}
+                onClick={() => {
+                  onCategoryChosen(name);
+                  navigator.pop(name);
+                }}
+              >
+                {name}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
     </div>
   );
 }

@@ -116,11 +116,11 @@ export function ShoppingListScanView() {
     <div className={styles.page}>
       <PageAppBar title={scanScreenName} />
       {permission !== 'granted' ? (
-        <div className={styles.body}>
+        <main className={styles.body}>
           <p className={styles.message}>{message}</p>
-        </div>
+        </main>
       ) : (
-        <div className={styles.body}>
+        <main className={styles.body}>
           <div className={styles.scanner}>
             <Codecorp
               symbologies={[Symbology.EAN13, Symbology.UPCA, Symbology.EAN8]}
@@ -148,7 +148,7 @@ export function ShoppingListScanView() {
             aria-label="Tab zum Scannen"
             onClick={onTap}
           />
-        </div>
+        </main>
       )}
     </div>
   );
