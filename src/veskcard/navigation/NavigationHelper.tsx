@@ -7,7 +7,7 @@ import type { Toolkit } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { parseAbsoluteUrl } from '../../ui_shared/urlRules';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import { DeeplinkBloc } from '../../veskcard_shared/common/DeeplinkBloc';
 import type { Customer } from '../../veskcard_shared/model/Customer';
 import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
@@ -178,11 +178,7 @@ export class NavigationHelper {
   onOpenPageShoppingList(listId: string): void {
     if (!this.requireCustomer('shoppinglist')) return;
     if (!isShoppingListId(listId)) {
-      new Vanishbar({
-        message: 'Der Link führt zu keiner Einkaufsliste.',
-        seconds: 4,
-        type: VanishbarType.error,
-      }).showVanishbar(this.toolkit);
+      showErrorBar(this.toolkit, 'Der Link führt zu keiner Einkaufsliste.');
       return;
     }
     this.loadExternalShoppingList(listId);

@@ -8,7 +8,6 @@ import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { SmallButton } from '../../ui_shared/widgets/SmallButton';
 import { SmallImageButton } from '../../ui_shared/widgets/SmallImageButton';
 import { TextEditingController } from '../../ui_shared/widgets/TextEditingController';
-import { DeleteForeverIcon } from '../../ui_shared/widgets/WidgetIcons';
 import type { ShoppingListItem } from '../../veskcard_shared/model/ShoppingList';
 import { RavidoProductLoaderBloc } from '../../veskcard_shared/product/RavidoProductLoaderBloc';
 import { Repository } from '../../veskcard_shared/repository/Repository';
@@ -21,7 +20,12 @@ import {
   MarkAsDoneShoppingListItemEvent,
   UnsetShoppingListItemEvent,
 } from '../../veskcard_shared/shoppinglist/shoppingListEvents';
-import { MinusIcon, PencilIcon, PlusIcon, TickIcon, UndoIcon } from './shoppingListIcons';
+import { MinusIcon } from '../../ui_shared/widgets/icons/MinusIcon';
+import { EditIcon } from '../../ui_shared/widgets/icons/EditIcon';
+import { PlusIcon } from '../../ui_shared/widgets/icons/PlusIcon';
+import { CheckIcon } from '../../ui_shared/widgets/icons/CheckIcon';
+import { UndoIcon } from '../../ui_shared/widgets/icons/UndoIcon';
+import { DeleteForeverIcon } from '../../ui_shared/widgets/icons/DeleteForeverIcon';
 import styles from './ShoppingListItemView.module.css';
 
 /** The share of the tile's width a swipe must pass to count. */
@@ -158,7 +162,7 @@ export function ShoppingListItemView({ item }: ShoppingListItemViewProps) {
     <div className={styles.frame}>
       {behind && (
         <div className={`${styles.behind} ${behind}`} aria-hidden>
-          {item.done ? <UndoIcon size={40} /> : <TickIcon size={40} />}
+          {item.done ? <UndoIcon size={40} /> : <CheckIcon size={40} />}
         </div>
       )}
       <div
@@ -190,7 +194,7 @@ export function ShoppingListItemView({ item }: ShoppingListItemViewProps) {
               semanticLabel={item.done ? 'als Offen markieren' : 'als Erledigt markieren'}
               icon={
                 <span className={styles.blue}>
-                  {item.done ? <UndoIcon size={30} /> : <TickIcon size={30} />}
+                  {item.done ? <UndoIcon size={30} /> : <CheckIcon size={30} />}
                 </span>
               }
               onTap={tick}
@@ -232,7 +236,7 @@ export function ShoppingListItemView({ item }: ShoppingListItemViewProps) {
                 <SmallButton
                   size={30}
                   semanticLabel="Eintrag bearbeiten"
-                  icon={<PencilIcon size={30} />}
+                  icon={<EditIcon size={30} />}
                   onTap={() => void edit()}
                 />
               )}

@@ -5,10 +5,9 @@ import { BlocProvider, useBloc, useBlocListener } from '../../bloc';
 import { devLog } from '../../platform/log';
 import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
-import type { Toolkit } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { AppBarIconButton, PageAppBar } from '../../ui_shared/widgets/PageAppBar';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import { AppBarParams } from '../../veskcard_shared/main/MainPageStateMixin';
 import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStateMixin';
 import type { ShoppingLists } from '../../veskcard_shared/model/ShoppingList';
@@ -31,7 +30,7 @@ import {
 } from '../../veskcard_shared/shoppinglist/shoppingListStates';
 import { shoppingListServices } from '../../veskcard_shared/shoppinglist/shoppingListServices';
 import { PopUp } from '../../veskcard_shared/widgets/PopUp';
-import { EditNoteIcon } from './shoppingListIcons';
+import { EditNoteIcon } from '../../ui_shared/widgets/icons/EditNoteIcon';
 import { addedText, ShoppingListView } from './ShoppingListView';
 import styles from './ShoppingListPage.module.css';
 
@@ -87,10 +86,6 @@ function logEvent(name: string): void {
 
 function quietly(what: string) {
   return (error: unknown) => devLog.info(`${what}: ${String(error)}`);
-}
-
-function snack(toolkit: Toolkit, message: string, type: VanishbarType): void {
-  new Vanishbar({ message, seconds: 4, type }).showVanishbar(toolkit);
 }
 
 export interface ShoppingListPageProps {
@@ -150,14 +145,14 @@ export function ShoppingListPage({ standalone, ref }: ShoppingListPageProps) {
       case menuValues.share: {
         logEvent('shoppinglist_share');
         if (currentId === undefined) {
-          snack(toolkit, 'Es ist noch keine Liste da, die du teilen kannst.', VanishbarType.error);
+          showErrorBar(toolkit, 'Es ist noch keine Liste da, die du teilen kannst.');
           return;
         }
         const outcome = await shoppingListServices.textShare().share(sharedListLink(currentId));
         if (outcome === 'copied') {
-          snack(toolkit, 'Der Link zur Liste liegt in der Zwischenablage.', VanishbarType.info);
+          showInfoBar(toolkit, 'Der Link zur Liste liegt in der Zwischenablage.');
         } else if (outcome === 'failed') {
-          snack(toolkit, 'Die Liste konnte nicht geteilt werden.', VanishbarType.error);
+          showErrorBar(toolkit, 'Die Liste konnte nicht geteilt werden.');
         }
         return;
       }
@@ -302,9 +297,9 @@ export function ShoppingListScanPage() {
   useBlocListener(bloc, (state) => {
     if (!route.isActive) return;
     if (state instanceof ShoppingListFailure) {
-      snack(toolkit, state.message, VanishbarType.error);
+      showErrorBar(toolkit, state.message);
     } else if (state instanceof ShoppingListProductAdded) {
-      snack(toolkit, addedText(state.product.productbasic?.name ?? ''), VanishbarType.info);
+      showInfoBar(toolkit, addedText(state.product.productbasic?.name ?? ''));
       bloc.add(new GetShoppingList());
     } else if (state instanceof ShoppingListProductNotFound) {
       logEvent('shoppinglist_unknown_scan');

@@ -7,18 +7,17 @@ import { locator } from '../../platform/serviceLocator';
 import type { SpeechResult } from '../../platform/speech/SpeechRecognizer';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
-import type { Toolkit } from '../../platform/ui/Toolkit';
 import { AppProperties } from '../../ui_shared/AppProperties';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import {
   LoadingIndicatorParam,
-  LoadingIndicatorView,
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../ui_shared/widgets/LoadingIndicator';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { TextEditingController } from '../../ui_shared/widgets/TextEditingController';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar, showInfoBar, showWarningBar } from '../../ui_shared/widgets/Vanishbar';
 import { ShoppingListCacheItem } from '../../veskcard_shared/model/ShoppingList';
 import type { ShoppingList } from '../../veskcard_shared/model/ShoppingList';
 import { ShoppingListCategory } from '../../veskcard_shared/model/ShoppingListCategory';
@@ -52,7 +51,8 @@ import {
 } from '../../veskcard_shared/shoppinglist/shoppingListGroups';
 import { shoppingListServices } from '../../veskcard_shared/shoppinglist/shoppingListServices';
 import { ShoppingListItemView, wholeNumber } from './ShoppingListItemView';
-import { CartIcon, MicIcon } from './shoppingListIcons';
+import { CartIcon } from '../../ui_shared/widgets/icons/CartIcon';
+import { MicIcon } from '../../ui_shared/widgets/icons/MicIcon';
 import styles from './ShoppingListView.module.css';
 
 export const askQuantityText =
@@ -77,10 +77,6 @@ export function isDecimalNumber(text: string): boolean {
 }
 
 export const addedText = (name: string) => `"${name}" in die Einkaufsliste gelegt`;
-
-function showSnack(toolkit: Toolkit, message: string, type: VanishbarType): void {
-  new Vanishbar({ message, seconds: 4, type }).showVanishbar(toolkit);
-}
 
 function logEvent(name: string): void {
   AnalyticsShared.instance.logEvent(name).catch(() => undefined);
@@ -157,25 +153,28 @@ export function ShoppingListView() {
 
   useBlocListener(bloc, (next: ShoppingListState) => {
     // A page over this one (the scan page) tells its own outcomes.
-    const snack = route.isActive ? showSnack : () => undefined;
+    const shownHere = route.isActive;
+    const error = (text: string) => shownHere && showErrorBar(toolkit, text);
+    const info = (text: string) => shownHere && showInfoBar(toolkit, text);
+    const warning = (text: string) => shownHere && showWarningBar(toolkit, text);
     if (next instanceof ShoppingListFailure) {
-      snack(toolkit, next.message, VanishbarType.error);
+      error(next.message);
     } else if (next instanceof ShoppingListMigratingFailure) {
-      snack(toolkit, 'Einkaufslisten konnten leider nicht migriert werden.', VanishbarType.error);
+      error('Einkaufslisten konnten leider nicht migriert werden.');
     } else if (next instanceof ShoppingListsMigrated) {
       bloc.add(new GetShoppingList());
     } else if (next instanceof ShoppingListSaved) {
-      snack(toolkit, 'Einkaufsliste wurde gespeichert', VanishbarType.info);
+      info('Einkaufsliste wurde gespeichert');
       bloc.add(new GetShoppingList());
     } else if (next instanceof ShoppingListDeleted) {
-      snack(toolkit, 'Einkaufsliste wurde gelöscht', VanishbarType.info);
+      info('Einkaufsliste wurde gelöscht');
       bloc.add(new GetShoppingList());
     } else if (next instanceof ShoppingListConflictFailure) {
       setCurrentList(next.shoppinglist);
-      snack(toolkit, next.message, VanishbarType.warning);
+      warning(next.message);
     } else if (next instanceof OfflineShoppingListLoaded) {
       setCurrentList(next.shoppinglist);
-      snack(toolkit, offlineListText, VanishbarType.warning);
+      warning(offlineListText);
     } else if (next instanceof ShoppingListLoaded) {
       setCurrentList(next.shoppinglist);
     }
@@ -185,7 +184,7 @@ export function ShoppingListView() {
     const quantity = wholeNumber(answer) ?? 1;
     logEvent('shoppinglist_create_custom');
     bloc.add(new AddShoppingListItemNameEvent(entry.name, entry.category, quantity, selfCreated));
-    showSnack(toolkit, addedText(entry.name), VanishbarType.info);
+    showInfoBar(toolkit, addedText(entry.name));
     changeInput('');
   };
 
@@ -253,7 +252,7 @@ export function ShoppingListView() {
           only.category !== ShoppingListCategory.fallback
         ) {
           bloc.add(new AddShoppingListItemNameEvent(only.name, only.category, 1, false));
-          showSnack(toolkit, addedText(only.name), VanishbarType.info);
+          showInfoBar(toolkit, addedText(only.name));
           setSuggestions([]);
           setIsOpen(false);
           return;
@@ -445,14 +444,13 @@ export function ShoppingListView() {
         <span>erledigt: {counts ? counts.done : '...'}</span>
       </div>
       {state instanceof ShoppingListLoading && (
-        <div className={styles.overlay}>
-          <LoadingIndicatorView param={overlayParam()} />
-        </div>
+        <LoadingOverlay param={overlayParam()} className={styles.overlay} />
       )}
       {state instanceof ShoppingListMigrating && (
-        <div className={styles.overlay}>
-          <LoadingIndicatorView param={overlayParam('Migriere Einkaufslisten')} />
-        </div>
+        <LoadingOverlay
+          param={overlayParam('Migriere Einkaufslisten')}
+          className={styles.overlay}
+        />
       )}
     </div>
   );
