@@ -104,20 +104,17 @@ export function ShoppingListPage({ standalone, ref }: ShoppingListPageProps) {
   const toolkit = useToolkit();
   const route = useRoute();
   const [repository] = useState(() => locator.get(Repository));
-  const [menuItems, setMenuItems] = useState<MenuItem[]>([]);
-  const menu = useRef(menuItems);
-  useEffect(() => {
-    menu.current = menuItems;
-  });
+  // Filled once after the page opened; a tap before that waits for it.
+  const menuItems = useRef<Promise<MenuItem[]>>(undefined);
 
   useEffect(() => {
     AnalyticsShared.instance.logScreenView(shoppingListScreenName).catch(() => undefined);
-    Promise.all([repository.isExternalEditing(), repository.getVeskCardToken()])
-      .then(([external, token]) => {
-        if (route.isActive) setMenuItems(shoppingListMenu(token !== undefined, external));
-      })
-      .catch(quietly('The list menu'));
-  }, [repository, route]);
+    menuItems.current = Promise.all([
+      repository.isExternalEditing(),
+      repository.getVeskCardToken(),
+    ]).then(([external, token]) => shoppingListMenu(token !== undefined, external));
+    menuItems.current.catch(quietly('The list menu'));
+  }, [repository]);
 
   const onSelected = async (value: number) => {
     let lists: ShoppingLists;
@@ -216,8 +213,10 @@ export function ShoppingListPage({ standalone, ref }: ShoppingListPageProps) {
     }).showPopUp(toolkit);
 
   const openMenu = async () => {
+    const items = await menuItems.current;
+    if (!items || !route.isActive) return;
     const value = await toolkit.showDialog<number>(
-      (close) => <ShoppingListMenu items={menu.current} onChosen={close} />,
+      (close) => <ShoppingListMenu items={items} onChosen={close} />,
       { label: 'Menü der Einkaufsliste' },
     );
     if (value !== undefined) await onSelected(value);
