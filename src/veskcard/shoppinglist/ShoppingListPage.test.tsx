@@ -51,6 +51,12 @@ function recordingBloc(repository: Repository, handled: boolean) {
   return { bloc, events };
 }
 
+/** Types into a field and then changes it to `typed` (so also an emptied field). */
+function retype(field: HTMLElement, typed: string) {
+  fireEvent.change(field, { target: { value: 'x' } });
+  fireEvent.change(field, { target: { value: typed } });
+}
+
 async function flush() {
   await act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -149,10 +155,7 @@ describe('ShoppingListPage against the demo backend', () => {
     await choose('Neue Liste');
     const dialog = screen.getByRole('dialog', { name: 'Listenbezeichnung' });
     const field = within(dialog).getByLabelText('Name vergeben');
-    if (typed !== undefined) {
-      fireEvent.change(field, { target: { value: 'x' } });
-      fireEvent.change(field, { target: { value: typed } });
-    }
+    if (typed !== undefined) retype(field, typed);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
     await flush();
     expect(events).toEqual([new CreateShoppingListEvent(name)]);
@@ -187,10 +190,7 @@ describe('ShoppingListPage against the demo backend', () => {
     act(() => bloc.add(new ScanShoppingListBarcodeEvent(barcode)));
     const dialog = await screen.findByRole('dialog', { name: 'Artikel nicht gefunden' });
     const field = within(dialog).getByLabelText('Name vergeben');
-    if (typed !== undefined) {
-      fireEvent.change(field, { target: { value: 'x' } });
-      fireEvent.change(field, { target: { value: typed } });
-    }
+    if (typed !== undefined) retype(field, typed);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
     await flush();
     expect(events).toEqual([
