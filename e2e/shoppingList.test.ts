@@ -43,6 +43,32 @@ async function addFromSuggestions(page: Page, typed: string, option: string) {
 
 const section = (page: Page, name: string) => page.getByRole('region', { name });
 
+/**
+ * The screen at 360 and at 430 px: nothing wider than the screen, every picture loaded. The
+ * viewport goes back to the phone's 390 px.
+ */
+async function fitsNarrowAndWide(page: Page) {
+  for (const width of [360, 430]) {
+    await page.setViewportSize({ width, height: 844 });
+    const found = await page.evaluate(() => {
+      // Pages covered by the top one do not count.
+      const tooWide = [...document.querySelectorAll<HTMLElement>('body *')]
+        .filter((element) => !element.closest('[inert]'))
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && (box.right > innerWidth + 0.5 || box.left < -0.5);
+        })
+        .map((element) => String(element.className) || element.tagName);
+      const broken = [...document.images]
+        .filter((image) => !image.complete || image.naturalWidth === 0)
+        .map((image) => image.src);
+      return { tooWide, broken, scroll: document.documentElement.scrollWidth - innerWidth };
+    });
+    expect({ width, ...found }).toEqual({ width, tooWide: [], broken: [], scroll: 0 });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 describe('the shopping list on a phone', () => {
   const phone = usePhone();
 
@@ -60,6 +86,7 @@ describe('the shopping list on a phone', () => {
     await addFromSuggestions(page, 'Bananen', 'Bananen, Obst & Gemüse');
     await section(page, 'Obst & Gemüse').getByText('Bananen', { exact: true }).waitFor();
     expect(await axeViolations(page)).toEqual([]);
+    await fitsNarrowAndWide(page);
 
     await section(page, 'Frische, Milchprodukte')
       .getByRole('button', { name: 'als Erledigt markieren' })
@@ -96,6 +123,7 @@ describe('the shopping list on a phone', () => {
     await addFromSuggestions(page, 'Kerzen', 'Kerzen, Sonstiges');
     await page.getByRole('heading', { name: 'Wähle eine Kategorie' }).waitFor();
     expect(await axeViolations(page)).toEqual([]);
+    await fitsNarrowAndWide(page);
     await page.getByRole('button', { name: 'Haushalt' }).tap();
     const household = section(page, 'Haushalt');
     await household.getByText('Kerzen').waitFor();
@@ -123,6 +151,7 @@ describe('the shopping list on a phone', () => {
       )
       .toBe(true);
     expect(await axeViolations(page)).toEqual([]);
+    await fitsNarrowAndWide(page);
     await page.getByRole('button', { name: 'Zurück' }).tap();
     await section(page, 'Obst & Gemüse').getByText('Äpfel Elstar, 1 kg').waitFor();
     expect(phone.pageErrors).toEqual([]);
@@ -143,6 +172,7 @@ describe('the shopping list on a phone', () => {
     await section(page, 'Kaffee, Tee & Kakao').getByText('Kaffee', { exact: true }).waitFor();
     await section(page, 'Erledigt').getByText('Katzenfutter').waitFor();
     expect(await axeViolations(page)).toEqual([]);
+    await fitsNarrowAndWide(page);
     await page.getByRole('button', { name: 'Menü der Einkaufsliste' }).tap();
     await page.getByRole('menuitem', { name: 'Geteilte Liste schließen' }).tap();
     // Back on Anna's own list.
