@@ -117,6 +117,33 @@ describe('the shopping list on a phone', () => {
     expect(phone.pageErrors).toEqual([]);
   });
 
+  it('keeps an entry added offline across a reload and sends it once online', async () => {
+    const { page, context } = phone;
+    await openShoppingList(page);
+    await addFromSuggestions(page, 'Milch', 'Milch, Frische, Milchprodukte');
+    await section(page, 'Frische, Milchprodukte').getByText('Milch', { exact: true }).waitFor();
+    const listId = await currentListId(page);
+    // Once the service worker holds the build, the app opens without a network.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+    await context.setOffline(true);
+    await addFromSuggestions(page, 'Bananen', 'Bananen, Obst & Gemüse');
+    await section(page, 'Obst & Gemüse').getByText('Bananen', { exact: true }).waitFor();
+    await page.reload();
+    await page.getByRole('tab', { name: /Einkaufsliste/ }).tap();
+    await page
+      .getByText('Einkaufsliste wurde nicht vom Server geladen, du siehst deinen letzten Stand')
+      .waitFor();
+    await section(page, 'Obst & Gemüse').getByText('Bananen', { exact: true }).waitFor();
+    expect(await serverList(listId)).toEqual(['Milch']);
+
+    await context.setOffline(false);
+    await expect
+      .poll(() => serverList(listId), { timeout: 8000, interval: 250 })
+      .toEqual(['Milch', 'Bananen']);
+    expect(phone.pageErrors).toEqual([]);
+  });
+
   it('asks for the category of a new entry', async () => {
     const { page } = phone;
     await openShoppingList(page);
