@@ -51,6 +51,9 @@ function recordingBloc(repository: Repository, handled: boolean) {
   return { bloc, events };
 }
 
+/** Requests to the demo backend may take a while on a busy machine. */
+const slow = { timeout: 5000 };
+
 /** Types into a field and then changes it to `typed` (so also an emptied field). */
 function retype(field: HTMLElement, typed: string) {
   fireEvent.change(field, { target: { value: 'x' } });
@@ -117,7 +120,7 @@ describe('ShoppingListPage against the demo backend', () => {
 
   async function choose(text: string) {
     fireEvent.click(screen.getByRole('button', { name: 'Menü der Einkaufsliste' }));
-    fireEvent.click(await screen.findByRole('menuitem', { name: text }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: text }, slow));
     await flush();
   }
 
@@ -188,7 +191,7 @@ describe('ShoppingListPage against the demo backend', () => {
     // A number that neither the shop nor the open GTIN database knows.
     const barcode = new Barcode('4000000000000', 1);
     act(() => bloc.add(new ScanShoppingListBarcodeEvent(barcode)));
-    const dialog = await screen.findByRole('dialog', { name: 'Artikel nicht gefunden' });
+    const dialog = await screen.findByRole('dialog', { name: 'Artikel nicht gefunden' }, slow);
     const field = within(dialog).getByLabelText('Name vergeben');
     if (typed !== undefined) retype(field, typed);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));

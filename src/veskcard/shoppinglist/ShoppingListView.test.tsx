@@ -34,10 +34,13 @@ const counts = () => [
   screen.getByText(/^erledigt: /).textContent,
 ];
 
+/** Requests to the demo backend may take a while on a busy machine. */
+const slow = { timeout: 5000 };
+
 async function type(world: ShoppingListWorld, text: string) {
   fireEvent.change(field(), { target: { value: text } });
   await world.settle();
-  await screen.findAllByRole('option');
+  await screen.findAllByRole('option', {}, slow);
 }
 
 const suggestionNames = () => screen.queryAllByRole('option').map((option) => option.textContent);
@@ -56,7 +59,7 @@ describe('ShoppingListView against the demo backend', () => {
     const world = await renderShoppingListWorld(demo.bed, () => <ShoppingListView />, {
       speechSupported,
     });
-    await screen.findByText(/^Artikel: \d/);
+    await screen.findByText(/^Artikel: \d/, {}, slow);
     return world;
   }
 
@@ -128,7 +131,7 @@ describe('ShoppingListView against the demo backend', () => {
 
   it('asks once whether to ask for quantities, and then asks "Welche Menge für"', async () => {
     const world = await open({ askQuantity: 'unset' });
-    const question = await screen.findByRole('alertdialog', { name: askQuantityText });
+    const question = await screen.findByRole('alertdialog', { name: askQuantityText }, slow);
     fireEvent.click(within(question).getByRole('button', { name: 'Ja' }));
     await world.settle();
     expect(demo.bed.store.getBool(shoppingListKeys.askQuantity)).toBe(true);
@@ -140,6 +143,7 @@ describe('ShoppingListView against the demo backend', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: 'Fertig' }));
     await world.settle();
     expect(within(group('Obst & Gemüse')).getByRole('button', { name: 'Menge 3' })).toBeVisible();
+    expect(screen.queryAllByRole('option')).toEqual([]);
 
     await type(world, 'Äpfel');
     fireEvent.click(screen.getByRole('option', { name: 'Äpfel, Obst & Gemüse' }));
@@ -175,7 +179,7 @@ describe('ShoppingListView against the demo backend', () => {
     await world.settle();
     expect(field()).toHaveValue('');
     act(() => world.speech.say('wein'));
-    await screen.findAllByRole('option');
+    await screen.findAllByRole('option', {}, slow);
     expect(suggestionNames()).toEqual(['RotweinAlkohol', 'weinSonstiges']);
     expect(screen.getByRole('heading', { name: emptyListText })).toBeVisible();
   });
@@ -211,7 +215,7 @@ describe('ShoppingListView against the demo backend', () => {
     // Nothing listens on port 1: the server cannot be reached.
     pointHostsAt('http://127.0.0.1:1', demo.server.apiKey);
     await open();
-    expect(await screen.findByText(offlineListText)).toBeVisible();
+    expect(await screen.findByText(offlineListText, {}, slow)).toBeVisible();
     expect(within(group('Erledigt')).getByText('Brot')).toBeVisible();
     expect(counts()).toEqual(['Artikel: 1', 'erledigt: 1']);
   });

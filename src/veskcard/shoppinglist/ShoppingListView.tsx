@@ -115,6 +115,7 @@ export function ShoppingListView() {
   const fromVoice = useRef(false);
   const askQuantity = useRef<boolean | undefined>(undefined);
   const request = useRef(0);
+  const closeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   useEffect(() => {
     shown.current = true;
@@ -213,7 +214,7 @@ export function ShoppingListView() {
       secondButtonText: 'Fertig',
       onSecondValue: (answer) => {
         addItem(entry, selfCreated, answer);
-        setTimeout(() => {
+        closeTimer.current = setTimeout(() => {
           if (shown.current) setIsOpen(false);
         }, closeSuggestionsDelayMs);
       },
@@ -276,6 +277,8 @@ export function ShoppingListView() {
     onStateChange: (change) => {
       const { type } = change;
       if (type === useCombobox.stateChangeTypes.InputChange) {
+        // Typing again keeps the box open that "Fertig" was about to close.
+        clearTimeout(closeTimer.current);
         changeInput(change.inputValue ?? '');
         setIsOpen(true);
       } else if (
