@@ -97,6 +97,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // Push messages and taps on their notifications (public/push-sw.js).
+        importScripts: ['push-sw.js'],
         // The first visit's page is served by the worker as soon as it runs.
         clientsClaim: true,
         skipWaiting: true,
