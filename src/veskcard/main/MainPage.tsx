@@ -38,6 +38,7 @@ import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type { EndShoppingTripState } from '../../veskcard_shared/model/ShoppingTrip';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import type { NavigationHelper } from '../navigation/NavigationHelper';
+import type { MainPageServices } from './mainPageServices';
 import styles from './MainPage.module.css';
 import { CouponBadge, TabIcon } from './MainPageParts';
 import { Greeting } from './Greeting';
@@ -121,6 +122,10 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const [helper, setHelper] = useState<NavigationHelper>();
   const helperRef = useRef<NavigationHelper>(undefined);
   const helperReady = useRef<Promise<NavigationHelper>>(undefined);
+  // Push messages, shortcuts and the welcome page: loaded after the first frame (`start`).
+  const services = useRef<MainPageServices>(undefined);
+  // None until the first customer state; then whether a customer is loaded (the shortcuts wait).
+  const pagesBuiltFor = useRef<boolean>(undefined);
 
   const readToken = useCallback(() => {
     repository
@@ -294,10 +299,12 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       .then((opened) => {
         if (opened || !isShown() || state.current.agreementOpened) return;
         state.current.agreementOpened = true;
-        devLog.info('The agreement page is not built yet');
+        return import('./agreement/AgreementPage').then(({ AgreementPage }) => {
+          if (isShown()) toolkit.navigator.push(<AgreementPage />).catch(quietly('Agreement'));
+        });
       })
       .catch(quietly('The agreement flag'));
-  }, [repository, isShown]);
+  }, [repository, isShown, toolkit]);
 
   const showSelfScanningDialogIfNeeded = useCallback(() => {
     if (repository.shoppingScreenOpen || state.current.tripDialogShowing) return;
@@ -362,6 +369,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       case CustomerAnonymous: {
         const anonymous = customerState as CustomerAnonymous;
         state.current.customer = undefined;
+        pagesBuiltFor.current = false;
+        if (services.current) services.current.shortcut.ready = false;
         setCustomer(undefined);
         setLoyaltyStatus(undefined);
         setPagesBuilt('all');
@@ -373,6 +382,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       case LoyaltyCustomerLoaded: {
         const loaded = customerState as LoyaltyCustomerLoaded;
         state.current.customer = loaded.customer;
+        pagesBuiltFor.current = true;
+        if (services.current) services.current.shortcut.ready = true;
         setCustomer(loaded.customer);
         setLoyaltyStatus(loaded.loyaltyStatus);
         setPagesBuilt('all');
@@ -382,6 +393,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         const cardNumber = loaded.customer.cardnumber;
         if (cardNumber === undefined || cardNumber === '') showCreateCard();
         checkSelfScanning(loaded.endShoppingTripState);
+        services.current?.openWelcomePageIfNeeded().catch(quietly('The welcome page'));
         return;
       }
     }
@@ -423,6 +435,30 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       openRateDialog(toolkit, route);
       showDialogsIfNeeded();
       AnalyticsShared.instance.logScreenView('Startseite').catch(quietly('Analytics'));
+      import('./mainPageServices')
+        .then(({ MainPageServices }) => {
+          if (disposed) return;
+          services.current = new MainPageServices({
+            toolkit,
+            isShown,
+            repository,
+            onShortcut: (type) => {
+              if (type === 'digitalCard') {
+                operationsRef.current.openDigitalCard({ openBarcodeZoom: true });
+              } else if (type === 'bon') {
+                helperReady.current
+                  ?.then((navigation) => navigation.onOpenPageBons(false))
+                  .catch(quietly('The receipts'));
+              }
+            },
+          });
+          // A customer state that came first still tells the shortcuts.
+          if (pagesBuiltFor.current !== undefined) {
+            services.current.shortcut.ready = pagesBuiltFor.current;
+          }
+        })
+        .catch(quietly('Push and shortcuts'));
+      const paused = lifecycle.onPaused(() => services.current?.paused());
       const statuses = authenticationBloc.statusStream.subscribe((next) => {
         if (!isShown()) return;
         loadLoyaltyCustomer();
@@ -431,6 +467,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       });
       const resumed = lifecycle.onResumed(() => {
         openRateDialog(toolkit, route);
+        services.current?.resumed();
         loadLoyaltyCustomer();
         getCoupons();
         showDialogsIfNeeded();
@@ -439,6 +476,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       return () => {
         statuses.unsubscribe();
         resumed();
+        paused();
+        services.current?.dispose();
       };
     };
     let stop: (() => void) | undefined;

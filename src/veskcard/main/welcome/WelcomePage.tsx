@@ -1,0 +1,131 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AnalyticsShared } from '../../../analytics_shared/AnalyticsShared';
+import { devLog } from '../../../platform/log';
+import { locator } from '../../../platform/serviceLocator';
+import { useNavigator, useRoute } from '../../../platform/ui/Toolkit';
+import { AppUrls } from '../../../ui_shared/AppUrls';
+import { assetUrl } from '../../../ui_shared/widgets/assetUrl';
+import { FloatingWidget } from '../../../ui_shared/widgets/ScanningIndicator';
+import { Repository } from '../../../veskcard_shared/repository/Repository';
+import styles from './WelcomePage.module.css';
+import { welcomePageKey } from './welcomeRules';
+
+const bandBlue = '#0b2a5b';
+const largestNameSize = 80;
+const smallestNameSize = 12;
+
+function quietly(what: string) {
+  return (error: unknown) => devLog.info(`${what}: ${String(error)}`);
+}
+
+/** Colours the browser's bar (the phone's status bar); gives back the colour it had. */
+function setStatusBarColour(colour: string | undefined): string | undefined {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) return undefined;
+  const before = meta.content;
+  if (colour !== undefined) meta.content = colour;
+  return before;
+}
+
+/** The first name in at most two lines: shrunk in steps of 1 until it fits, then cut. */
+function FittedName({ name }: { name: string }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const overflows = () =>
+      element.scrollHeight > element.clientHeight + 1 ||
+      element.scrollWidth > element.clientWidth + 1;
+    let size = largestNameSize;
+    element.style.fontSize = `${size}px`;
+    while (size > smallestNameSize && overflows()) {
+      size--;
+      element.style.fontSize = `${size}px`;
+    }
+  }, [name]);
+  return (
+    <p ref={ref} className={styles.name} style={{ fontSize: `${largestNameSize}px` }}>
+      {name}
+    </p>
+  );
+}
+
+/** The welcome campaign page: greets the customer by first name and leads to the campaign. */
+export function WelcomePage() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const [firstName, setFirstName] = useState('Vesk');
+
+  useEffect(() => {
+    const repository = locator.get(Repository);
+    repository
+      .store()
+      .then((store) => store.setBool(welcomePageKey, false))
+      .catch(quietly('The welcome flag'));
+    repository
+      .getOfflineCustomer()
+      .then((customer) => {
+        const name = customer?.firstName;
+        if (route.isActive) setFirstName(name !== undefined && name !== '' ? name : 'Vesk');
+      })
+      .catch(quietly('The stored customer'));
+    let before: string | undefined;
+    const timer = setTimeout(() => {
+      before = setStatusBarColour(bandBlue);
+    }, 1000);
+    AnalyticsShared.instance.logScreenView('Kampagne-Willkommensseite').catch(() => undefined);
+    return () => {
+      clearTimeout(timer);
+      if (before !== undefined) setStatusBarColour(before);
+    };
+  }, [route]);
+
+  const learnMore = async () => {
+    navigator.pop();
+    const { WebViewPage } = await import('../../../veskcard_shared/webview/WebViewPage');
+    await navigator.push(
+      <WebViewPage titleUrl="Willkommensseite" url={`${AppUrls.veskcardWebBaseUrl}/veskdu`} />,
+    );
+  };
+
+  return (
+    <div
+      className={styles.page}
+      style={{ backgroundImage: `url(${assetUrl('assets/images/welcome_background.jpg')})` }}
+    >
+      <div className={styles.band}>
+        <h1 className={styles.greeting}>Vesk</h1>
+        <FittedName name={firstName} />
+      </div>
+      <img className={styles.bubbles} src={assetUrl('assets/images/speech_bubbles.png')} alt="" />
+      <div className={styles.middle}>
+        <FloatingWidget
+          child={<img src={assetUrl('assets/images/speech_bubble_middle.png')} alt="" />}
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.more}
+        onClick={() => void learnMore().catch(quietly('The campaign page'))}
+      >
+        Hier mehr erfahren
+        <svg viewBox="0 0 24 24" aria-hidden>
+          <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
+        </svg>
+      </button>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="Fenster schließen"
+        title="Fenster schließen"
+        onClick={() => navigator.pop()}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden>
+          <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+export default WelcomePage;
