@@ -52,7 +52,7 @@ export function AppInfoPage() {
   return (
     <div className={styles.page}>
       <PageAppBar title="App-Info" />
-      <div className={`${styles.scroll} ${styles.centred}`}>
+      <main className={`${styles.scroll} ${styles.centred}`}>
         <img
           className={styles.logo}
           src={assetUrl('assets/images/vesk_card_logo.svg')}
@@ -79,7 +79,7 @@ export function AppInfoPage() {
         >
           Bibliotheken / Lizenzen
         </button>
-      </div>
+      </main>
     </div>
   );
 }

@@ -115,13 +115,15 @@ export function LibraryOverviewPage() {
   return (
     <div className={styles.page}>
       <PageAppBar title="Bibliotheken" />
-      <ul className={styles.list} aria-label="Bibliotheken">
-        {items.map((item) => (
-          <li key={item.kind === 'library' ? `${item.name}@${item.version}` : item.title}>
-            <Entry item={item} />
-          </li>
-        ))}
-      </ul>
+      <main className={styles.main}>
+        <ul className={styles.list} aria-label="Bibliotheken">
+          {items.map((item) => (
+            <li key={item.kind === 'library' ? `${item.name}@${item.version}` : item.title}>
+              <Entry item={item} />
+            </li>
+          ))}
+        </ul>
+      </main>
     </div>
   );
 }

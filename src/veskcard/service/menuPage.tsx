@@ -29,22 +29,26 @@ export function MenuPage({ title, tiles }: { title: string; tiles: readonly Menu
   return (
     <div className={styles.page}>
       <PageAppBar title={title} />
-      <ul className={styles.list} aria-label={title}>
-        {tiles.map((tile) => (
-          <li key={tile.title}>
-            <CellCommonTile
-              title={tile.title}
-              subtitle={tile.subtitle}
-              imageName={tile.image}
-              onTap={() => {
-                const opened =
-                  tile.open?.(navigator) ?? openWebPage(navigator, tile.title, tile.path ?? '/');
-                opened.catch((error: unknown) => devLog.error(`${tile.title} did not open`, error));
-              }}
-            />
-          </li>
-        ))}
-      </ul>
+      <main className={styles.main}>
+        <ul className={styles.list} aria-label={title}>
+          {tiles.map((tile) => (
+            <li key={tile.title}>
+              <CellCommonTile
+                title={tile.title}
+                subtitle={tile.subtitle}
+                imageName={tile.image}
+                onTap={() => {
+                  const opened =
+                    tile.open?.(navigator) ?? openWebPage(navigator, tile.title, tile.path ?? '/');
+                  opened.catch((error: unknown) =>
+                    devLog.error(`${tile.title} did not open`, error),
+                  );
+                }}
+              />
+            </li>
+          ))}
+        </ul>
+      </main>
     </div>
   );
 }

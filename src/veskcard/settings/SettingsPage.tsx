@@ -119,11 +119,11 @@ export function SettingsPage() {
     <div className={styles.page}>
       <PageAppBar title="Einstellungen" />
       {!settings ? (
-        <div className={styles.loading}>
+        <main className={styles.loading}>
           <LoadingIndicatorView />
-        </div>
+        </main>
       ) : (
-        <div className={styles.list}>
+        <main className={styles.list}>
           <h2 className={styles.heading}>Analyse</h2>
           <p className={styles.text}>{analysisText(app, true)}</p>
           <Switcher
@@ -217,7 +217,7 @@ export function SettingsPage() {
               onPressed={() => openPrivacyStatement(navigator)}
             />
           </div>
-        </div>
+        </main>
       )}
     </div>
   );

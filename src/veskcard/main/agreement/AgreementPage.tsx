@@ -48,7 +48,7 @@ export function AgreementPage() {
   const [maps, setMaps] = useState(false);
   const [pushConsent, setPushConsent] = useState(false);
   const [permission, setPermission] = useState<PushPermissionStatus>('denied');
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLElement>(null);
   // What leaving commits: the switches as they are then.
   const latest = useRef({ analysis, maps, push: pushConsent });
   useEffect(() => {
@@ -169,7 +169,7 @@ export function AgreementPage() {
   return (
     <div className={styles.page}>
       <PageAppBar title="Datenverarbeitung" />
-      <div className={styles.list} ref={list}>
+      <main className={styles.list} ref={list}>
         <p className={styles.text}>{introText}</p>
         {analysisShown && (
           <>
@@ -207,7 +207,7 @@ export function AgreementPage() {
             onPressed={() => openPrivacyStatement(navigator)}
           />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

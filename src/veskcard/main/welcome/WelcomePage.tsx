@@ -89,7 +89,7 @@ export function WelcomePage() {
   };
 
   return (
-    <div
+    <main
       className={styles.page}
       style={{ backgroundImage: `url(${assetUrl('assets/images/welcome_background.jpg')})` }}
     >
@@ -124,7 +124,7 @@ export function WelcomePage() {
           <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
         </svg>
       </button>
-    </div>
+    </main>
   );
 }
 
