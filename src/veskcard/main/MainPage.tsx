@@ -37,6 +37,7 @@ import type { Customer } from '../../veskcard_shared/model/Customer';
 import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type { EndShoppingTripState } from '../../veskcard_shared/model/ShoppingTrip';
 import { Repository } from '../../veskcard_shared/repository/Repository';
+import { cardShownAtStart } from '../cardStart';
 import type { NavigationHelper } from '../navigation/NavigationHelper';
 import type { MainPageServices } from './mainPageServices';
 import styles from './MainPage.module.css';
@@ -444,6 +445,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
             repository,
             onShortcut: (type) => {
               if (type === 'digitalCard') {
+                // A start on the card showed it from the stored copy already.
+                if (cardShownAtStart()) return;
                 operationsRef.current.openDigitalCard({ openBarcodeZoom: true });
               } else if (type === 'bon') {
                 helperReady.current
