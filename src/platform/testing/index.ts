@@ -21,3 +21,5 @@ export { FakeQuickActions } from './FakeQuickActions';
 export { FakeTrackingAuthorisation } from './FakeTrackingAuthorisation';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { FakeWalletPass } from './FakeWalletPass';
+export { testLog } from './testLog';
+export type { LoggedEntry } from './testLog';

@@ -10,7 +10,7 @@ import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { SecondaryButton } from '../../ui_shared/widgets/SecondaryButton';
 import { Switcher } from '../../ui_shared/widgets/Switcher';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import {
   CustomerSaveFailure,
   DigitalReceiptSend,
@@ -75,9 +75,7 @@ export function SettingsPage() {
     if (state instanceof DigitalReceiptSend) reload();
     if (!(state instanceof CustomerSaveFailure)) return;
     reload();
-    new Vanishbar({ message: String(state), seconds: 4, type: VanishbarType.error }).showVanishbar(
-      toolkit,
-    );
+    showErrorBar(toolkit, String(state));
   });
 
   /** Runs a switch's action, then reads every setting again. */

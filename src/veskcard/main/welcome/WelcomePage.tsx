@@ -5,6 +5,8 @@ import { locator } from '../../../platform/serviceLocator';
 import { useNavigator, useRoute } from '../../../platform/ui/Toolkit';
 import { AppUrls } from '../../../ui_shared/AppUrls';
 import { assetUrl } from '../../../ui_shared/widgets/assetUrl';
+import { CloseIcon } from '../../../ui_shared/widgets/icons/CloseIcon';
+import { SearchIcon } from '../../../ui_shared/widgets/icons/SearchIcon';
 import { FloatingWidget } from '../../../ui_shared/widgets/ScanningIndicator';
 import { Repository } from '../../../veskcard_shared/repository/Repository';
 import styles from './WelcomePage.module.css';
@@ -109,9 +111,7 @@ export function WelcomePage() {
         onClick={() => void learnMore().catch(quietly('The campaign page'))}
       >
         Hier mehr erfahren
-        <svg viewBox="0 0 24 24" aria-hidden>
-          <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
-        </svg>
+        <SearchIcon size={30} />
       </button>
       <button
         type="button"
@@ -120,9 +120,7 @@ export function WelcomePage() {
         title="Fenster schließen"
         onClick={() => navigator.pop()}
       >
-        <svg viewBox="0 0 24 24" aria-hidden>
-          <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-        </svg>
+        <CloseIcon size={36} />
       </button>
     </main>
   );
