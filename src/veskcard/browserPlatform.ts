@@ -30,13 +30,7 @@ export function browserPlatform(): AppPlatform {
     appLinks: new BrowserAppLinks(),
     launcher: new BrowserUrlLauncher(),
     analytics: new DevLogAnalytics(),
-    push: new BrowserPushMessaging(undefined, {
-      serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
-      demoStreamUrl:
-        appSettings.demoPush === 'true' ? `${AppUrls.veskcardBaseUrl}/demo/push/stream` : undefined,
-      applicationServerKey: appSettings.pushServerKey || undefined,
-      startUrl: window.location.href,
-    }),
+    push: new BrowserPushMessaging(),
     quickActions: new BrowserQuickActions(),
     deviceInfo: new BrowserDeviceInfo({
       appName: appSettings.appName,

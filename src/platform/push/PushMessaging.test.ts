@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserPushMessaging, pushPostSource, readRemoteMessage } from './PushMessaging';
+import { pushPostSource, readRemoteMessage } from './browserPushIntake';
+import { BrowserPushMessaging } from './PushMessaging';
 import type { RemoteMessage } from './PushMessaging';
 
 describe('BrowserPushMessaging messages', () => {
@@ -20,6 +21,8 @@ describe('BrowserPushMessaging messages', () => {
     const worker = new EventTarget() as ServiceWorkerContainer;
     const push = new BrowserPushMessaging(undefined, { serviceWorker: worker });
     await push.initialize();
+    // The intake has started once the start message can be read.
+    await push.getInitialMessage();
     const post = (data: unknown) => worker.dispatchEvent(new MessageEvent('message', { data }));
     post({ source: pushPostSource, kind: 'message', message: { messageId: '1', data: {} } });
     post({ source: 'other', kind: 'message', message: { messageId: '2', data: {} } });
@@ -29,6 +32,8 @@ describe('BrowserPushMessaging messages', () => {
     push.onMessage((message) => foreground.push(message));
     push.onMessageOpenedApp((message) => opened.push(message));
     post({ source: pushPostSource, kind: 'message', message: { messageId: '4', data: {} } });
+    // The listeners join the intake as soon as it has loaded.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(foreground.map((message) => message.messageId)).toEqual(['1', '4']);
     expect(opened.map((message) => message.messageId)).toEqual(['3']);
   });

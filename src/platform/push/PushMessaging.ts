@@ -47,49 +47,6 @@ function statusOf(permission: NotificationPermission): PushPermissionStatus {
   return 'notDetermined';
 }
 
-/** The service worker's posts to the page about push messages. */
-export const pushPostSource = 'veskcard-push';
-/** The start URL's parameter that carries the message whose notification started the app. */
-export const pushStartParameter = 'push';
-
-/** A message as the worker, the demo stream or a start URL hands it over; others are dropped. */
-export function readRemoteMessage(value: unknown): RemoteMessage | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const record = value as Record<string, unknown>;
-  const data = record.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
-  const messageId = typeof record.messageId === 'string' ? record.messageId : undefined;
-  const part = record.notification;
-  let notification: RemoteMessage['notification'];
-  if (typeof part === 'object' && part !== null) {
-    const { title, body } = part as Record<string, unknown>;
-    notification = {
-      title: typeof title === 'string' ? title : undefined,
-      body: typeof body === 'string' ? body : undefined,
-    };
-  }
-  return { messageId, data: data as Record<string, unknown>, notification };
-}
-
-class MessageChannel {
-  private readonly listeners = new Set<RemoteMessageListener>();
-  // Messages that came before anyone listened wait for the first listener.
-  private waiting: RemoteMessage[] = [];
-
-  add(listener: RemoteMessageListener): () => void {
-    this.listeners.add(listener);
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const message of waiting) listener(message);
-    return () => this.listeners.delete(listener);
-  }
-
-  publish(message: RemoteMessage): void {
-    if (this.listeners.size === 0) this.waiting.push(message);
-    for (const listener of this.listeners) listener(message);
-  }
-}
-
 export interface BrowserPushOptions {
   readonly serviceWorker?: ServiceWorkerContainer;
   /** The demo backend's message stream (demo configuration only). */
@@ -99,61 +56,34 @@ export interface BrowserPushOptions {
   readonly startUrl?: string;
 }
 
-function decodeBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
-  return Uint8Array.from(binary, (char) => char.charCodeAt(0));
-}
+/** What loads after the first screen: the message intake and the token of the Push API. */
+export type BrowserPushIntake = Pick<
+  PushMessaging,
+  'getToken' | 'deleteToken' | 'onMessage' | 'onMessageOpenedApp' | 'getInitialMessage'
+>;
 
 export class BrowserPushMessaging extends PushMessaging {
-  private readonly foreground = new MessageChannel();
-  private readonly opened = new MessageChannel();
-  private initial: RemoteMessage | undefined;
-  private started = false;
+  private intake: Promise<BrowserPushIntake> | undefined;
 
   constructor(
     private readonly notifications: NotificationApiLike | undefined = typeof Notification ===
     'undefined'
       ? undefined
       : Notification,
-    private readonly options: BrowserPushOptions = {},
+    /** None: the page's own (its service worker, its address, the demo stream by the settings). */
+    private readonly options?: BrowserPushOptions,
   ) {
     super();
   }
 
+  private load(): Promise<BrowserPushIntake> {
+    this.intake ??= import('./browserPushIntake').then((m) => m.startPushIntake(this.options));
+    return this.intake;
+  }
+
+  /** Starts the intake without waiting for it: the first screen does not carry it. */
   initialize(): Promise<void> {
-    if (this.started) return Promise.resolve();
-    this.started = true;
-    const { serviceWorker, demoStreamUrl, startUrl } = this.options;
-    if (startUrl !== undefined) {
-      const text = new URL(startUrl).searchParams.get(pushStartParameter);
-      try {
-        this.initial = text === null ? undefined : readRemoteMessage(JSON.parse(text));
-      } catch {
-        this.initial = undefined;
-      }
-    }
-    if (serviceWorker) {
-      serviceWorker.addEventListener('message', (event) => {
-        const post = event.data as Record<string, unknown> | null;
-        if (post?.source !== pushPostSource) return;
-        const message = readRemoteMessage(post.message);
-        if (!message) return;
-        if (post.kind === 'opened') this.opened.publish(message);
-        else this.foreground.publish(message);
-      });
-    }
-    if (demoStreamUrl !== undefined && typeof EventSource !== 'undefined') {
-      const stream = new EventSource(demoStreamUrl);
-      stream.onmessage = (event: MessageEvent<string>) => {
-        try {
-          const message = readRemoteMessage(JSON.parse(event.data));
-          if (message) this.foreground.publish(message);
-        } catch {
-          // A line that is no message: the next one may be.
-        }
-      };
-    }
+    this.load().catch(() => undefined);
     return Promise.resolve();
   }
 
@@ -168,41 +98,41 @@ export class BrowserPushMessaging extends PushMessaging {
   }
 
   async getToken(): Promise<string | undefined> {
-    const { serviceWorker, applicationServerKey } = this.options;
-    if (!serviceWorker || !applicationServerKey) return undefined;
-    const registration = await serviceWorker.ready;
-    const subscription =
-      (await registration.pushManager.getSubscription()) ??
-      (await registration.pushManager.subscribe({
-        userVisibleOnly: true,
-        applicationServerKey: decodeBase64Url(applicationServerKey),
-      }));
-    return JSON.stringify(subscription.toJSON());
+    return (await this.load()).getToken();
   }
 
   async deleteToken(): Promise<void> {
-    const { serviceWorker } = this.options;
-    if (!serviceWorker || !this.options.applicationServerKey) return;
-    const registration = await serviceWorker.ready;
-    await (await registration.pushManager.getSubscription())?.unsubscribe();
+    await (await this.load()).deleteToken();
   }
 
   onMessage(listener: RemoteMessageListener): () => void {
-    return this.foreground.add(listener);
+    return this.listen((intake) => intake.onMessage(listener));
   }
 
   onMessageOpenedApp(listener: RemoteMessageListener): () => void {
-    return this.opened.add(listener);
+    return this.listen((intake) => intake.onMessageOpenedApp(listener));
   }
 
-  getInitialMessage(): Promise<RemoteMessage | undefined> {
-    const message = this.initial;
-    this.initial = undefined;
-    return Promise.resolve(message);
+  async getInitialMessage(): Promise<RemoteMessage | undefined> {
+    return (await this.load()).getInitialMessage();
   }
 
   openNotificationSettings(): Promise<void> {
     // A page cannot open the browser's site settings; the user finds them at the address bar.
     return Promise.resolve();
+  }
+
+  private listen(add: (intake: BrowserPushIntake) => () => void): () => void {
+    let stop: (() => void) | undefined;
+    let ended = false;
+    this.load()
+      .then((intake) => {
+        if (!ended) stop = add(intake);
+      })
+      .catch(() => undefined);
+    return () => {
+      ended = true;
+      stop?.();
+    };
   }
 }

@@ -37,7 +37,6 @@ import type { Customer } from '../../veskcard_shared/model/Customer';
 import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type { EndShoppingTripState } from '../../veskcard_shared/model/ShoppingTrip';
 import { Repository } from '../../veskcard_shared/repository/Repository';
-import { cardShownAtStart } from '../cardStart';
 import type { NavigationHelper } from '../navigation/NavigationHelper';
 import type { MainPageServices } from './mainPageServices';
 import styles from './MainPage.module.css';
@@ -444,22 +443,10 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
             toolkit,
             isShown,
             repository,
-            onShortcut: (type) => {
-              if (type === 'digitalCard') {
-                // A start on the card showed it from the stored copy already.
-                if (cardShownAtStart()) return;
-                operationsRef.current.openDigitalCard({ openBarcodeZoom: true });
-              } else if (type === 'bon') {
-                helperReady.current
-                  ?.then((navigation) => navigation.onOpenPageBons(false))
-                  .catch(quietly('The receipts'));
-              }
-            },
+            openDigitalCard: () => operationsRef.current.openDigitalCard({ openBarcodeZoom: true }),
+            navigation: () => helperReady.current,
+            customerKnown: pagesBuiltFor.current,
           });
-          // A customer state that came first still tells the shortcuts.
-          if (pagesBuiltFor.current !== undefined) {
-            services.current.shortcut.ready = pagesBuiltFor.current;
-          }
         })
         .catch(quietly('Push and shortcuts'));
       const paused = lifecycle.onPaused(() => services.current?.paused());

@@ -8,6 +8,8 @@ import { QuickActions } from '../../platform/quickActions/QuickActions';
 import { locator } from '../../platform/serviceLocator';
 import type { Toolkit } from '../../platform/ui/Toolkit';
 import type { Repository } from '../../veskcard_shared/repository/Repository';
+import { cardShownAtStart } from '../cardStart';
+import type { NavigationHelper } from '../navigation/NavigationHelper';
 import { LocalNotificationService } from '../push/LocalNotificationService';
 import { NotificationsBloc } from '../push/NotificationsBloc';
 import { PushMessageHandler } from '../push/PushMessageHandler';
@@ -18,8 +20,12 @@ export interface MainPageServicesOptions {
   toolkit: Toolkit;
   isShown: () => boolean;
   repository: Repository;
-  /** The shortcut callback: "digitalCard" or "bon". */
-  onShortcut: (type: string) => void;
+  /** The card with its barcode enlarged. */
+  openDigitalCard: () => void;
+  /** The navigation, once it has loaded. */
+  navigation: () => Promise<NavigationHelper> | undefined;
+  /** What the main page knew of the customer when this was made (none: no state yet). */
+  customerKnown: boolean | undefined;
 }
 
 export class MainPageServices {
@@ -38,9 +44,22 @@ export class MainPageServices {
       handler.handle(notification);
       this.pushHandled = true;
     });
-    this.shortcut = new AppShortcut(options.onShortcut, locator.get(QuickActions));
+    this.shortcut = new AppShortcut((type) => this.onShortcut(type), locator.get(QuickActions));
+    this.shortcut.ready = options.customerKnown;
     this.shortcut.init();
     this.stop = () => subscription.unsubscribe();
+  }
+
+  private onShortcut(type: string): void {
+    if (type === 'digitalCard') {
+      // A start on the card showed it from the stored copy already.
+      if (!cardShownAtStart()) this.options.openDigitalCard();
+    } else if (type === 'bon') {
+      this.options
+        .navigation()
+        ?.then((navigation) => navigation.onOpenPageBons(false))
+        .catch((error: unknown) => devLog.info(`The receipts: ${String(error)}`));
+    }
   }
 
   resumed(): void {
