@@ -18,6 +18,7 @@ export { FakeAppLinks } from './FakeAppLinks';
 export { FakeDeviceInfo } from './FakeDeviceInfo';
 export { FakePushMessaging } from './FakePushMessaging';
 export { FakeQuickActions } from './FakeQuickActions';
+export { FakeTrackingAuthorisation } from './FakeTrackingAuthorisation';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { FakeWalletPass } from './FakeWalletPass';
 export { FakePaymentWallet } from './FakePaymentWallet';

@@ -38,6 +38,7 @@ import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type { EndShoppingTripState } from '../../veskcard_shared/model/ShoppingTrip';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import type { NavigationHelper } from '../navigation/NavigationHelper';
+import type { MainPageServices } from './mainPageServices';
 import styles from './MainPage.module.css';
 import { CouponBadge, TabIcon } from './MainPageParts';
 import { Greeting } from './Greeting';
@@ -140,6 +141,10 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const [helper, setHelper] = useState<NavigationHelper>();
   const helperRef = useRef<NavigationHelper>(undefined);
   const helperReady = useRef<Promise<NavigationHelper>>(undefined);
+  // Push messages, shortcuts and the welcome page: loaded after the first frame (`start`).
+  const services = useRef<MainPageServices>(undefined);
+  // None until the first customer state; then whether a customer is loaded (the shortcuts wait).
+  const pagesBuiltFor = useRef<boolean>(undefined);
 
   const readToken = useCallback(() => {
     repository
@@ -316,10 +321,12 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       .then((opened) => {
         if (opened || !isShown() || state.current.agreementOpened) return;
         state.current.agreementOpened = true;
-        // The agreement page opens here once it is part of the app.
+        return import('./agreement/AgreementPage').then(({ AgreementPage }) => {
+          if (isShown()) toolkit.navigator.push(<AgreementPage />).catch(quietly('Agreement'));
+        });
       })
       .catch(quietly('The agreement flag'));
-  }, [repository, isShown]);
+  }, [repository, isShown, toolkit]);
 
   const showSelfScanningDialogIfNeeded = useCallback(() => {
     if (repository.shoppingScreenOpen || state.current.tripDialogShowing) return;
@@ -386,6 +393,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         const anonymous = customerState as CustomerAnonymous;
         state.current.customer = undefined;
         state.current.customerFailure = undefined;
+        pagesBuiltFor.current = false;
+        if (services.current) services.current.shortcut.ready = false;
         setCustomer(undefined);
         setLoyaltyStatus(undefined);
         setPagesBuilt('all');
@@ -398,6 +407,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         const loaded = customerState as LoyaltyCustomerLoaded;
         state.current.customer = loaded.customer;
         state.current.customerFailure = undefined;
+        pagesBuiltFor.current = true;
+        if (services.current) services.current.shortcut.ready = true;
         setCustomer(loaded.customer);
         setLoyaltyStatus(loaded.loyaltyStatus);
         setPagesBuilt('all');
@@ -407,6 +418,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         const cardNumber = loaded.customer.cardnumber;
         if (cardNumber === undefined || cardNumber === '') showCreateCard();
         checkSelfScanning(loaded.endShoppingTripState);
+        services.current?.openWelcomePageIfNeeded().catch(quietly('The welcome page'));
         return;
       }
     }
@@ -448,6 +460,20 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       openRateDialog(toolkit, route);
       showDialogsIfNeeded();
       AnalyticsShared.instance.logScreenView('Startseite').catch(quietly('Analytics'));
+      import('./mainPageServices')
+        .then(({ MainPageServices }) => {
+          if (disposed) return;
+          services.current = new MainPageServices({
+            toolkit,
+            isShown,
+            repository,
+            openDigitalCard: () => operationsRef.current.openDigitalCard({ openBarcodeZoom: true }),
+            navigation: () => helperReady.current,
+            customerKnown: pagesBuiltFor.current,
+          });
+        })
+        .catch(quietly('Push and shortcuts'));
+      const paused = lifecycle.onPaused(() => services.current?.paused());
       const statuses = authenticationBloc.statusStream.subscribe((next) => {
         if (!isShown()) return;
         loadLoyaltyCustomer();
@@ -456,6 +482,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       });
       const resumed = lifecycle.onResumed(() => {
         openRateDialog(toolkit, route);
+        services.current?.resumed();
         loadLoyaltyCustomer();
         getCoupons();
         showDialogsIfNeeded();
@@ -464,6 +491,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       return () => {
         statuses.unsubscribe();
         resumed();
+        paused();
+        services.current?.dispose();
       };
     };
     let stop: (() => void) | undefined;
