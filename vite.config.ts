@@ -1,6 +1,10 @@
 import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import license from 'rollup-plugin-license';
+import { libraryListPath } from './src/veskcard/service/libraryEntry';
+import { libraryRecords } from './src/veskcard/service/libraryRecords';
+import type { BundledPackage } from './src/veskcard/service/libraryRecords';
 
 const days = 24 * 60 * 60;
 
@@ -65,11 +69,43 @@ function preloadStartModule(): Plugin {
   };
 }
 
+/**
+ * The libraries page's list: the packages the build bundles, collected by the licence plugin and
+ * written as a data file that the page fetches when it opens.
+ */
+function libraryList(): Plugin[] {
+  let bundled: readonly BundledPackage[] = [];
+  return [
+    license({
+      thirdParty: {
+        output: (dependencies) => {
+          bundled = dependencies;
+        },
+      },
+    }) as Plugin,
+    {
+      name: 'veskcard-library-list',
+      apply: 'build',
+      generateBundle: {
+        order: 'post',
+        handler() {
+          this.emitFile({
+            type: 'asset',
+            fileName: libraryListPath,
+            source: JSON.stringify(libraryRecords(bundled)),
+          });
+        },
+      },
+    },
+  ];
+}
+
 // The programme's hosts are build settings (VITE_*); in development they point at the demo backend.
 export default defineConfig({
   plugins: [
     react(),
     preloadStartModule(),
+    libraryList(),
     // Installable and offline after one visit: the service worker precaches the build. Pictures
     // from the network go through its image cache with expiry (the phone app's image cache).
     VitePWA({
@@ -97,6 +133,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // Push messages and taps on their notifications (public/push-sw.js).
+        importScripts: ['push-sw.js'],
         // The first visit's page is served by the worker as soon as it runs.
         clientsClaim: true,
         skipWaiting: true,

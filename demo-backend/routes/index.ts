@@ -5,6 +5,7 @@ import { healthRoutes } from './health';
 import { marketRoutes } from './markets';
 import { mediaRoutes } from './media';
 import { productRoutes } from './products';
+import { pushRoutes } from './push';
 import { receiptRoutes } from './receipts';
 import type { DemoRoute } from './route';
 import { selfScanningRoutes } from './selfScanning';
@@ -26,4 +27,5 @@ export const demoRoutes: readonly DemoRoute[] = [
   ...receiptRoutes,
   ...shoppingListRoutes,
   ...accountRoutes,
+  ...pushRoutes,
 ];

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { presetAgreementAnswered } from './agreement';
 
 const chromiumArgs = [
   '--disable-gpu',
@@ -81,9 +82,10 @@ const artifacts = fileURLToPath(new URL('../../.e2e-artifacts', import.meta.url)
 
 /**
  * Registers the hooks of a browser test file: one chromium per file, a fresh phone context
- * and page per test (a screenshot of a failed test goes to .e2e-artifacts/).
+ * and page per test (a screenshot of a failed test goes to .e2e-artifacts/). The agreement page
+ * counts as answered unless `firstStart` asks for a true first start.
  */
-export function usePhone(): Phone {
+export function usePhone({ firstStart = false }: { firstStart?: boolean } = {}): Phone {
   let browser: Browser | undefined;
   let current: { page: Page; context: BrowserContext; blockedUrls: string[]; pageErrors: Error[] };
   beforeAll(async () => {
@@ -95,6 +97,7 @@ export function usePhone(): Phone {
   beforeEach(async () => {
     if (!browser) throw new Error('chromium did not start');
     const { context, blockedUrls } = await newPhoneContext(browser);
+    if (!firstStart) await presetAgreementAnswered(context);
     const page = await context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));

@@ -1,84 +1,69 @@
 /**
- * A fake camera for the scanner screens: an init script replaces `getUserMedia` with the
- * stream of a canvas, and the test draws the code the camera is to see onto that canvas, so
- * the app's real decoder reads it.
+ * A camera for browser tests that shows what the test draws: an init script replaces
+ * `navigator.mediaDevices.getUserMedia` with the stream of a canvas, so the app's real decoder
+ * reads real codes. `installFakeCamera(context)` before the page loads, then
+ * `showEan13(page, '4011111111117')` or `showQrCode(page, 'text')`; `showNothing(page)` blanks it.
  */
 import QRCode from 'qrcode';
 import type { BrowserContext, Page } from 'playwright-core';
 
-/** Installs the fake camera in every page of `context`; call before the first page opens. */
+declare global {
+  interface Window {
+    /** Draws rows of dark (1) and light (0) modules on the fake camera's picture. */
+    __fakeCameraShow?: (
+      modules: readonly string[],
+      moduleWidth: number,
+      moduleHeight: number,
+    ) => void;
+  }
+}
+
+/** Replaces the camera of every page of `context` by a canvas the test draws on. */
 export async function installFakeCamera(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 640;
     canvas.height = 480;
-    const paint = canvas.getContext('2d')!;
-    let picture: (context: CanvasRenderingContext2D) => void = () => undefined;
-    const draw = () => {
-      paint.fillStyle = '#fff';
-      paint.fillRect(0, 0, canvas.width, canvas.height);
-      picture(paint);
+    const drawing = canvas.getContext('2d');
+    let picture: { modules: readonly string[]; width: number; height: number } | undefined;
+    const paint = () => {
+      if (!drawing) return;
+      drawing.fillStyle = '#fff';
+      drawing.fillRect(0, 0, canvas.width, canvas.height);
+      if (picture) {
+        const { modules, width, height } = picture;
+        const columns = modules[0]?.length ?? 0;
+        const left = Math.round((canvas.width - columns * width) / 2);
+        const top = Math.round((canvas.height - modules.length * height) / 2);
+        drawing.fillStyle = '#000';
+        modules.forEach((row, y) => {
+          for (let x = 0; x < row.length; x++) {
+            if (row[x] === '1') drawing.fillRect(left + x * width, top + y * height, width, height);
+          }
+        });
+      }
     };
-    // The stream carries a frame only when the canvas is painted: paint it all the time.
-    setInterval(draw, 50);
-    const fake = {
-      /** Dark modules of a square matrix, centred. */
-      showMatrix(size: number, dark: boolean[]) {
-        picture = (context) => {
-          const cell = Math.floor(360 / (size + 8));
-          const left = (canvas.width - cell * size) / 2;
-          const top = (canvas.height - cell * size) / 2;
-          context.fillStyle = '#000';
-          dark.forEach((on, index) => {
-            if (on) {
-              const x = index % size;
-              const y = Math.floor(index / size);
-              context.fillRect(left + x * cell, top + y * cell, cell, cell);
-            }
-          });
-        };
-      },
-      /** Bars of one-module widths (1 dark, 0 light), centred. */
-      showBars(modules: number[]) {
-        picture = (context) => {
-          const width = 4;
-          const left = (canvas.width - width * modules.length) / 2;
-          context.fillStyle = '#000';
-          modules.forEach((on, index) => {
-            if (on) context.fillRect(left + index * width, 120, width, 240);
-          });
-        };
-      },
-      clear() {
-        picture = () => undefined;
-      },
+    // A canvas stream carries a frame only when the canvas is drawn: draw it on and on.
+    const loop = () => {
+      paint();
+      setTimeout(loop, 50);
     };
-    Object.defineProperty(window, '__fakeCamera', { value: fake });
-    const devices = navigator.mediaDevices;
-    if (devices) {
-      devices.getUserMedia = () => {
-        draw();
-        return Promise.resolve(canvas.captureStream(20));
-      };
+    loop();
+    window.__fakeCameraShow = (modules, width, height) => {
+      picture = modules.length === 0 ? undefined : { modules, width, height };
+      paint();
+    };
+    const media = navigator.mediaDevices as MediaDevices | undefined;
+    const fake = () => Promise.resolve(canvas.captureStream(20));
+    if (media) {
+      Object.defineProperty(media, 'getUserMedia', { value: fake, configurable: true });
+    } else {
+      Object.defineProperty(navigator, 'mediaDevices', {
+        value: { getUserMedia: fake },
+        configurable: true,
+      });
     }
   });
-}
-
-interface FakeCameraInPage {
-  showMatrix(size: number, dark: boolean[]): void;
-  showBars(modules: number[]): void;
-  clear(): void;
-}
-
-/** The camera sees a QR code holding `text`. */
-export async function showQrCode(page: Page, text: string): Promise<void> {
-  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const dark = Array.from(modules.data, (value) => value === 1);
-  await page.evaluate(
-    ({ size, dark }) =>
-      (window as unknown as { __fakeCamera: FakeCameraInPage }).__fakeCamera.showMatrix(size, dark),
-    { size: modules.size, dark },
-  );
 }
 
 const leftOdd = [
@@ -93,70 +78,70 @@ const leftOdd = [
   '0110111',
   '0001011',
 ];
-const leftEven = [
-  '0100111',
-  '0110011',
-  '0011011',
-  '0100001',
-  '0011101',
-  '0111001',
-  '0000101',
-  '0010001',
-  '0001001',
-  '0010111',
-];
-const right = [
-  '1110010',
-  '1100110',
-  '1101100',
-  '1000010',
-  '1011100',
-  '1001110',
-  '1010000',
-  '1000100',
-  '1001000',
-  '1110100',
-];
-const parity = [
-  'LLLLLL',
-  'LLGLGG',
-  'LLGGLG',
-  'LLGGGL',
-  'LGLLGG',
-  'LGGLLG',
-  'LGGGLL',
-  'LGLGLG',
-  'LGLGGL',
-  'LGGLGL',
+const rightCodes = leftOdd.map((code) =>
+  [...code].map((bit) => (bit === '1' ? '0' : '1')).join(''),
+);
+const leftEven = rightCodes.map((code) => [...code].reverse().join(''));
+// Which of the six left digits use the even set, by the first digit.
+const parities = [
+  'OOOOOO',
+  'OOEOEE',
+  'OOEEOE',
+  'OOEEEO',
+  'OEOOEE',
+  'OEEOOE',
+  'OEEEOO',
+  'OEOEOE',
+  'OEOEEO',
+  'OEEOEO',
 ];
 
-/** The modules of an EAN-13 (thirteen digits, check digit included), with quiet zones. */
-export function ean13Modules(code: string): number[] {
-  if (!/^\d{13}$/.test(code)) throw new Error(`not an EAN-13: ${code}`);
+/** The modules of an EAN-13 (13 digits with a valid check digit), quiet zones included. */
+export function ean13Modules(code: string): string {
+  if (!/^\d{13}$/.test(code)) throw new Error(`Not an EAN-13: ${code}`);
   const digits = [...code].map(Number);
-  const pattern = parity[digits[0]!]!;
-  let bits = '0'.repeat(11) + '101';
+  const sum = digits.slice(0, 12).reduce((total, d, i) => total + d * (i % 2 === 0 ? 1 : 3), 0);
+  if ((10 - (sum % 10)) % 10 !== digits[12]) throw new Error(`Wrong check digit: ${code}`);
+  const parity = parities[digits[0]!]!;
+  let bars = '101';
   for (let i = 1; i <= 6; i++) {
-    bits += (pattern[i - 1] === 'L' ? leftOdd : leftEven)[digits[i]!];
+    bars += (parity[i - 1] === 'E' ? leftEven : leftOdd)[digits[i]!];
   }
-  bits += '01010';
-  for (let i = 7; i <= 12; i++) bits += right[digits[i]!];
-  bits += '101' + '0'.repeat(11);
-  return [...bits].map(Number);
+  bars += '01010';
+  for (let i = 7; i <= 12; i++) bars += rightCodes[digits[i]!];
+  bars += '101';
+  const quiet = '0'.repeat(11);
+  return quiet + bars + quiet;
 }
 
-/** The camera sees the EAN-13 `code`. */
+/** Shows the EAN-13 `code` to the fake camera. */
 export async function showEan13(page: Page, code: string): Promise<void> {
-  const modules = ean13Modules(code);
-  await page.evaluate(
-    (bars) => (window as unknown as { __fakeCamera: FakeCameraInPage }).__fakeCamera.showBars(bars),
-    modules,
-  );
+  const row = ean13Modules(code);
+  await page.evaluate(({ row }) => window.__fakeCameraShow?.([row], 5, 240), { row });
 }
 
-/** The camera sees a white wall. */
+/** Shows a QR code of `text` to the fake camera. */
+export async function showQrCode(page: Page, text: string): Promise<void> {
+  const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const quiet = 4;
+  const size = modules.size + 2 * quiet;
+  const rows: string[] = [];
+  for (let y = 0; y < size; y++) {
+    let row = '';
+    for (let x = 0; x < size; x++) {
+      const inside = x >= quiet && y >= quiet && x < size - quiet && y < size - quiet;
+      row += inside && modules.get(y - quiet, x - quiet) ? '1' : '0';
+    }
+    rows.push(row);
+  }
+  const cell = Math.max(2, Math.floor(400 / size));
+  await page.evaluate(({ rows, cell }) => window.__fakeCameraShow?.(rows, cell, cell), {
+    rows,
+    cell,
+  });
+}
+
+/** A blank picture: nothing to read. */
 export async function showNothing(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (window as unknown as { __fakeCamera: FakeCameraInPage }).__fakeCamera.clear(),
-  );
+  await page.evaluate(() => window.__fakeCameraShow?.([], 1, 1));
 }

@@ -43,6 +43,10 @@ export interface AppSettings {
   readonly hotspotLoginUrl: string;
   /** The customer support's e-mail address (the start page's error view links to it). */
   readonly supportEmail: string;
+  /** Demo configuration only: "true" takes push messages from the demo backend's stream too. */
+  readonly demoPush: string;
+  /** The Push API's application server key (base64url); empty: no push token. */
+  readonly pushServerKey: string;
 }
 
 type EnvValues = Record<string, unknown>;
@@ -67,6 +71,8 @@ const envNames: Record<keyof AppSettings, string> = {
   connectivityCheckUrl: 'VITE_CONNECTIVITY_CHECK_URL',
   hotspotLoginUrl: 'VITE_HOTSPOT_LOGIN_URL',
   supportEmail: 'VITE_SUPPORT_EMAIL',
+  demoPush: 'VITE_DEMO_PUSH',
+  pushServerKey: 'VITE_PUSH_SERVER_KEY',
 };
 
 const defaults: Partial<AppSettings> = {
@@ -148,7 +154,14 @@ function normalise(name: keyof AppSettings, value: string): string {
   return value;
 }
 
+/** Settings that may be left out read as empty. */
+const optionalNames = new Set<keyof AppSettings>(['demoPush', 'pushServerKey']);
+
 function read(name: keyof AppSettings): string {
+  if (optionalNames.has(name)) {
+    const optional = overrides[name] ?? viteEnv()[envNames[name]];
+    return typeof optional === 'string' ? optional.trim() : '';
+  }
   const value = overrides[name] ?? viteEnv()[envNames[name]] ?? defaults[name];
   const last = lastBaseUrls.get(name);
   if (last !== undefined && last.value === value) return last.origin;
@@ -220,6 +233,12 @@ export const appSettings: AppSettings = {
   },
   get supportEmail() {
     return read('supportEmail');
+  },
+  get demoPush() {
+    return read('demoPush');
+  },
+  get pushServerKey() {
+    return read('pushServerKey');
   },
 };
 

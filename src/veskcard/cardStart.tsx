@@ -10,6 +10,12 @@ import { Repository } from '../veskcard_shared/repository/Repository';
 export const cardShortcutQuery = 'shortcut=digitalCard';
 
 let started = false;
+let cardShown = false;
+
+/** Whether the app's start showed the card for its quick action (the pick is served then). */
+export function cardShownAtStart(): boolean {
+  return cardShown;
+}
 
 /**
  * A start through the card's quick action: the card from the stored copy, with no request,
@@ -30,6 +36,7 @@ export async function startOnCard(
       return;
     }
     const token = await repository.getVeskCardToken();
+    cardShown = true;
     // The early card stays on screen while the card's code loads.
     const { showDigitalCardPage } = await import('../veskcard_shared/digitalcard/DigitalCardPage');
     void showDigitalCardPage(toolkit, {

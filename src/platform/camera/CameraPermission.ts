@@ -1,50 +1,60 @@
-/**
- * Whether the app may use the camera. In the browser the Permissions API tells where it knows
- * the name; asking is a short camera request, which shows the browser's prompt.
- */
+/** The camera permission: its status, and asking the user for it. */
+
 export type CameraPermissionStatus = 'granted' | 'denied';
 
 export abstract class CameraPermission {
   abstract status(): Promise<CameraPermissionStatus>;
+  /** Asks the user (where the platform still may) and gives the answer. */
   abstract request(): Promise<CameraPermissionStatus>;
 }
 
-interface CameraEnvironment {
-  readonly permissions?: Pick<Permissions, 'query'>;
-  readonly mediaDevices?: Pick<MediaDevices, 'getUserMedia'>;
+export interface CameraEnvironment {
+  /** The Permissions API's answer for "camera", when the browser gives one. */
+  query(): Promise<PermissionState | undefined>;
+  getUserMedia: ((constraints: MediaStreamConstraints) => Promise<MediaStream>) | undefined;
 }
 
-function pageEnvironment(): CameraEnvironment {
-  return typeof navigator === 'undefined'
-    ? {}
-    : { permissions: navigator.permissions, mediaDevices: navigator.mediaDevices };
+function browserEnvironment(): CameraEnvironment {
+  return {
+    async query() {
+      try {
+        return (await navigator.permissions.query({ name: 'camera' })).state;
+      } catch {
+        return undefined;
+      }
+    },
+    getUserMedia:
+      typeof globalThis.navigator?.mediaDevices?.getUserMedia === 'function'
+        ? (constraints) => navigator.mediaDevices.getUserMedia(constraints)
+        : undefined,
+  };
 }
 
+const refusals = new Set(['NotAllowedError', 'SecurityError']);
+
+/**
+ * The Permissions API where the browser has it; asking is a short camera request whose picture
+ * is dropped at once. Only a refusal counts as denied: a missing or busy camera is left to the
+ * scanner, which reports it in its own words.
+ */
 export class BrowserCameraPermission extends CameraPermission {
-  constructor(private readonly environment: CameraEnvironment = pageEnvironment()) {
+  constructor(private readonly environment: CameraEnvironment = browserEnvironment()) {
     super();
   }
 
   async status(): Promise<CameraPermissionStatus> {
-    try {
-      // Not every browser knows the name; those throw.
-      const state = await this.environment.permissions?.query({ name: 'camera' });
-      return state?.state === 'granted' ? 'granted' : 'denied';
-    } catch {
-      return 'denied';
-    }
+    return (await this.environment.query()) === 'granted' ? 'granted' : 'denied';
   }
 
   async request(): Promise<CameraPermissionStatus> {
-    const devices = this.environment.mediaDevices;
-    if (!devices) return 'denied';
+    const { getUserMedia } = this.environment;
+    if (!getUserMedia) return 'granted';
     try {
-      const stream = await devices.getUserMedia({ video: true });
-      // Only the answer counts; the scanner opens its own stream.
+      const stream = await getUserMedia({ video: true });
       for (const track of stream.getTracks()) track.stop();
       return 'granted';
-    } catch {
-      return 'denied';
+    } catch (error) {
+      return error instanceof Error && refusals.has(error.name) ? 'denied' : 'granted';
     }
   }
 }

@@ -6,7 +6,8 @@ function List({ onRefresh }: { onRefresh: () => void }) {
   const pull = usePullToRefresh(onRefresh);
   return (
     <div data-testid="outer" {...pull}>
-      <div data-testid="scroller">
+      <p>Kopf</p>
+      <div data-testid="scroller" data-scroll="">
         <p>Eintrag</p>
       </div>
     </div>
@@ -89,6 +90,14 @@ describe('usePullToRefresh', () => {
     for (const point of moves) fireEvent.touchMove(target, { touches: [touch(point)] });
     fireEvent.touchEnd(target, { changedTouches: [touch(moves.at(-1)!)] });
     expect(onRefresh).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('a pull beside the list counts only while the list is at its top', () => {
+    const { onRefresh } = setUp(40);
+    const header = screen.getByText('Kopf');
+    fireEvent.touchStart(header, { touches: [touch([10, 10])] });
+    fireEvent.touchMove(header, { touches: [touch([10, 10 + d])] });
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it('a gesture whose moves are not reported counts where it ends', () => {

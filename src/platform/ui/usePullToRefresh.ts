@@ -11,14 +11,17 @@ export interface PullToRefreshHandlers {
   onTouchCancel: () => void;
 }
 
-/** True when no element from the touched one up to the handler's element is scrolled down. */
+/**
+ * True when the list is at its top: no element from the touched one up to the handler's element
+ * is scrolled down, nor the list marked `data-scroll` inside it (touches beside the list count).
+ */
 function atTop(event: TouchEvent<HTMLElement>): boolean {
   const stop = event.currentTarget;
   for (let node = event.target as Element | null; node; node = node.parentElement) {
     if (node.scrollTop > 0) return false;
     if (node === stop) break;
   }
-  return true;
+  return (stop.querySelector('[data-scroll]')?.scrollTop ?? 0) <= 0;
 }
 
 /**

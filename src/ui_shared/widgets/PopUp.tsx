@@ -62,15 +62,17 @@ export class PopUp {
    * through the button actions, each after its button has closed the dialog.
    */
   showPopUp(toolkit: Toolkit): void {
-    const messageId = `popup-message-${++shownCount}`;
     // The dialog's promise only tells when it has gone; nothing waits for it.
-    toolkit
-      .showDialog((close) => <PopUpDialog popUp={this} messageId={messageId} close={close} />, {
-        dismissible: this.dismissible,
-        alert: true,
-        labelledBy: messageId,
-      })
-      .catch(() => undefined);
+    this.showUntilClosed(toolkit).catch(() => undefined);
+  }
+
+  /** Opens it as `showPopUp` does; resolves once it has gone, by a button or dismissed. */
+  async showUntilClosed(toolkit: Toolkit): Promise<void> {
+    const messageId = `popup-message-${++shownCount}`;
+    await toolkit.showDialog(
+      (close) => <PopUpDialog popUp={this} messageId={messageId} close={close} />,
+      { dismissible: this.dismissible, alert: true, labelledBy: messageId },
+    );
   }
 
   /**

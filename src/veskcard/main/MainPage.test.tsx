@@ -5,7 +5,11 @@ import { BlocProvider, MultiBlocProvider } from '../../bloc';
 import { seedState } from '../../bloc/Bloc';
 import { AppLifecycle } from '../../platform/appLifecycle';
 import { locator } from '../../platform/serviceLocator';
+import { PushMessaging } from '../../platform/push/PushMessaging';
+import { QuickActions } from '../../platform/quickActions/QuickActions';
 import { FakeAppLifecycle } from '../../platform/testing/FakeAppLifecycle';
+import { FakePushMessaging } from '../../platform/testing/FakePushMessaging';
+import { FakeQuickActions } from '../../platform/testing/FakeQuickActions';
 import { Toolkit } from '../../platform/ui/Toolkit';
 import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
 import { registerUiCoreServices } from '../../ui_shared/widgets/registerUiCoreServices';
@@ -42,7 +46,7 @@ import { couponBadgeCount } from './mainPageRules';
 import { registrationSlideIndex } from './registrationSlides';
 import type { MainPageCoupons } from './mainPageTabs';
 
-withMemoryRepository();
+const memory = withMemoryRepository();
 
 // Counts the sanitising of the start page's server HTML.
 vi.mock('../../ui_shared/serverHtml', async (original) => {
@@ -61,11 +65,17 @@ beforeAll(async () => {
     import('../../veskcard_shared/customer/CustomerOverviewPage'),
     import('../../ui_shared/widgets/PopUpSlider'),
     import('./registrationSlides'),
+    import('./agreement/AgreementPage'),
+    import('./mainPageServices'),
   ]);
 });
 
-beforeEach(() => {
+beforeEach(async () => {
   registerUiCoreServices(locator);
+  locator.registerSingleton(PushMessaging, new FakePushMessaging());
+  locator.registerSingleton(QuickActions, new FakeQuickActions());
+  // The agreement page of a first start has its own test.
+  await memory.store.setBool('agreementPage', true);
   if (!locator.isRegistered(AppLifecycle)) {
     locator.registerSingleton(AppLifecycle, new FakeAppLifecycle());
   }
@@ -77,7 +87,10 @@ beforeEach(() => {
   // The page's own loads are seen, not run.
   loyalty.add = vi.fn();
 });
-afterEach(() => {
+afterEach(async () => {
+  // The page goes first, so that work it started after loading code sees it gone.
+  cleanup();
+  await vi.dynamicImportSettled();
   loyalty.close();
   authentication.close();
 });
@@ -123,6 +136,13 @@ const anna = () =>
   });
 
 describe('MainPage', () => {
+  it('opens the agreement page once on a first start', async () => {
+    await memory.store.remove('agreementPage');
+    show();
+    expect(await screen.findByRole('heading', { name: 'Datenverarbeitung' })).toBeTruthy();
+    expect(memory.store.getBool('agreementPage')).toBe(true);
+  });
+
   it('shows the five tabs and greets a guest', async () => {
     show();
     emit(new CustomerLoading());

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { filter, map } from 'rxjs';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
-import { useBloc, useBlocListener } from '../../bloc';
+import { useBloc, useBlocListener, useBlocReader } from '../../bloc';
 import { devLog } from '../../platform/log';
 import { locator } from '../../platform/serviceLocator';
 import { afterNextPaint } from '../../platform/ui/afterNextPaint';
@@ -37,6 +37,7 @@ import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type { EndShoppingTripState } from '../../veskcard_shared/model/ShoppingTrip';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import type { NavigationHelper } from '../navigation/NavigationHelper';
+import type { MainPageServices } from './mainPageServices';
 import styles from './MainPage.module.css';
 import { CouponBadge, TabIcon } from './MainPageParts';
 import { Greeting } from './Greeting';
@@ -77,6 +78,21 @@ function openRateDialog(toolkit: Toolkit, screen: ScreenPresence): void {
     .catch(quietly('The rating prompt'));
 }
 
+/** The shopping-list holder and its events load with the first shared list opened. */
+function loadExternalShoppingList(
+  readBloc: ReturnType<typeof useBlocReader>,
+  listId: string,
+): void {
+  Promise.all([
+    import('../../veskcard_shared/shoppinglist/ShoppingListBloc'),
+    import('../../veskcard_shared/shoppinglist/shoppingListEvents'),
+  ])
+    .then(([{ ShoppingListBloc }, { LoadExternalShoppingListEvent }]) =>
+      readBloc(ShoppingListBloc).add(new LoadExternalShoppingListEvent(listId)),
+    )
+    .catch(quietly('The shared shopping list'));
+}
+
 export interface MainPageProps {
   /** The coupons' loads and lists; the tab badge counts from them. */
   coupons?: MainPageCoupons;
@@ -93,6 +109,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const lifecycle = useAppLifecycle();
   const authenticationBloc = useBloc(AuthenticationBloc);
   const loyaltyBloc = useBloc(LoyaltyCustomerBloc);
+  const readBloc = useBlocReader();
   const [repository] = useState(() => locator.get(Repository));
 
   const [tabIndex, setTabIndex] = useState(startTab);
@@ -126,6 +143,10 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const [helper, setHelper] = useState<NavigationHelper>();
   const helperRef = useRef<NavigationHelper>(undefined);
   const helperReady = useRef<Promise<NavigationHelper>>(undefined);
+  // Push messages, shortcuts and the welcome page: loaded after the first frame (`start`).
+  const services = useRef<MainPageServices>(undefined);
+  // None until the first customer state; then whether a customer is loaded (the shortcuts wait).
+  const pagesBuiltFor = useRef<boolean>(undefined);
 
   const readToken = useCallback(() => {
     repository
@@ -272,6 +293,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
           repository,
           isMounted: () => route.isActive,
           loggedOut: () => authenticationBloc.add(new LoggedOut()),
+          loadExternalShoppingList: (listId) => loadExternalShoppingList(readBloc, listId),
         },
       );
       if (isDisposed()) {
@@ -304,10 +326,12 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       .then((opened) => {
         if (opened || !isShown() || state.current.agreementOpened) return;
         state.current.agreementOpened = true;
-        // The agreement page opens here once it is part of the app.
+        return import('./agreement/AgreementPage').then(({ AgreementPage }) => {
+          if (isShown()) toolkit.navigator.push(<AgreementPage />).catch(quietly('Agreement'));
+        });
       })
       .catch(quietly('The agreement flag'));
-  }, [repository, isShown]);
+  }, [repository, isShown, toolkit]);
 
   const showSelfScanningDialogIfNeeded = useCallback(() => {
     if (repository.shoppingScreenOpen || state.current.tripDialogShowing) return;
@@ -374,6 +398,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         const anonymous = customerState as CustomerAnonymous;
         state.current.customer = undefined;
         state.current.customerFailure = undefined;
+        pagesBuiltFor.current = false;
+        if (services.current) services.current.shortcut.ready = false;
         setCustomer(undefined);
         setLoyaltyStatus(undefined);
         setPagesBuilt('all');
@@ -386,6 +412,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         const loaded = customerState as LoyaltyCustomerLoaded;
         state.current.customer = loaded.customer;
         state.current.customerFailure = undefined;
+        pagesBuiltFor.current = true;
+        if (services.current) services.current.shortcut.ready = true;
         setCustomer(loaded.customer);
         setLoyaltyStatus(loaded.loyaltyStatus);
         setPagesBuilt('all');
@@ -395,6 +423,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         const cardNumber = loaded.customer.cardnumber;
         if (cardNumber === undefined || cardNumber === '') showCreateCard();
         checkSelfScanning(loaded.endShoppingTripState);
+        services.current?.openWelcomePageIfNeeded().catch(quietly('The welcome page'));
         return;
       }
     }
@@ -436,6 +465,20 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       openRateDialog(toolkit, route);
       showDialogsIfNeeded();
       AnalyticsShared.instance.logScreenView('Startseite').catch(quietly('Analytics'));
+      import('./mainPageServices')
+        .then(({ MainPageServices }) => {
+          if (disposed) return;
+          services.current = new MainPageServices({
+            toolkit,
+            isShown,
+            repository,
+            openDigitalCard: () => operationsRef.current.openDigitalCard({ openBarcodeZoom: true }),
+            navigation: () => helperReady.current,
+            customerKnown: pagesBuiltFor.current,
+          });
+        })
+        .catch(quietly('Push and shortcuts'));
+      const paused = lifecycle.onPaused(() => services.current?.paused());
       const statuses = authenticationBloc.statusStream.subscribe((next) => {
         if (!isShown()) return;
         loadLoyaltyCustomer();
@@ -444,6 +487,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       });
       const resumed = lifecycle.onResumed(() => {
         openRateDialog(toolkit, route);
+        services.current?.resumed();
         loadLoyaltyCustomer();
         getCoupons();
         showDialogsIfNeeded();
@@ -452,6 +496,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       return () => {
         statuses.unsubscribe();
         resumed();
+        paused();
+        services.current?.dispose();
       };
     };
     let stop: (() => void) | undefined;

@@ -46,6 +46,10 @@ const CustomerOverviewPage = lazy(() =>
   })),
 );
 
+const ShoppingListPage = lazy(() =>
+  import('../shoppinglist/ShoppingListPage').then((m) => ({ default: m.ShoppingListPage })),
+);
+
 /**
  * Fetches the tab pages' modules and the receipts page ahead of their first tap; the main page
  * calls it once it is idle after its first frame.
@@ -55,6 +59,7 @@ export function prefetchTabPages(): Promise<unknown> {
     import('./startpage/StartPage'),
     import('../coupon/CouponsPage'),
     import('../../veskcard_shared/customer/CustomerOverviewPage'),
+    import('../shoppinglist/ShoppingListPage'),
     import('../../veskcard_shared/bons/BonsPage'),
   ]);
 }
@@ -97,8 +102,9 @@ export function mainPageTabs(input: MainPageTabsInput): ReactNode[] {
         onRefresh={input.onRefreshCustomer}
       />
     </Suspense>,
-    // Einkaufsliste: <ShoppingListPage ref={keep(refs, 3)} standalone={false} />
-    <div key="shoppinglist" />,
+    <Suspense key="shoppinglist" fallback={null}>
+      <ShoppingListPage ref={keep(refs, 3)} standalone={false} />
+    </Suspense>,
     <div key="scan" />,
   ];
 }

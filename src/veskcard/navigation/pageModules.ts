@@ -42,4 +42,10 @@ export const pageModules: PageLoaders = {
   DynamicOverviewPage: () =>
     import('../../veskcard_shared/overview/DynamicOverviewPage').then((m) => m.DynamicOverviewPage),
   WebViewPage: () => import('../../veskcard_shared/webview/WebViewPage').then((m) => m.WebViewPage),
+  ShoppingListPage: () =>
+    import('../shoppinglist/ShoppingListPage').then((m) => m.ShoppingListPage),
+  SettingsPage: () => import('../settings/SettingsPage').then((m) => m.SettingsPage),
+  HelpOverviewPage: () => import('../help/HelpOverviewPage').then((m) => m.HelpOverviewPage),
+  ServiceOverviewPage: () =>
+    import('../service/ServiceOverviewPage').then((m) => m.ServiceOverviewPage),
 };

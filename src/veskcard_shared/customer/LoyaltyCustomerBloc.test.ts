@@ -119,6 +119,10 @@ describe('LoyaltyCustomerBloc: the loyalty read', () => {
     ]);
   });
 
+  // Only a programming fault reaches the developer log; the exceptions are expected.
+  const readFailedLine = 'Reading the loyalty customer failed';
+  const loggedFaults = () => testLog.takeErrors().map((entry) => entry.message);
+
   const readFailures = [
     ['a server error', ServerErrorException.instance],
     ['a 404', new NotFoundException('Not Found')],
@@ -139,6 +143,7 @@ describe('LoyaltyCustomerBloc: the loyalty read', () => {
       expect: () => [new CustomerLoading(), storedState()],
     });
     expect(authentication.add).not.toHaveBeenCalled();
+    expect(loggedFaults()).toEqual(error instanceof TypeError ? [readFailedLine] : []);
   });
 
   it.each(readFailures)(
@@ -155,6 +160,7 @@ describe('LoyaltyCustomerBloc: the loyalty read', () => {
         expect: () => [new CustomerLoading(), storedState()],
       });
       expect(authentication.add).not.toHaveBeenCalled();
+      expect(loggedFaults()).toEqual(error instanceof TypeError ? [readFailedLine] : []);
     },
   );
 

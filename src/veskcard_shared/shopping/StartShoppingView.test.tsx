@@ -37,7 +37,7 @@ describe('the start view', () => {
 
   it('asks once whether to join the market Wi-Fi and keeps the answer', async () => {
     await open();
-    const dialog = screen.getByRole('alertdialog');
+    const dialog = await screen.findByRole('alertdialog');
     expect(dialog.textContent).toContain(
       'Die VESK CARD-App benötigt für das Erfassen deines Einkaufs eine Internetverbindung.',
     );

@@ -1,8 +1,7 @@
-import { SystemBeep } from '../beep/SystemBeep';
 import { CameraPermission } from '../camera/CameraPermission';
 import type { CameraPermissionStatus } from '../camera/CameraPermission';
 
-/** The camera permission as a test sets it; `answer` is what a request gives. */
+/** A camera permission with a set status and a set answer to the request. */
 export class FakeCameraPermission extends CameraPermission {
   requests = 0;
 
@@ -21,14 +20,5 @@ export class FakeCameraPermission extends CameraPermission {
     this.requests++;
     this.current = this.answer;
     return Promise.resolve(this.answer);
-  }
-}
-
-/** Records the tones played. */
-export class FakeSystemBeep extends SystemBeep {
-  readonly played: number[] = [];
-
-  play(tone: number): void {
-    this.played.push(tone);
   }
 }

@@ -1,0 +1,10 @@
+import { SystemBeep } from '../beep/SystemBeep';
+
+/** Records the tones played. */
+export class FakeSystemBeep extends SystemBeep {
+  readonly played: number[] = [];
+
+  play(tone: number): void {
+    this.played.push(tone);
+  }
+}
