@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { presetAgreementAnswered } from '../e2e/support/agreement';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { logInAsAnna } from '../e2e/support/login';
 
@@ -62,6 +63,7 @@ export async function measureCardTap(options: CardTapOptions): Promise<number[]>
   const browser = await launchBrowser(options.chromiumPath);
   try {
     const { context } = await newPhoneContext(browser);
+    await presetAgreementAnswered(context);
     const login = await context.newPage();
     await login.goto(options.appUrl);
     await logInAsAnna(login);

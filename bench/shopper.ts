@@ -4,6 +4,7 @@
  * the first frame that shows the content.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { presetAgreementAnswered } from '../e2e/support/agreement';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { logInAsAnna } from '../e2e/support/login';
 
@@ -99,8 +100,15 @@ async function slowDown(context: BrowserContext, page: Page, rate: number): Prom
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-async function loadOnce(browser: Browser, load: LoadOptions, bench: BenchOptions) {
+/** A fresh phone context past the first start's agreement page, which the bench does not time. */
+async function benchContext(browser: Browser): Promise<BrowserContext> {
   const { context } = await newPhoneContext(browser);
+  await presetAgreementAnswered(context);
+  return context;
+}
+
+async function loadOnce(browser: Browser, load: LoadOptions, bench: BenchOptions) {
+  const context = await benchContext(browser);
   try {
     if (load.prepare) {
       const first = await context.newPage();
@@ -229,11 +237,13 @@ export async function measureTaps(
     const results = options.steps.map((): TapResult[] => []);
     for (let run = 0; run < options.runs; run++) {
       await options.beforeRun?.();
-      const { context } = await newPhoneContext(browser);
+      const context = await benchContext(browser);
       // At the CPU slow-down a long list may keep the page busy beyond the tests' time-out.
       context.setDefaultTimeout(60_000);
       try {
         const login = await context.newPage();
+        // The login goes at full speed and without the drawer's slide.
+        await login.emulateMedia({ reducedMotion: 'reduce' });
         await login.goto(options.appUrl);
         await logInAsAnna(login);
         await login.close();

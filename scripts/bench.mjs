@@ -101,6 +101,7 @@ try {
         url: appUrl,
         ready: { kind: 'interactive', greeting: 'Vesk Anna' },
         prepare: async (_context, page) => {
+          await page.emulateMedia({ reducedMotion: 'reduce' });
           await page.goto(appUrl);
           await logInAsAnna(page);
         },
