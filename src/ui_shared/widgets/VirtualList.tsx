@@ -1,4 +1,4 @@
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { Key, LiHTMLAttributes, ReactNode } from 'react';
 
@@ -81,6 +81,14 @@ export function VirtualList<T>({
     scrollMargin: offset,
     // A scroller not laid out (yet) counts as a screen high, so rows show rather than none.
     initialRect: { width: 0, height: window.innerHeight },
+    // A hidden list (a tab not shown) measures its rows as 0 px high: it keeps the sizes it had,
+    // or every row would seem on screen and all of them would be drawn.
+    measureElement: (element, entry, instance) => {
+      const size = measureElement(element, entry, instance);
+      if (size > 0) return size;
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      return instance.itemSizeCache.get(key) ?? estimateSize;
+    },
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
         report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
