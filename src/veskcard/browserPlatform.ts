@@ -38,5 +38,9 @@ export function browserPlatform(): AppPlatform {
       buildNumber: appSettings.appVersion,
     }),
     errorTarget: window,
+    webViewEnvironment: () =>
+      import('../veskcard_shared/webview/browserWebViewEnvironment').then((module) =>
+        module.browserWebViewPageEnvironment(),
+      ),
   };
 }

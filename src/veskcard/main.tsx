@@ -1,6 +1,9 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { keepSeenPicturesOffline } from '../platform/seenPictures';
+import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
+import { PageErrorView } from '../platform/ui/PageErrorView';
 import { AppProviders } from './AppProviders';
 import { browserPlatform } from './browserPlatform';
 import { startUp } from './startUp';
@@ -16,9 +19,13 @@ const root = createRoot(container);
 flushSync(() =>
   root.render(
     <StrictMode>
-      <AppProviders holders={holders}>
-        <VeskCardApp />
-      </AppProviders>
+      {/* Whatever fails outside a page shows why rather than an empty screen. */}
+      <ErrorBoundary fallback={(retry) => <PageErrorView onBack={retry} />}>
+        <AppProviders holders={holders}>
+          <VeskCardApp />
+        </AppProviders>
+      </ErrorBoundary>
     </StrictMode>,
   ),
 );
+keepSeenPicturesOffline();

@@ -34,6 +34,7 @@ import { AppBarParams } from '../main/MainPageStateMixin';
 import type { MainPageStateMixin } from '../main/MainPageStateMixin';
 import { decideNavigation, requestHeaders, zoomScript } from './webViewRules';
 import type { WebViewRuleSettings } from './webViewRules';
+import { loadWebViewPageEnvironment, loadedWebViewPageEnvironment } from './webViewEnvironment';
 import styles from './WebViewPage.module.css';
 
 /** What the page needs around it; start-up provides the browser's, tests a fake. */
@@ -83,13 +84,47 @@ function logFailure(what: string) {
   return (error: unknown) => devLog.error(what, error);
 }
 
+/**
+ * The web view page's surroundings: those of the context around it, otherwise the ones start-up
+ * registered (undefined while they load). Without either, a `required` reader fails.
+ */
+export function useWebViewPageEnvironment(required = true): WebViewPageEnvironment | undefined {
+  const provided = useContext(WebViewPageEnvironmentContext);
+  const [registered, setRegistered] = useState(loadedWebViewPageEnvironment);
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    if (provided || registered) return;
+    let current = true;
+    loadWebViewPageEnvironment().then((environment) => {
+      if (!current) return;
+      if (environment) setRegistered(environment);
+      else setMissing(true);
+    }, logFailure('The web view did not load'));
+    return () => {
+      current = false;
+    };
+  }, [provided, registered]);
+  if (missing && required) throw new MissingWebViewEnvironmentError();
+  return provided ?? registered;
+}
+
 /** Shows web content inside the app and decides, link by link, where each URL goes. */
 export function WebViewPage(props: WebViewPageProps) {
-  const { titleUrl, url, xAuthToken, callback, hideAppBar = false, ref } = props;
+  const environment = useWebViewPageEnvironment();
+  if (!environment) {
+    return (
+      <div className={`${styles.page} ${styles.loading}`}>
+        {locator.get(LoadingIndicator, undefined, loadingParam).build()}
+      </div>
+    );
+  }
+  return <WebViewPageView {...props} environment={environment} />;
+}
+
+function WebViewPageView(props: WebViewPageProps & { environment: WebViewPageEnvironment }) {
+  const { titleUrl, url, xAuthToken, callback, hideAppBar = false, ref, environment } = props;
   const loadingTimeoutMs = (props.loadingTimeoutSeconds ?? 10) * 1000;
   const reloadAfterHours = props.reloadAfterHours ?? 1;
-  const environment = useContext(WebViewPageEnvironmentContext);
-  if (!environment) throw new MissingWebViewEnvironmentError();
   const { platform } = environment;
   const route = useRoute();
   const navigator = useNavigator();

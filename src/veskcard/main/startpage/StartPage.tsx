@@ -44,7 +44,7 @@ import type { StartPageItem, StartPageModel } from '../../../veskcard_shared/mod
 import { WebImageGrid } from '../../../veskcard_shared/widgets/WebImageGrid';
 import {
   WebViewPage,
-  WebViewPageEnvironmentContext,
+  useWebViewPageEnvironment,
 } from '../../../veskcard_shared/webview/WebViewPage';
 import { defaultWebViewRuleSettings } from '../../../veskcard_shared/webview/webViewSettings';
 import type { ShopProduct } from '../../../shop_model/ShopProduct';
@@ -152,7 +152,7 @@ function StartPageView({
   const toolkit = useToolkit();
   const route = useRoute();
   const metrics = useScreenMetrics();
-  const webViewEnvironment = useContext(WebViewPageEnvironmentContext);
+  const webViewEnvironment = useWebViewPageEnvironment(false);
   const [status, setStatus] = useState<StartPageAuthenticationStatus | undefined>(
     authenticationStatus,
   );
