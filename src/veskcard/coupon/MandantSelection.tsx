@@ -31,12 +31,19 @@ export function MandantSelection({ onChanged, site, title, hideTitle }: MandantS
   // Opens on the site it was given, from its first frame: a move there a frame later would
   // shift the row under a finger that taps at once. A later `site` does not move it.
   const [initialPage] = useState(() => pageForSite(site));
+  const picked = useRef(false);
   useEffect(() => {
     shown.current = true;
+    // The row may have been measured while its tab was still coming in: once drawn, it is set
+    // on its page again, unless a chain was picked already.
+    const frame = requestAnimationFrame(() => {
+      if (!picked.current) controller.animateToPage(initialPage, 0);
+    });
     return () => {
       shown.current = false;
+      cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [controller, initialPage]);
 
   const select = (bit: number) => {
     setSelected(bit);
@@ -72,6 +79,7 @@ export function MandantSelection({ onChanged, site, title, hideTitle }: MandantS
               aria-hidden={slide >= mandants.length || undefined}
               tabIndex={slide >= mandants.length ? -1 : undefined}
               onClick={() => {
+                picked.current = true;
                 select(mandant.site);
                 controller.animateToPage(slide, 300);
               }}

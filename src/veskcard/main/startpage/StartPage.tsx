@@ -430,9 +430,11 @@ function ImageCarousel({ slider }: { slider: DefaultSlider }) {
     <WebImageCarousel
       items={items}
       onTap={(link, text) => {
-        if (!link) return;
+        // The server names the page by its path on the programme's host.
+        const target = AppUrls.compoundUrl(link);
+        if (!target) return;
         navigator
-          .push(<WebViewPage titleUrl={text ?? appSettings.appName} url={link} />)
+          .push(<WebViewPage titleUrl={text ?? appSettings.appName} url={target} />)
           .catch(() => undefined);
       }}
     />

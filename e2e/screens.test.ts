@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { axeViolations } from './support/axe';
+import { appUrl, usePhone } from './support/browser';
+import { logInAsAnna } from './support/login';
+
+describe('screens of the main page', () => {
+  const phone = usePhone();
+
+  it('a teaser opens its page in the web view, and "Zurück" comes back', async () => {
+    const { page } = phone;
+    await page.goto(appUrl());
+    await page.getByRole('heading', { name: 'Deine Coupons' }).waitFor();
+    await page.getByRole('link', { name: 'Spargelzeit' }).tap();
+    await page.getByRole('heading', { name: 'Spargelzeit', level: 1 }).waitFor();
+    await page.locator('iframe[title="Spargelzeit"]').waitFor();
+    expect(await axeViolations(page, (builder) => builder.exclude('iframe'))).toEqual([]);
+    await page.getByRole('button', { name: 'Zurück' }).tap();
+    await page.getByRole('heading', { name: 'Deine Coupons' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Spargelzeit' }).count()).toBe(0);
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('the in-app link "digital_card" opens the card of a logged-in customer', async () => {
+    const { page } = phone;
+    await page.goto(appUrl());
+    await logInAsAnna(page);
+    await page.getByRole('link', { name: 'Digitale Karte' }).tap();
+    await page.getByRole('dialog', { name: 'Digitale Karte' }).waitFor();
+    expect(await page.getByText(/Einfach die digitale Karte vorzeigen/).count()).toBe(0);
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it("Escape and the browser's back close the coupon details", async () => {
+    const { page } = phone;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(appUrl());
+    await logInAsAnna(page);
+    await page.getByRole('tab', { name: /Coupons/ }).tap();
+    const tiles = page.getByRole('list', { name: 'Coupons' }).getByRole('listitem');
+    const details = page.getByRole('dialog', { name: 'Coupons' });
+    const open = async () => {
+      await tiles
+        .first()
+        .getByRole('button', { name: /^Details zu/ })
+        .focus();
+      await page.keyboard.press('Enter');
+      await details.waitFor();
+    };
+    await open();
+    await page.keyboard.press('Escape');
+    await details.waitFor({ state: 'detached' });
+    await open();
+    await page.goBack();
+    await details.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: /Coupons/, selected: true }).waitFor();
+  });
+
+  it('a tap on the centred chain at once selects that chain', async () => {
+    const { page } = phone;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(appUrl());
+    await logInAsAnna(page);
+    await page.getByRole('tab', { name: /Coupons/ }).tap();
+    const selector = page.getByRole('region', { name: 'Marktauswahl' });
+    await selector.waitFor();
+    // At once: the row must not move under the finger after it appeared.
+    const box = (await selector.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const under = await page.evaluate(
+      ([left, top]) => document.elementFromPoint(left!, top!)?.closest('button')?.ariaLabel,
+      [x, y],
+    );
+    await page.touchscreen.tap(x, y);
+    expect(under).toBeTruthy();
+    await page.getByRole('button', { name: under!, pressed: true }).waitFor();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([left, top]) => document.elementFromPoint(left!, top!)?.closest('button')?.ariaLabel,
+          [x, y],
+        ),
+      )
+      .toBe(under);
+  });
+});
