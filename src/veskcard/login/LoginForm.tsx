@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import logo from '../../assets/images/vesk_card_logo.svg';
 import { useBloc, useBlocState } from '../../bloc';
 import { locator } from '../../platform/serviceLocator';
@@ -41,15 +41,23 @@ export function LoginForm({ onClose, openRegister }: LoginFormProps) {
     emailController: new TextEditingController(),
   }));
   const loading = state instanceof LoginLoading;
+  // A login on its way, from the press on (the loading state comes a moment later): Enter in
+  // the password field must not send a second one.
+  const sending = useRef(false);
+  useEffect(() => {
+    if (!loading) sending.current = false;
+  }, [state, loading]);
 
   // Leaving the page takes the keyboard away with it.
   useEffect(() => () => form.emailFocus.unfocus(), [form]);
 
   const onLoginButtonPressed = () => {
+    if (loading || sending.current) return;
     const mail = (form.emailController.text ?? '').replace(whiteSpace, '');
     form.emailController.setText(mail);
     form.emailKey.currentState?.didChange(mail);
     if (form.formKey.currentState?.validate()) {
+      sending.current = true;
       bloc.add(new LoginButtonPressed(mail, form.passwordKey.currentState?.value ?? ''));
       return;
     }
