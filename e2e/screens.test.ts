@@ -20,6 +20,20 @@ describe('screens of the main page', () => {
     expect(phone.pageErrors).toEqual([]);
   });
 
+  it('a coupon of the start page opens its details, which fit the phone and close with Escape', async () => {
+    const { page } = phone;
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(appUrl());
+    await logInAsAnna(page);
+    await page.getByRole('heading', { name: 'Deine Coupons' }).waitFor();
+    await page.getByText('20 % auf Kaffee').first().tap();
+    const details = page.getByRole('dialog');
+    await details.getByRole('button', { name: 'Schließen' }).first().waitFor();
+    expect(await axeViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await details.waitFor({ state: 'detached' });
+  });
+
   it('the in-app link "digital_card" opens the card of a logged-in customer', async () => {
     const { page } = phone;
     await page.goto(appUrl());

@@ -473,6 +473,9 @@ function showDetails(
   toolkit
     .showDialog(() => <DetailDialog pages={pages} initialPage={initialPage} />, {
       dismissible: false,
+      // The pages draw their own frames across the screen; the back action closes them.
+      fullScreen: true,
+      closesOnBack: true,
       label,
     })
     .catch(() => undefined);
