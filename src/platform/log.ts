@@ -14,15 +14,19 @@ const walletNames: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Whether a header, field or map key holds a credential: the API key, any token (the login
- * token is kept as "token" and sent as "x-auth-token"), any password, a wallet result.
+ * Whether a header, field, map key or query parameter holds a credential: the API key (also
+ * "api_key", "API-Key"), any token (the login token is kept as "token" and sent as
+ * "x-auth-token"), any password, the open GTIN database's access id ("queryid"), a wallet result.
  */
 export function isSecretName(name: string): boolean {
   const lower = name.toLowerCase();
+  const bare = lower.replace(/[-_\s]/g, '');
   return (
     secretHeaderNames.includes(lower) ||
-    lower === 'apikey' ||
-    lower.endsWith('token') ||
+    bare === 'apikey' ||
+    bare === 'xapikey' ||
+    bare === 'queryid' ||
+    bare.endsWith('token') ||
     lower.includes('password') ||
     lower.includes('passwort') ||
     walletNames.has(lower)
@@ -66,8 +70,8 @@ function jsonValueEnd(text: string, at: number): number {
 
 const jsonMemberName = /"((?:[^"\\]|\\.){1,64})"\s*:\s*/g;
 
-/** Free text (messages, JSON copied into a text) with the values of secret JSON members hidden. */
-export function redactText(text: string): string {
+/** Free text with the values of secret JSON members hidden. */
+function redactJsonMembers(text: string): string {
   if (!text.includes('"')) return text;
   let out = '';
   let from = 0;
@@ -81,6 +85,51 @@ export function redactText(text: string): string {
     jsonMemberName.lastIndex = Math.max(end, valueAt + 1);
   }
   return from === 0 ? text : out + text.slice(from);
+}
+
+// "x-auth-token: …" as a header is written on a line of its own (or quoted, in an object dump);
+// the value runs to the end of the line, a comma, semicolon, closing bracket or quote.
+const headerName = /(?<![\w-])(['"]?)([A-Za-z][\w-]{0,63})\1[ \t]*:[ \t]*/g;
+const headerValue = /^(['"]?)([^\r\n,;}\]"']*)/;
+// A value the JSON pass hid already (the header pattern cuts it at its closing bracket).
+const alreadyHidden = /^\[redacted/;
+
+// "token=…" in a URL's query, a form body or `URLSearchParams` text.
+const parameter = /(?<![\w%-])([A-Za-z][\w.-]{0,63})=([^&#\s"'<>]*)/g;
+
+function redactHeaderLines(text: string): string {
+  let out = '';
+  let from = 0;
+  headerName.lastIndex = 0;
+  for (let match = headerName.exec(text); match; match = headerName.exec(text)) {
+    if (!isSecretName(match[2] ?? '')) continue;
+    const valueAt = match.index + match[0].length;
+    const [, quote = '', value = ''] = headerValue.exec(text.slice(valueAt)) ?? [];
+    const kept = value.trimEnd();
+    if (kept === '' || alreadyHidden.test(kept)) continue;
+    const start = valueAt + quote.length;
+    out += `${text.slice(from, start)}${hidden}`;
+    from = start + kept.length;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/**
+ * Free text (messages, stacks, URLs, header dumps, JSON copied into a text) with the values of
+ * credentials hidden: secret JSON members, "name: value" header lines and "name=value" query
+ * or form parameters.
+ */
+export function redactText(text: string): string {
+  let shown = redactJsonMembers(text);
+  if (shown.includes(':')) {
+    shown = redactHeaderLines(shown);
+  }
+  if (shown.includes('=')) {
+    shown = shown.replace(parameter, (all, name: string, value: string) =>
+      isSecretName(name) && value !== '' ? `${name}=${hidden}` : all,
+    );
+  }
+  return shown === text ? text : shown;
 }
 
 type Entries = [string, unknown][];
@@ -118,8 +167,9 @@ function redactError(error: Error, seen: WeakSet<object>): Error {
 
 /**
  * The value as the developer log may show it: credentials hidden at any depth, in plain objects,
- * class instances, errors (own fields and cause), header pairs, `Map`s, `Headers` and `Request`s,
- * and in JSON inside texts. What holds no credential comes back as it is (the same object).
+ * class instances, errors (own fields and cause), header pairs, `Map`s, `Headers`, `Request`s,
+ * `Response`s, `URLSearchParams` and `URL`s, and in texts (JSON, header lines, URL queries).
+ * What holds no credential comes back as it is (the same object).
  */
 export function redactValue(value: unknown, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return redactText(value);
@@ -127,6 +177,25 @@ export function redactValue(value: unknown, seen = new WeakSet<object>()): unkno
   if (value instanceof Headers) return redact(value);
   if (typeof Request !== 'undefined' && value instanceof Request) {
     return { method: value.method, url: redactText(value.url), headers: redact(value.headers) };
+  }
+  if (typeof Response !== 'undefined' && value instanceof Response) {
+    return {
+      status: value.status,
+      statusText: value.statusText,
+      url: redactText(value.url),
+      headers: redact(value.headers),
+    };
+  }
+  if (value instanceof URLSearchParams) {
+    const entries = Array.from(value);
+    if (!entries.some(([name]) => isSecretName(name))) return value;
+    return new URLSearchParams(
+      entries.map(([name, item]) => [name, isSecretName(name) ? hidden : item]),
+    );
+  }
+  if (value instanceof URL) {
+    const href = redactText(value.href);
+    return href === value.href ? value : href;
   }
   if (ArrayBuffer.isView(value) || value instanceof Date || value instanceof RegExp) return value;
   // A reference back to an enclosing object: a copy must not lead back to the original.

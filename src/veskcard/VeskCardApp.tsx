@@ -7,7 +7,7 @@ import { locator } from '../platform/serviceLocator';
 import { ThemeProvider } from '../platform/ui/theme';
 import { ToolkitRoot } from '../platform/ui/ToolkitRoot';
 import { UrlLauncher } from '../platform/urlLauncher';
-import { LoadingIndicator } from '../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../ui_shared/widgets/LoadingOverlay';
 import {
   AuthenticationBloc,
   AuthenticationCustomerToManage,
@@ -29,7 +29,7 @@ const ShoppingSelectorPage = lazy(() => import('./shopping/ShoppingSelectorPage'
 
 const routes = {
   '/shopping': () => (
-    <Suspense fallback={locator.get(LoadingIndicator).build()}>
+    <Suspense fallback={<LoadingOverlay placement="fill" />}>
       <ShoppingSelectorPage />
     </Suspense>
   ),
@@ -42,10 +42,10 @@ const showcaseRequested = () => new URLSearchParams(window.location.search).has(
 export function RootSwitch() {
   const state = useBlocState(useBloc(AuthenticationBloc));
   if (state instanceof AuthenticationUninitialized) return <SplashPage />;
-  if (state instanceof AuthenticationLoading) return locator.get(LoadingIndicator).build();
+  if (state instanceof AuthenticationLoading) return <LoadingOverlay placement="fill" />;
   if (state instanceof AuthenticationCustomerToManage) {
     return (
-      <Suspense fallback={locator.get(LoadingIndicator).build()}>
+      <Suspense fallback={<LoadingOverlay placement="fill" />}>
         <CustomerDataMenuePage />
       </Suspense>
     );

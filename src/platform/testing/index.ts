@@ -20,3 +20,5 @@ export { FakePushMessaging } from './FakePushMessaging';
 export { FakeQuickActions } from './FakeQuickActions';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { FakeWalletPass } from './FakeWalletPass';
+export { testLog } from './testLog';
+export type { LoggedEntry } from './testLog';

@@ -35,6 +35,8 @@ export {
 } from './Toolkit';
 export { useAppLifecycle, useAppResumed } from './useAppLifecycle';
 export { afterNextPaint } from './afterNextPaint';
+export { pullToRefreshDistancePx, usePullToRefresh } from './usePullToRefresh';
+export type { PullToRefreshHandlers } from './usePullToRefresh';
 export { Navigator, UnknownRouteError } from './Navigator';
 export type {
   BackHandler,

@@ -3,6 +3,8 @@ import { systemToast } from '../../platform/toast/Toast';
 import { assetUrl } from './assetUrl';
 import styles from './CellCommonTile.module.css';
 import { StatusCode } from './StatusCode';
+import { CheckIcon } from './icons/CheckIcon';
+import { PriorityHighIcon } from './icons/PriorityHighIcon';
 
 export interface CellCommonTileProps {
   title: string;
@@ -15,18 +17,9 @@ export interface CellCommonTileProps {
   onTap?: () => void;
 }
 
-const priorityHigh = (
-  <svg viewBox="0 0 24 24" aria-hidden>
-    <circle cx="12" cy="19" r="2" />
-    <path d="M10 3h4v12h-4z" />
-  </svg>
-);
+const priorityHigh = <PriorityHighIcon />;
 
-const done = (
-  <svg viewBox="0 0 24 24" aria-hidden>
-    <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
-  </svg>
-);
+const done = <CheckIcon />;
 
 const badges = new Map<
   StatusCode,

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { ServiceLocator } from '../../platform/serviceLocator';
+import { afterEach, describe, expect, it } from 'vitest';
+import { locator as appLocator, ServiceLocator } from '../../platform/serviceLocator';
 import styles from './Animations.module.css';
 import {
   LoadingIndicator,
@@ -9,6 +9,8 @@ import {
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from './LoadingIndicator';
+import { LoadingOverlay } from './LoadingOverlay';
+import overlayStyles from './LoadingOverlay.module.css';
 import { registerUiCoreServices } from './registerUiCoreServices';
 import { ScanningIndicator, ScanningIndicatorImpl } from './ScanningIndicator';
 
@@ -89,5 +91,27 @@ describe('LoadingIndicator', () => {
       'LoadingScreenBackgroundType.transparent',
     );
     expect(String(LoadingScreenForegroundType.blue)).toBe('LoadingScreenForegroundType.blue');
+  });
+});
+
+describe('LoadingOverlay', () => {
+  afterEach(() => appLocator.reset());
+
+  it.each([
+    ['cover (default)', undefined, undefined, [overlayStyles.cover]],
+    ['cover with an own class', 'cover', 'own', [overlayStyles.cover, 'own']],
+    ['fill with an own class', 'fill', 'own', ['own']],
+  ] as const)('%s', (_name, placement, className, classes) => {
+    registerUiCoreServices(appLocator);
+    render(<LoadingOverlay placement={placement} className={className} />);
+    const box = screen.getByRole('status').parentElement!;
+    expect([...box.classList]).toEqual(classes);
+  });
+
+  it('fill without a class draws the bare indicator, with its param', () => {
+    registerUiCoreServices(appLocator);
+    const { container } = render(<LoadingOverlay placement="fill" param={wifiParam} />);
+    expect(container.firstElementChild).toBe(screen.getByRole('status'));
+    expect(screen.getByText('WLAN Verbindung herstellen')).toBeInTheDocument();
   });
 });

@@ -1,21 +1,31 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/Toolkit';
+import { BackIcon } from './icons/BackIcon';
 import styles from './PageAppBar.module.css';
 
-/** The app bar of a pushed page: a back button, the title, centred, and optional actions. */
-export function PageAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+export interface PageAppBarProps {
+  title: string;
+  /** Up to two icon buttons on the right (`AppBarIconButton`). */
+  actions?: ReactNode;
+  /** The bar's colour: the brand colour, or the dark blue-grey of the web view. */
+  tone?: 'primary' | 'dark';
+}
+
+/**
+ * The app bar of a pushed page: a back button, the title, centred, and optional actions. The
+ * back button pops the page as the system back would, so a page's back handler is asked.
+ */
+export function PageAppBar({ title, actions, tone = 'primary' }: PageAppBarProps) {
   const navigator = useNavigator();
   return (
-    <header className={styles.bar}>
+    <header className={tone === 'dark' ? `${styles.bar} ${styles.dark}` : styles.bar}>
       <button
         type="button"
         className={styles.back}
         aria-label="Zurück"
         onClick={() => navigator.maybePop()}
       >
-        <svg viewBox="0 0 24 24" aria-hidden>
-          <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-        </svg>
+        <BackIcon />
       </button>
       <h1 className={styles.title}>{title}</h1>
       {actions !== undefined && <div className={styles.actions}>{actions}</div>}

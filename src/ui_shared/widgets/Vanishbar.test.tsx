@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toolkit } from '../../platform/ui/Toolkit';
 import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
 import { toolkitColors } from './toolkitColors';
-import { Vanishbar, VanishbarType } from './Vanishbar';
+import {
+  showErrorBar,
+  showInfoBar,
+  showWarningBar,
+  useVanishbars,
+  Vanishbar,
+  VanishbarType,
+} from './Vanishbar';
+import type { Vanishbars } from './Vanishbar';
 
 function setUp() {
   const toolkit = new Toolkit();
@@ -77,5 +85,45 @@ describe('Vanishbar', () => {
       'VanishbarType.info',
       'VanishbarType.warning',
     ]);
+  });
+
+  it.each([
+    ['showErrorBar', showErrorBar, 'error'],
+    ['showInfoBar', showInfoBar, 'info'],
+    ['showWarningBar', showWarningBar, 'warning'],
+  ] as const)('%s shows its kind of bar for four seconds', (_name, show, kind) => {
+    const toolkit = setUp();
+    act(() => show(toolkit, 'Nachricht'));
+    expect(bar('Nachricht')).toHaveAttribute('data-kind', kind);
+    act(() => {
+      vi.advanceTimersByTime(3999);
+    });
+    expect(screen.getByText('Nachricht')).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(screen.queryByText('Nachricht')).toBeNull();
+  });
+
+  it("useVanishbars shows the bars on the screen's own toolkit", () => {
+    const toolkit = new Toolkit();
+    let bars: Vanishbars | undefined;
+    function Screen() {
+      bars = useVanishbars();
+      return null;
+    }
+    render(
+      <ToolkitRoot toolkit={toolkit} browserHistory={false}>
+        <Screen />
+      </ToolkitRoot>,
+    );
+    act(() => bars!.showError('Fehler'));
+    expect(bar('Fehler')).toHaveAttribute('data-kind', 'error');
+    act(() => bars!.showInfo('Gespeichert'));
+    act(() => {
+      vi.advanceTimersByTime(4000);
+    });
+    // The queue shows one bar after the other.
+    expect(bar('Gespeichert')).toHaveAttribute('data-kind', 'info');
   });
 });

@@ -1,4 +1,7 @@
+import { useMemo } from 'react';
+import { useToolkit } from '../../platform/ui/Toolkit';
 import type { Toolkit } from '../../platform/ui/Toolkit';
+import { CloseIcon } from './icons/CloseIcon';
 import { toolkitColors } from './toolkitColors';
 import styles from './Vanishbar.module.css';
 
@@ -51,9 +54,7 @@ export class Vanishbar {
             aria-label="Schließen"
             onClick={close}
           >
-            <svg viewBox="0 0 24 24" aria-hidden>
-              <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-            </svg>
+            <CloseIcon />
           </button>
         </div>
       ),
@@ -74,4 +75,47 @@ export class Vanishbar {
   getMessageStyle(): { fontSize: number; color: string } {
     return { fontSize: 16, color: messageColor(this.type) };
   }
+}
+
+/** How long the short calls keep a bar up. */
+export const vanishbarSeconds = 4;
+
+/** A failure text in the red bar for 4 seconds. */
+export function showErrorBar(toolkit: Toolkit, message: string): void {
+  new Vanishbar({ message, seconds: vanishbarSeconds, type: VanishbarType.error }).showVanishbar(
+    toolkit,
+  );
+}
+
+/** A confirmation ("… gespeichert") in the dark bar for 4 seconds. */
+export function showInfoBar(toolkit: Toolkit, message: string): void {
+  new Vanishbar({ message, seconds: vanishbarSeconds, type: VanishbarType.info }).showVanishbar(
+    toolkit,
+  );
+}
+
+/** A warning in the amber bar for 4 seconds. */
+export function showWarningBar(toolkit: Toolkit, message: string): void {
+  new Vanishbar({ message, seconds: vanishbarSeconds, type: VanishbarType.warning }).showVanishbar(
+    toolkit,
+  );
+}
+
+export interface Vanishbars {
+  showError(message: string): void;
+  showInfo(message: string): void;
+  showWarning(message: string): void;
+}
+
+/** The three bars bound to the screen's toolkit: `const bars = useVanishbars(); bars.showError(text)`. */
+export function useVanishbars(): Vanishbars {
+  const toolkit = useToolkit();
+  return useMemo(
+    () => ({
+      showError: (message) => showErrorBar(toolkit, message),
+      showInfo: (message) => showInfoBar(toolkit, message),
+      showWarning: (message) => showWarningBar(toolkit, message),
+    }),
+    [toolkit],
+  );
 }

@@ -5,6 +5,8 @@ import { PageCarousel } from '../../platform/ui/PageCarousel';
 import type { CarouselItem } from '../model/CarouselItem';
 import { NetworkImage } from './NetworkImage';
 import styles from './WebImageCarousel.module.css';
+import { ArrowBackIosIcon } from './icons/ArrowBackIosIcon';
+import { ArrowForwardIosIcon } from './icons/ArrowForwardIosIcon';
 
 export interface WebImageCarouselProps {
   /** At least one picture. */
@@ -14,17 +16,9 @@ export interface WebImageCarouselProps {
 
 const placeholder = 'packages/ui_shared/assets/images/hoppla_landscape.png';
 
-const arrowBack = (
-  <svg viewBox="0 0 24 24" aria-hidden>
-    <path d="M17.5 3.5 15.7 1.7 5.4 12l10.3 10.3 1.8-1.8L9 12z" />
-  </svg>
-);
+const arrowBack = <ArrowBackIosIcon />;
 
-const arrowForward = (
-  <svg viewBox="0 0 24 24" aria-hidden>
-    <path d="M6.5 20.5 8.3 22.3 18.6 12 8.3 1.7 6.5 3.5 15 12z" />
-  </svg>
-);
+const arrowForward = <ArrowForwardIosIcon />;
 
 /** Full-width teaser pictures with previous and next buttons; wraps around both ways. */
 export function WebImageCarousel({ items, onTap }: WebImageCarouselProps) {

@@ -8,10 +8,10 @@ import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import { UrlLauncher } from '../../platform/urlLauncher';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
-import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { NetworkImage } from '../../ui_shared/widgets/NetworkImage';
 import { ServerHtml } from '../../ui_shared/widgets/ServerHtml';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import { CouponsBloc } from '../../veskcard_shared/coupon/CouponsBloc';
 import {
   ActivateCouponEvent,
@@ -28,6 +28,7 @@ import { AddShoppingListItemNameEvent } from '../../veskcard_shared/shoppinglist
 import { shopSiteLabels } from './mandants';
 import { showCouponsFailure } from './couponFilter';
 import styles from './CouponDetailPage.module.css';
+import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
 
 const savingsIcon = 'assets/images/savings_outlined.svg';
 
@@ -164,11 +165,7 @@ export function CouponDetailPage({ coupon: given }: CouponDetailPageProps) {
     const name = given.title ?? '';
     shoppingListBloc.add(new AddShoppingListItemNameEvent(name, 'Sonstiges', 1, true));
     void AnalyticsShared.instance.logEvent('coupon_add_shoppinglist');
-    new Vanishbar({
-      message: `"${name}" in die Einkaufsliste gelegt`,
-      seconds: 4,
-      type: VanishbarType.info,
-    }).showVanishbar(toolkit);
+    showInfoBar(toolkit, `"${name}" in die Einkaufsliste gelegt`);
   };
 
   const buttonColors = active
@@ -295,9 +292,7 @@ export function CouponDetailPage({ coupon: given }: CouponDetailPageProps) {
         <p className={styles.redemption}>{coupon.redemptionText}</p>
         <p className={styles.rebateNumber}>Rabatt-Nummer: {coupon.id}</p>
       </div>
-      {state instanceof CouponsLoading && (
-        <div className={styles.loading}>{locator.get(LoadingIndicator).build()}</div>
-      )}
+      {state instanceof CouponsLoading && <LoadingOverlay />}
       <button
         type="button"
         className={styles.close}
@@ -305,12 +300,7 @@ export function CouponDetailPage({ coupon: given }: CouponDetailPageProps) {
         title="Fenster schließen"
         onClick={() => navigator.pop()}
       >
-        <svg viewBox="0 0 24 24" width={36} height={36} aria-hidden>
-          <path
-            fill="currentColor"
-            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-          />
-        </svg>
+        <CloseIcon size={36} />
       </button>
     </article>
   );

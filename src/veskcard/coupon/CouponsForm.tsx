@@ -7,7 +7,7 @@ import type { Toolkit } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { AppSemanticsUtils } from '../../ui_shared/AppSemanticsUtils';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
-import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { AuthenticationBloc } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationStatus';
 import { CouponItem } from '../../veskcard_shared/coupon/CouponItem';
@@ -293,9 +293,7 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
           />
         </div>
       )}
-      {state instanceof CouponsLoading && (
-        <div className={styles.loading}>{locator.get(LoadingIndicator).build()}</div>
-      )}
+      {state instanceof CouponsLoading && <LoadingOverlay />}
     </div>
   );
 }

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useImperativeHandle, useRef } from 'react';
-import type { Ref, TouchEvent } from 'react';
+import { lazy, Suspense, useEffect, useImperativeHandle } from 'react';
+import type { Ref } from 'react';
 import { useBloc } from '../../bloc';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { locator } from '../../platform/serviceLocator';
 import { useNavigator, useRoute } from '../../platform/ui/Toolkit';
+import { usePullToRefresh } from '../../platform/ui/usePullToRefresh';
 import type { Navigator } from '../../platform/ui/Navigator';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
@@ -15,6 +16,7 @@ import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStat
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { CouponsForm } from './CouponsForm';
 import styles from './CouponsPage.module.css';
+import { InfoIcon } from '../../ui_shared/widgets/icons/InfoIcon';
 
 const ScanCustomerCodePage = lazy(
   () => import('../../veskcard_shared/coupon/ScanCustomerCodePage'),
@@ -25,21 +27,10 @@ const WebViewPage = lazy(() =>
 
 export const couponsScreenName = 'Meine Coupons';
 
-/** How far a pull at the top of the list must go to refresh it. */
-const PULL_TO_REFRESH_PX = 70;
-
 export interface CouponsPageProps {
   /** Gets the site bit of the newly selected chain (the main page stores it). */
   onSwitchMandant: (site: number) => void;
   ref?: Ref<MainPageStateMixin>;
-}
-
-function InfoIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden fill="currentColor">
-      <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
-    </svg>
-  );
 }
 
 function BarcodeReaderIcon() {
@@ -96,7 +87,6 @@ export function CouponsPage({ onSwitchMandant, ref }: CouponsPageProps) {
   const couponsBloc = useBloc(CouponsBloc);
   const navigator = useNavigator();
   const route = useRoute();
-  const pull = useRef<number | undefined>(undefined);
 
   useImperativeHandle(
     ref,
@@ -109,22 +99,10 @@ export function CouponsPage({ onSwitchMandant, ref }: CouponsPageProps) {
     couponsBloc.add(new GetCouponsEvent(false, allChainsSite));
   }, [couponsBloc]);
 
-  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
-    const list = event.currentTarget.querySelector<HTMLElement>('[data-scroll]');
-    pull.current = (list?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
-  };
-  const onTouchEnd = (event: TouchEvent<HTMLDivElement>) => {
-    const start = pull.current;
-    pull.current = undefined;
-    const end = event.changedTouches[0]?.clientY;
-    // The gesture ends at once; the load runs on its own.
-    if (start !== undefined && end !== undefined && end - start > PULL_TO_REFRESH_PX) {
-      CouponsPage.getCoupons(couponsBloc);
-    }
-  };
+  const pull = usePullToRefresh(() => CouponsPage.getCoupons(couponsBloc));
 
   return (
-    <div className={styles.page} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+    <div className={styles.page} {...pull}>
       <CouponsForm onSwitchMandant={onSwitchMandant} />
     </div>
   );

@@ -1,6 +1,6 @@
 import { siteBits } from '../../veskcard_shared/repository/couponsArea';
 import type { Toolkit } from '../../platform/ui/Toolkit';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import type { CouponsFailure } from '../../veskcard_shared/coupon/couponsStates';
 import type { Coupon } from '../../veskcard_shared/model/Coupon';
 
@@ -41,9 +41,5 @@ export function updateVisibleCoupons(
 
 /** A failed load, activation or deactivation in the red snack bar, with the state's own text. */
 export function showCouponsFailure(toolkit: Toolkit, failure: CouponsFailure): void {
-  new Vanishbar({
-    message: failure.toString(),
-    seconds: 4,
-    type: VanishbarType.error,
-  }).showVanishbar(toolkit);
+  showErrorBar(toolkit, failure.toString());
 }

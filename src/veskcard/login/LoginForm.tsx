@@ -1,17 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import logo from '../../assets/images/vesk_card_logo.svg';
 import { useBloc, useBlocState } from '../../bloc';
-import { locator } from '../../platform/serviceLocator';
 import { useNavigator } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { EmailField } from '../../ui_shared/widgets/EmailField';
-import { FocusNode } from '../../ui_shared/widgets/FocusNode';
-import { Form, FormFieldKey, FormKey } from '../../ui_shared/widgets/Form';
-import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
+import { Form } from '../../ui_shared/widgets/Form';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { PasswordField } from '../../ui_shared/widgets/PasswordField';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { SecondaryButton } from '../../ui_shared/widgets/SecondaryButton';
 import { TextEditingController } from '../../ui_shared/widgets/TextEditingController';
+import { useFormState } from '../../ui_shared/widgets/useFormState';
 import { LoginBloc, LoginButtonPressed, LoginLoading } from './LoginBloc';
 import styles from './LoginPage.module.css';
 
@@ -32,14 +31,10 @@ export function LoginForm({ onClose, openRegister }: LoginFormProps) {
   const bloc = useBloc(LoginBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
-  const [form] = useState(() => ({
-    formKey: new FormKey(),
-    emailKey: new FormFieldKey<string>(),
-    passwordKey: new FormFieldKey<string>(),
-    emailFocus: new FocusNode(),
-    passwordFocus: new FocusNode(),
-    emailController: new TextEditingController(),
-  }));
+  const form = useFormState(['email', 'password'] as const);
+  const email = form.field('email');
+  const password = form.field('password');
+  const [emailController] = useState(() => new TextEditingController());
   const loading = state instanceof LoginLoading;
   // A login on its way, from the press on (the loading state comes a moment later): Enter in
   // the password field must not send a second one.
@@ -49,20 +44,17 @@ export function LoginForm({ onClose, openRegister }: LoginFormProps) {
   }, [state, loading]);
 
   // Leaving the page takes the keyboard away with it.
-  useEffect(() => () => form.emailFocus.unfocus(), [form]);
+  useEffect(() => () => email.focus.unfocus(), [email]);
 
   const onLoginButtonPressed = () => {
     if (loading || sending.current) return;
-    const mail = (form.emailController.text ?? '').replace(whiteSpace, '');
-    form.emailController.setText(mail);
-    form.emailKey.currentState?.didChange(mail);
-    if (form.formKey.currentState?.validate()) {
+    const mail = (emailController.text ?? '').replace(whiteSpace, '');
+    emailController.setText(mail);
+    email.key.currentState?.didChange(mail);
+    form.submit(() => {
       sending.current = true;
-      bloc.add(new LoginButtonPressed(mail, form.passwordKey.currentState?.value ?? ''));
-      return;
-    }
-    if (form.emailKey.currentState?.hasError) form.emailFocus.requestFocus();
-    else form.passwordFocus.requestFocus();
+      bloc.add(new LoginButtonPressed(mail, form.value('password') ?? ''));
+    });
   };
 
   const openPasswordForgotten = async () => {
@@ -92,18 +84,18 @@ export function LoginForm({ onClose, openRegister }: LoginFormProps) {
           <span className={styles.label}>E-Mail-Adresse</span>
           <EmailField
             readOnly={false}
-            fieldKey={form.emailKey}
-            controller={form.emailController}
-            focusNode={form.emailFocus}
+            fieldKey={email.key}
+            controller={emailController}
+            focusNode={email.focus}
             textInputAction="next"
-            onFieldSubmitted={() => form.passwordFocus.requestFocus()}
+            onFieldSubmitted={() => form.nextFocus('email').requestFocus()}
             label="E-Mail-Adresse"
           />
           <span className={styles.label}>Passwort</span>
           <PasswordField
-            fieldKey={form.passwordKey}
+            fieldKey={password.key}
             validator={PasswordField.validatePassword}
-            focusNode={form.passwordFocus}
+            focusNode={password.focus}
             textInputAction="done"
             onFieldSubmitted={onLoginButtonPressed}
             label="Passwort"
@@ -128,7 +120,7 @@ export function LoginForm({ onClose, openRegister }: LoginFormProps) {
           />
         </div>
       </div>
-      {loading && <div className={styles.loading}>{locator.get(LoadingIndicator).build()}</div>}
+      {loading && <LoadingOverlay />}
     </main>
   );
 }

@@ -5,7 +5,7 @@ import { devLog } from '../../platform/log';
 import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import { AuthenticationBloc } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { LoginBloc, LoginFailure, LoginLoggedIn } from './LoginBloc';
@@ -38,11 +38,7 @@ function LoginPageBody({ openRegister }: { openRegister: () => Promise<unknown> 
 
   useBlocListener(bloc, (state) => {
     if (state instanceof LoginFailure) {
-      new Vanishbar({
-        message: String(state),
-        seconds: 4,
-        type: VanishbarType.error,
-      }).showVanishbar(toolkit);
+      showErrorBar(toolkit, String(state));
     } else if (state instanceof LoginLoggedIn) {
       route.close();
     }

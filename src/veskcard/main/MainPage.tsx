@@ -12,7 +12,7 @@ import type { Toolkit } from '../../platform/ui/Toolkit';
 import type { ScreenPresence } from '../../ui_shared/widgets/RateDialog';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { AppBarIconButton } from '../../ui_shared/widgets/PageAppBar';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import {
   AuthenticationBloc,
   AuthenticationStatus,
@@ -52,6 +52,7 @@ import {
 } from './mainPageRules';
 import { mainPageTabs } from './mainPageTabs';
 import type { MainPageCoupons } from './mainPageTabs';
+import { MenuIcon } from '../../ui_shared/widgets/icons/MenuIcon';
 
 const tabChangeDelayMs = 50;
 
@@ -61,7 +62,7 @@ const missingCardText =
   'Du hast noch keine aktive Karte. Bitte vervollständige deine Angaben in deinem Profil.';
 
 function showError(toolkit: ReturnType<typeof useToolkit>, message: string): void {
-  new Vanishbar({ message, seconds: 4, type: VanishbarType.error }).showVanishbar(toolkit);
+  showErrorBar(toolkit, message);
 }
 
 function quietly(what: string) {
@@ -300,7 +301,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       .then((opened) => {
         if (opened || !isShown() || state.current.agreementOpened) return;
         state.current.agreementOpened = true;
-        devLog.info('The agreement page is not built yet');
+        // The agreement page opens here once it is part of the app.
       })
       .catch(quietly('The agreement flag'));
   }, [repository, isShown]);
@@ -518,15 +519,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     <div className={styles.page}>
       {appBar && (
         <header className={styles.appBar}>
-          <AppBarIconButton
-            label="Menü öffnen"
-            onPressed={openDrawer}
-            icon={
-              <svg viewBox="0 0 24 24" aria-hidden>
-                <path d="M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z" />
-              </svg>
-            }
-          />
+          <AppBarIconButton label="Menü öffnen" onPressed={openDrawer} icon={<MenuIcon />} />
           <div className={styles.title}>{title}</div>
           <div className={styles.actions}>{appBar.actions}</div>
         </header>

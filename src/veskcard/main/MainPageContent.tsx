@@ -2,7 +2,7 @@ import { useToolkit } from '../../platform/ui/Toolkit';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { PopUpBarcode } from '../../ui_shared/widgets/PopUpBarcode';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import WidgetShowcase from '../WidgetShowcase';
 
 const deleteQuestion = new PopUp({
@@ -10,12 +10,6 @@ const deleteQuestion = new PopUp({
   primaryButtonText: 'Löschen',
   thirdButtonText: 'Abbrechen',
   dismissible: false,
-});
-
-const savedNotice = new Vanishbar({
-  message: 'Einkaufsliste wurde gespeichert',
-  seconds: 4,
-  type: VanishbarType.info,
 });
 
 // The shared dialog, the snack bar and the carousels to try out ("?showcase").
@@ -32,7 +26,7 @@ export default function MainPageContent() {
       <PrimaryButton
         text="Meldung zeigen"
         fullWidth
-        onPressed={() => savedNotice.showVanishbar(toolkit)}
+        onPressed={() => showInfoBar(toolkit, 'Einkaufsliste wurde gespeichert')}
       />
       <PrimaryButton
         text="Barcode zeigen"

@@ -1,5 +1,4 @@
-import { locator } from '../../platform/serviceLocator';
-import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import styles from './SplashPage.module.css';
 
 /**
@@ -31,7 +30,7 @@ export function SplashPage() {
   return (
     <main className={styles.splash} aria-label="VESK CARD wird gestartet">
       <SplashPicture />
-      <div className={styles.indicator}>{locator.get(LoadingIndicator).build()}</div>
+      <LoadingOverlay placement="fill" className={styles.indicator} />
     </main>
   );
 }

@@ -10,16 +10,15 @@ import { useBlocListener, useBlocState } from '../../bloc';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useAccessibleNavigation } from '../../platform/accessibility';
 import { devLog } from '../../platform/log';
-import { locator } from '../../platform/serviceLocator';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { loadAppPreferences } from '../../ui_shared/widgets/appPreferences';
 import {
-  LoadingIndicator,
   LoadingIndicatorParam,
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { rateDialogSettings } from '../../ui_shared/widgets/RateDialog';
 import { WebViewPage } from '../webview/WebViewPage';
 import type { Bon, Campaign, DetailBonCampaign, Participate, WinLevel } from '../model/Bon';
@@ -35,7 +34,8 @@ import {
 } from './BonBloc';
 import type { BonBloc, BonState } from './BonBloc';
 import { showOkDialog } from './okDialog';
-import { PiggyBankIcon, ZoomInIcon } from './bonsIcons';
+import { PiggyBankIcon } from '../../ui_shared/widgets/icons/PiggyBankIcon';
+import { ZoomInIcon } from '../../ui_shared/widgets/icons/ZoomInIcon';
 import { bonDetailImage } from './chainImages';
 import { ChainImage } from './EachList';
 import { EuroText } from './EuroText';
@@ -211,19 +211,15 @@ export function BonDetailForm({ bloc, bon }: { bloc: BonBloc; bon: Bon }) {
         {bon.bonId ? <BonQrCode bonId={bon.bonId} /> : null}
       </div>
       {state instanceof BonLoading && (
-        <div className={styles.loading}>
-          {locator
-            .get(
-              LoadingIndicator,
-              undefined,
-              new LoadingIndicatorParam({
-                backgroundType: LoadingScreenBackgroundType.transparent,
-                foregroundType: LoadingScreenForegroundType.blue,
-                strokeWidth: 4,
-              }),
-            )
-            .build()}
-        </div>
+        <LoadingOverlay
+          param={
+            new LoadingIndicatorParam({
+              backgroundType: LoadingScreenBackgroundType.transparent,
+              foregroundType: LoadingScreenForegroundType.blue,
+              strokeWidth: 4,
+            })
+          }
+        />
       )}
     </main>
   );

@@ -1,13 +1,12 @@
 import { useBlocListener, useBlocState } from '../../bloc';
-import { locator } from '../../platform/serviceLocator';
 import { useToolkit } from '../../platform/ui/Toolkit';
 import {
-  LoadingIndicator,
   LoadingIndicatorParam,
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../ui_shared/widgets/LoadingIndicator';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import type { Bon } from '../model/Bon';
 import { BonsFailure, BonsLoaded, BonsLoading } from './BonsBloc';
 import type { BonsBloc } from './BonsBloc';
@@ -22,11 +21,7 @@ export function BonsForm({ bloc, onOpen }: { bloc: BonsBloc; onOpen: (bon: Bon) 
   const toolkit = useToolkit();
   useBlocListener(bloc, (current) => {
     if (current instanceof BonsFailure) {
-      new Vanishbar({
-        message: String(current),
-        seconds: 4,
-        type: VanishbarType.error,
-      }).showVanishbar(toolkit);
+      showErrorBar(toolkit, String(current));
     }
   });
 
@@ -36,7 +31,7 @@ export function BonsForm({ bloc, onOpen }: { bloc: BonsBloc; onOpen: (bon: Bon) 
       foregroundType: LoadingScreenForegroundType.white,
       strokeWidth: 4,
     });
-    return locator.get(LoadingIndicator, undefined, param).build();
+    return <LoadingOverlay placement="fill" param={param} />;
   }
   if (!(state instanceof BonsLoaded)) return null;
   if (state.bons.length === 0) return <p className={styles.empty}>{noBonsText}</p>;

@@ -12,11 +12,11 @@ import type { Clock } from '../../platform/clock';
 import { locator } from '../../platform/serviceLocator';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
-import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { SmallButton } from '../../ui_shared/widgets/SmallButton';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import type { Bon } from '../model/Bon';
 import { Repository } from '../repository/Repository';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
@@ -27,14 +27,12 @@ import { BonsForm } from './BonsForm';
 import { BonsMonthPicker } from './BonsMonthPicker';
 import { initialRange, isAfterEnd, nextMonth, pickedMonth, previousMonth } from './bonsRange';
 import type { BonsRange } from './bonsRange';
-import {
-  CalendarIcon,
-  ChevronLeftIcon,
-  ChevronRightIcon,
-  LeafIcon,
-  RefreshIcon,
-  SettingsIcon,
-} from './bonsIcons';
+import { CalendarIcon } from '../../ui_shared/widgets/icons/CalendarIcon';
+import { ChevronLeftIcon } from '../../ui_shared/widgets/icons/ChevronLeftIcon';
+import { ChevronRightIcon } from '../../ui_shared/widgets/icons/ChevronRightIcon';
+import { LeafIcon } from '../../ui_shared/widgets/icons/LeafIcon';
+import { RefreshIcon } from '../../ui_shared/widgets/icons/RefreshIcon';
+import { SettingsIcon } from '../../ui_shared/widgets/icons/SettingsIcon';
 import { LoyaltyCustomerDigitalReceipt } from './digitalReceiptSetting';
 import type { DigitalReceiptSetting } from './digitalReceiptSetting';
 import styles from './BonsPage.module.css';
@@ -105,9 +103,7 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
 
   const showFailure = (text: string) => {
     if (text.length < 80) {
-      new Vanishbar({ message: text, seconds: 4, type: VanishbarType.error }).showVanishbar(
-        toolkit,
-      );
+      showErrorBar(toolkit, text);
     } else {
       new PopUp({ message: text, primaryButtonText: 'Verstanden', dismissible: true }).showPopUp(
         toolkit,
@@ -163,7 +159,7 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
   };
 
   const openDetail = (bon: Bon) => {
-    const fallback = locator.get(LoadingIndicator).build();
+    const fallback = <LoadingOverlay placement="fill" />;
     navigator
       .push(
         <Suspense fallback={fallback}>

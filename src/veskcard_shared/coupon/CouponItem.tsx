@@ -20,6 +20,10 @@ import { onlineShopSiteLabels } from '../repository/marketsArea';
 import styles from './CouponItem.module.css';
 import { CouponsBloc } from './CouponsBloc';
 import { ActivateCouponEvent, DeactivateCouponEvent } from './couponsEvents';
+import { CheckIcon } from '../../ui_shared/widgets/icons/CheckIcon';
+import { GiftIcon } from '../../ui_shared/widgets/icons/GiftIcon';
+import { LockIcon } from '../../ui_shared/widgets/icons/LockIcon';
+import { SavingsIcon } from '../../ui_shared/widgets/icons/SavingsIcon';
 
 export interface CouponItemProps {
   coupon: Coupon;
@@ -107,7 +111,7 @@ export function CouponItem({
       {locked && (
         <div className={styles.lock}>
           <button type="button" className={styles.lockButton} onClick={onLogin}>
-            <LockIcon />
+            <LockIcon size={20} />
             Anmelden für Coupon
           </button>
         </div>
@@ -209,7 +213,7 @@ function LogoColumn({
 function Logo({ path }: { path: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const url = path ? AppUrls.compoundUrl(path) : undefined;
-  if (!url || state === 'failed') return <SavingsIcon />;
+  if (!url || state === 'failed') return <SavingsIcon className={styles.savings} size={135} />;
   return (
     <div className={styles.logo} aria-hidden="true">
       {state === 'loading' && <span className={styles.spinner} />}
@@ -297,7 +301,7 @@ function ActivationButton({ coupon, onTap }: { coupon: Coupon; onTap: () => void
   else if (coupon.isHiddenCoupon()) text = 'JETZT AUSPACKEN';
   return (
     <button type="button" className={styles.activation} style={style} onClick={onTap}>
-      {active ? <CheckIcon /> : <GiftIcon />}
+      {active ? <CheckIcon size={22} /> : <GiftIcon size={22} />}
       <span className={styles.activationText}>{text}</span>
     </button>
   );
@@ -311,46 +315,5 @@ function BottomLine({ coupon, surprise }: { coupon: Coupon; surprise: boolean })
       {`Gültig bis ${format(coupon.evrValidTo, 'dd.MM.yyyy')}, `}
       {left !== undefined && left > 0 && `${left}-mal einlösbar`}
     </p>
-  );
-}
-
-function SavingsIcon() {
-  return (
-    <svg className={styles.savings} viewBox="0 0 24 24" width="135" height="135" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M19.8 10.2 18 8.4V5h-2l-1.2 1.4A7.5 7.5 0 0 0 12 6H8a6 6 0 0 0-5.6 8.2L4 19h4v-2h4v2h4l1.6-3h2.4v-5.8zM15 11a1 1 0 1 1 0-2 1 1 0 0 1 0 2z"
-      />
-    </svg>
-  );
-}
-
-function CheckIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path fill="currentColor" d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" />
-    </svg>
-  );
-}
-
-function GiftIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M20 7h-2.2A3 3 0 0 0 12 4.4 3 3 0 0 0 6.2 7H4v4h1v9h14v-9h1zm-5-2a1 1 0 1 1 0 2h-2a2 2 0 0 1 2-2zM9 5a2 2 0 0 1 2 2H9a1 1 0 0 1 0-2zm2 13H7v-7h4zm0-9H6V9h5zm6 9h-4v-7h4zm1-9h-5V9h5z"
-      />
-    </svg>
-  );
-}
-
-function LockIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-      <path
-        fill="currentColor"
-        d="M18 8h-1V6a5 5 0 0 0-10 0v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zM9 6a3 3 0 0 1 6 0v2H9z"
-      />
-    </svg>
   );
 }

@@ -9,12 +9,11 @@ import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
 import { CellCommonTile } from '../../ui_shared/widgets/CellCommonTile';
-import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { StatusCode } from '../../ui_shared/widgets/StatusCode';
-import { Vanishbar, VanishbarType } from '../../ui_shared/widgets/Vanishbar';
 import { CustomerDataHolderContext, useCustomerDataHolder } from './customerDataHolder';
 import type { CustomerDataHolder, CustomerDataStatus } from './customerDataHolder';
 import {
@@ -22,7 +21,7 @@ import {
   useCustomerFormEnvironment,
 } from './customerFormEnvironment';
 import { createCustomerFormData, fillForNewCustomer, fillFromCustomer } from './customerFormData';
-import { showErrorBar } from './showErrorBar';
+import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import type { Market } from '../model/Market';
 import type { EntryGroup } from './Entry';
 import styles from './CustomerDataMenuePage.module.css';
@@ -149,11 +148,7 @@ export function CustomerDataMenu({ root = false }: { root?: boolean }) {
       case 'send':
         environment.clock.setTimeout(() => {
           if (!route.isActive) return;
-          new Vanishbar({
-            message: customerDataTexts.saved,
-            seconds: 4,
-            type: VanishbarType.info,
-          }).showVanishbar(toolkit);
+          showInfoBar(toolkit, customerDataTexts.saved);
         }, 500);
         return;
       default:
@@ -165,7 +160,7 @@ export function CustomerDataMenu({ root = false }: { root?: boolean }) {
     await toolkit.navigator.push(
       <CustomerDataHolderContext value={holder}>
         <CustomerFormEnvironmentContext value={environment}>
-          <Suspense fallback={locator.get(LoadingIndicator).build()}>
+          <Suspense fallback={<LoadingOverlay placement="fill" />}>
             <CustomerFormPages groups={groups} initialIndex={index} />
           </Suspense>
         </CustomerFormEnvironmentContext>
@@ -213,7 +208,7 @@ export function CustomerDataMenu({ root = false }: { root?: boolean }) {
             </li>
           ))}
         </ul>
-        {loading && <div className={styles.overlay}>{locator.get(LoadingIndicator).build()}</div>}
+        {loading && <LoadingOverlay />}
       </div>
       {showLogOut && (
         <div className={styles.logOut}>

@@ -1,15 +1,14 @@
 import { useEffect, useReducer, useState } from 'react';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
-import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import type { Toolkit } from '../../platform/ui/Toolkit';
-import { FocusNode } from '../../ui_shared/widgets/FocusNode';
-import { LoadingIndicator } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
+import { useFormState } from '../../ui_shared/widgets/useFormState';
 import { useCustomerDataHolder } from './customerDataHolder';
-import { showErrorBar } from './showErrorBar';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import {
   applyViolation,
   applyViolations,
@@ -101,8 +100,14 @@ export function CustomerForm({ group, hasNext, next }: CustomerPageProps) {
   const route = useRoute();
   const status = useCustomerDataStatus(holder);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [focusNodes] = useState(() =>
-    Array.from({ length: group.entries.length + 1 }, () => new FocusNode()),
+  const form = useFormState(
+    group.entries.map((entry) => entry.key),
+    {
+      validate: (key) => {
+        const entry = group.entries.find((candidate) => candidate.key === key);
+        return entry === undefined || validateEntry(entry) === undefined;
+      },
+    },
   );
 
   useCustomerDataListener(holder, (update) => {
@@ -129,32 +134,28 @@ export function CustomerForm({ group, hasNext, next }: CustomerPageProps) {
     }
   });
 
-  const save = () => {
-    const failing = group.entries.findIndex((entry) => validateEntry(entry) !== undefined);
-    if (failing >= 0) {
-      focusNodes[failing]?.requestFocus();
-      return;
-    }
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    holder.save(groupToCustomer(group), hasNext);
-  };
+  const save = () =>
+    form.submit(() => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      holder.save(groupToCustomer(group), hasNext);
+    });
 
   const loading = status.kind === 'loading';
   return (
     <div className={styles.form}>
       <div className={styles.listArea}>
         <form className={styles.fields} noValidate onSubmit={(event) => event.preventDefault()}>
-          {group.entries.map((entry, i) => (
+          {group.entries.map((entry) => (
             <EntryItemWidget
               key={entry.key}
               entry={entry}
-              focusNode={focusNodes[i]!}
-              nextFocusNode={focusNodes[i + 1]!}
+              focusNode={form.field(entry.key).focus}
+              nextFocusNode={form.nextFocus(entry.key)}
               onChanged={redraw}
             />
           ))}
         </form>
-        {loading && <div className={styles.overlay}>{locator.get(LoadingIndicator).build()}</div>}
+        {loading && <LoadingOverlay />}
       </div>
       <p className={styles.note}>
         <span aria-hidden>{customerFormPageTexts.requiredNote}</span>

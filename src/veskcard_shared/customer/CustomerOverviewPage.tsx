@@ -13,6 +13,7 @@ import type { Customer } from '../model/Customer';
 import type { LoyaltyStatus } from '../model/LoyaltyStatus';
 import styles from './CustomerOverviewPage.module.css';
 import { SmallDigitalCard } from './SmallDigitalCard';
+import { RefreshIcon } from '../../ui_shared/widgets/icons/RefreshIcon';
 
 export interface CustomerOverviewPageProps {
   customer?: Customer;
@@ -34,11 +35,7 @@ function RefreshButton({ onRefresh }: { onRefresh?: () => void }) {
     <AppBarIconButton
       label="Logbuch Daten aktualisieren"
       onPressed={onRefresh}
-      icon={
-        <svg viewBox="0 0 24 24" aria-hidden>
-          <path d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4z" />
-        </svg>
-      }
+      icon={<RefreshIcon />}
     />
   );
 }

@@ -23,6 +23,7 @@ import { useCustomerFormEnvironment } from './customerFormEnvironment';
 import { EntryType, entryValueText } from './Entry';
 import type { Entry } from './Entry';
 import styles from './EntryItemWidget.module.css';
+import { ChevronRightIcon } from '../../ui_shared/widgets/icons/ChevronRightIcon';
 
 export interface EntryItemWidgetProps {
   entry: Entry;
@@ -300,9 +301,7 @@ function MarketEntry({ entry, focusNode, changed }: ViewProps) {
         }}
       >
         <strong>{chosenOption(entry)?.label ?? ''}</strong>
-        <svg viewBox="0 0 24 24" aria-hidden className={styles.chevron}>
-          <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" />
-        </svg>
+        <ChevronRightIcon className={styles.chevron} />
       </button>
     </div>
   );

@@ -20,6 +20,7 @@ import { ClubImage, TintedImage } from './CardPictures';
 import styles from './DigitalCardPage.module.css';
 import { cardKindOf, getBgColor, getCord, getTextColor } from './DigitalCardType';
 import { hasTillCard, removeTillCard } from './tillCard';
+import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
 
 export interface DigitalCardPageProps {
   customer: Customer;
@@ -69,14 +70,6 @@ export function clubImageUrl(path: string | undefined): string {
 /** Shows the enlarged barcode that the till scans. */
 export function showBarcodeZoom(toolkit: Toolkit, cardNumber: string): void {
   new PopUpBarcode(cardNumber).show(toolkit);
-}
-
-function CloseIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width={36} height={36} aria-hidden fill="currentColor">
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </svg>
-  );
 }
 
 /**
@@ -159,7 +152,7 @@ export function DigitalCardPage(props: DigitalCardPageProps) {
       title="Digitale Karte schließen"
       onClick={() => close()}
     >
-      <CloseIcon />
+      <CloseIcon size={36} />
     </button>
   );
   const logoBlock = (

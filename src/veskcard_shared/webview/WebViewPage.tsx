@@ -12,8 +12,7 @@ import type { Ref } from 'react';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { devLog } from '../../platform/log';
 import { NativeUtils } from '../../platform/nativeUtils/NativeUtils';
-import { locator } from '../../platform/serviceLocator';
-import { useBackHandler, useNavigator, useRoute } from '../../platform/ui/Toolkit';
+import { useBackHandler, useRoute } from '../../platform/ui/Toolkit';
 import { useAppResumed } from '../../platform/ui/useAppLifecycle';
 import type {
   WebViewCallbacks,
@@ -23,11 +22,12 @@ import type {
 import { TrackingAuthorisationStateBloc } from '../../ui_shared/TrackingAuthorisationStateBloc';
 import { appFonts } from '../../ui_shared/widgets/appFonts';
 import {
-  LoadingIndicator,
   LoadingIndicatorParam,
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
+import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { DeeplinkBloc } from '../common/DeeplinkBloc';
 import { AppBarParams } from '../main/MainPageStateMixin';
@@ -113,8 +113,9 @@ export function WebViewPage(props: WebViewPageProps) {
   const environment = useWebViewPageEnvironment();
   if (!environment) {
     return (
-      <div className={`${styles.page} ${styles.loading}`}>
-        {locator.get(LoadingIndicator, undefined, loadingParam).build()}
+      <div className={styles.page}>
+        {!props.hideAppBar && <PageAppBar title={props.titleUrl} tone="dark" />}
+        <LoadingOverlay param={loadingParam} placement="fill" />
       </div>
     );
   }
@@ -127,7 +128,6 @@ function WebViewPageView(props: WebViewPageProps & { environment: WebViewPageEnv
   const reloadAfterHours = props.reloadAfterHours ?? 1;
   const { platform } = environment;
   const route = useRoute();
-  const navigator = useNavigator();
 
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState(false);
@@ -314,31 +314,13 @@ function WebViewPageView(props: WebViewPageProps & { environment: WebViewPageEnv
   const { WebView } = platform;
   return (
     <div className={styles.page}>
-      {!hideAppBar && (
-        <header className={styles.appBar}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="Zurück"
-            onClick={() => navigator.maybePop()}
-          >
-            <svg viewBox="0 0 24 24" aria-hidden>
-              <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z" />
-            </svg>
-          </button>
-          <h1 className={styles.title}>{titleUrl}</h1>
-        </header>
-      )}
+      {!hideAppBar && <PageAppBar title={titleUrl} tone="dark" />}
       <div className={styles.content}>
         {/* Covered by an overlay, the web content takes no focus and stays out of the reading order. */}
         <div className={styles.view} inert={loading || error || backgroundLoading}>
           <WebView title={titleUrl} callbacks={callbacks} onController={setController} />
         </div>
-        {loading && (
-          <div className={`${styles.overlay} ${styles.loading}`}>
-            {locator.get(LoadingIndicator, undefined, loadingParam).build()}
-          </div>
-        )}
+        {loading && <LoadingOverlay param={loadingParam} className={styles.loading} />}
         {error && (
           <div className={`${styles.overlay} ${styles.notice} ${styles.offline}`}>
             <div role="img" aria-label="VESK CARD Logo" className={styles.logo} />

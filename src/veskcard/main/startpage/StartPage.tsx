@@ -1,11 +1,12 @@
 import { useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import type { ReactNode, Ref, TouchEvent } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { Observable } from 'rxjs';
 import { devLog } from '../../../platform/log';
 import { PageCarousel } from '../../../platform/ui/PageCarousel';
 import { useScreenMetrics } from '../../../platform/ui/screenMetrics';
 import { useAppResumed } from '../../../platform/ui/useAppLifecycle';
 import { useDialogClose, useRoute, useToolkit } from '../../../platform/ui/Toolkit';
+import { usePullToRefresh } from '../../../platform/ui/usePullToRefresh';
 import type { Toolkit } from '../../../platform/ui/Toolkit';
 import { appSettings } from '../../../ui_shared/appSettings';
 import { AppUrls } from '../../../ui_shared/AppUrls';
@@ -19,11 +20,11 @@ import { WidgetCarousel } from '../../../ui_shared/widgets/WidgetCarousel';
 import { WidgetGridList } from '../../../ui_shared/widgets/WidgetGridList';
 import { locator } from '../../../platform/serviceLocator';
 import {
-  LoadingIndicator,
   LoadingIndicatorParam,
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../../ui_shared/widgets/LoadingIndicator';
+import { LoadingOverlay } from '../../../ui_shared/widgets/LoadingOverlay';
 import { AppBarParams } from '../../../veskcard_shared/main/MainPageStateMixin';
 import type { MainPageStateMixin } from '../../../veskcard_shared/main/MainPageStateMixin';
 import type { Coupon } from '../../../veskcard_shared/model/Coupon';
@@ -97,9 +98,6 @@ const loadingParam = new LoadingIndicatorParam({
   backgroundType: LoadingScreenBackgroundType.transparent,
   foregroundType: LoadingScreenForegroundType.white,
 });
-
-/** How far the list is pulled down before it reloads. */
-const pullDistance = 64;
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
@@ -263,28 +261,12 @@ function StartPageView({
   };
 
   // Pulling the list down from its top reloads from the server.
-  const pull = useRef<number | undefined>(undefined);
-  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
-    pull.current = event.currentTarget.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
-  };
-  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
-    const start = pull.current;
-    const y = event.touches[0]?.clientY;
-    if (start === undefined || y === undefined || y - start < pullDistance) return;
-    pull.current = undefined;
-    getStartPage(true);
-  };
+  const pull = usePullToRefresh(() => getStartPage(true));
 
   let body: ReactNode = null;
   if (model) {
     body = (
-      <div
-        className={styles.list}
-        data-testid="start-page-list"
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={() => (pull.current = undefined)}
-      >
+      <div className={styles.list} data-testid="start-page-list" {...pull}>
         {buildItems(model, context)}
         <div className={styles.spacer} />
       </div>
@@ -300,11 +282,7 @@ function StartPageView({
   return (
     <div className={styles.page} aria-busy={loading || undefined}>
       {body}
-      {loading && route.isActive && (
-        <div className={styles.loading}>
-          {locator.get(LoadingIndicator, undefined, loadingParam).build()}
-        </div>
-      )}
+      {loading && route.isActive && <LoadingOverlay param={loadingParam} />}
     </div>
   );
 }
