@@ -74,27 +74,50 @@ describe('screens of the main page', () => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto(appUrl());
     await logInAsAnna(page);
+    // A chain other than the first is the stored one: the row opens on it.
     await page.getByRole('tab', { name: /Coupons/ }).tap();
-    const selector = page.getByRole('region', { name: 'Marktauswahl' });
-    await selector.waitFor();
-    // At once: the row must not move under the finger after it appeared.
-    const box = (await selector.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    const under = await page.evaluate(
-      ([left, top]) => document.elementFromPoint(left!, top!)?.closest('button')?.ariaLabel,
-      [x, y],
+    await page.getByRole('button', { name: 'Kalmo' }).tap();
+    await page.getByRole('button', { name: 'Kalmo', pressed: true }).waitFor();
+    await page.reload();
+    await page.getByRole('heading', { name: 'Vesk Anna' }).waitFor();
+    // The tap comes the moment the row is there, before its first frame is painted.
+    const tapped = page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const tapCentre = () => {
+            const region = document.querySelector('[aria-label="Marktauswahl"]');
+            if (!region) return false;
+            const box = region.getBoundingClientRect();
+            const button = document
+              .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+              ?.closest('button');
+            if (!button) return false;
+            button.click();
+            resolve(button.getAttribute('aria-label') ?? '');
+            return true;
+          };
+          if (tapCentre()) return;
+          const observer = new MutationObserver(() => {
+            if (tapCentre()) observer.disconnect();
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        }),
     );
-    await page.touchscreen.tap(x, y);
-    expect(under).toBeTruthy();
-    await page.getByRole('button', { name: under!, pressed: true }).waitFor();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          ([left, top]) => document.elementFromPoint(left!, top!)?.closest('button')?.ariaLabel,
-          [x, y],
-        ),
-      )
-      .toBe(under);
+    await page.getByRole('tab', { name: /Coupons/ }).tap();
+    const under = await tapped;
+    expect(under).toBe('Kalmo');
+    await page.getByRole('button', { name: under, pressed: true }).waitFor();
+    const selector = page.getByRole('region', { name: 'Marktauswahl' });
+    const box = (await selector.boundingBox())!;
+    const centre = () =>
+      page.evaluate(
+        ([left, top]) => document.elementFromPoint(left!, top!)?.closest('button')?.ariaLabel,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+    await expect.poll(centre).toBe(under);
+    // Still so once the row has settled.
+    await page.waitForTimeout(500);
+    expect(await centre()).toBe(under);
+    expect(await page.getByRole('button', { name: under, pressed: true }).count()).toBe(1);
   });
 });
