@@ -22,9 +22,12 @@ function loadedPictures(win: Window): string[] {
  * the page over, so they are not in its picture cache and missing offline. Once it controls
  * the page, they are fetched once more through it (the worker's picture route takes them).
  */
+let keeping = false;
+
 export function keepSeenPicturesOffline(win: Window = window): void {
   const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  if (!workers || workers.controller) return;
+  if (keeping || !workers || workers.controller) return;
+  keeping = true;
   workers.addEventListener(
     'controllerchange',
     () => {

@@ -38,9 +38,6 @@ export function browserPlatform(): AppPlatform {
       buildNumber: appSettings.appVersion,
     }),
     errorTarget: window,
-    webViewEnvironment: () =>
-      import('../veskcard_shared/webview/browserWebViewEnvironment').then((module) =>
-        module.browserWebViewPageEnvironment(),
-      ),
+    webViewEnvironment: 'browser',
   };
 }

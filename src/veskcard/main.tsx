@@ -1,9 +1,8 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { keepSeenPicturesOffline } from '../platform/seenPictures';
 import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
-import { PageErrorView } from '../platform/ui/PageErrorView';
+import { LazyPageErrorView } from '../platform/ui/lazyPageErrorView';
 import { AppProviders } from './AppProviders';
 import { browserPlatform } from './browserPlatform';
 import { startUp } from './startUp';
@@ -20,7 +19,7 @@ flushSync(() =>
   root.render(
     <StrictMode>
       {/* Whatever fails outside a page shows why rather than an empty screen. */}
-      <ErrorBoundary fallback={(retry) => <PageErrorView onBack={retry} />}>
+      <ErrorBoundary fallback={(retry) => <LazyPageErrorView onBack={retry} />}>
         <AppProviders holders={holders}>
           <VeskCardApp />
         </AppProviders>
@@ -28,4 +27,3 @@ flushSync(() =>
     </StrictMode>,
   ),
 );
-keepSeenPicturesOffline();

@@ -31,8 +31,8 @@ import {
 } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { Repository } from '../veskcard_shared/repository/Repository';
 import { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
-import type { WebViewPageEnvironment } from '../veskcard_shared/webview/WebViewPage';
 import { registerWebViewPageEnvironment } from '../veskcard_shared/webview/webViewEnvironment';
+import type { WebViewPageEnvironmentSource } from '../veskcard_shared/webview/webViewEnvironment';
 import { externalSiteStems } from '../veskcard_shared/webview/webViewSettings';
 import type { StartedHolders } from './AppProviders';
 import { AppBlocObserver } from './service/AppBlocObserver';
@@ -56,8 +56,8 @@ export interface AppPlatform {
   readonly deviceInfo: DeviceInfo;
   /** Where uncaught errors are reported; the page's window in the app. */
   readonly errorTarget?: Window;
-  /** Loads the in-app web view's surroundings (with the first web view). */
-  readonly webViewEnvironment?: () => Promise<WebViewPageEnvironment>;
+  /** The in-app web view's surroundings (they load with the first web view). */
+  readonly webViewEnvironment?: WebViewPageEnvironmentSource;
 }
 
 /** The colour of the product attributes' accordion borders in this app. */

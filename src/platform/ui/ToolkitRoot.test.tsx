@@ -532,7 +532,10 @@ describe('a page that fails to draw', () => {
     try {
       const { nav } = setUp();
       act(() => void nav.push(<Broken />));
-      expect(screen.getByRole('heading', { name: 'Da ist etwas schiefgelaufen.' })).toBeVisible();
+      // The error view loads when it is first needed.
+      expect(
+        await screen.findByRole('heading', { name: 'Da ist etwas schiefgelaufen.' }),
+      ).toBeVisible();
       expect(screen.getByRole('button', { name: 'Neu laden' })).toBeVisible();
       expect(logged.join('\n')).toContain('Kaputt');
       expect(logged.join('\n')).not.toContain('geheim-123');

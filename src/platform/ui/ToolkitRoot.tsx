@@ -13,7 +13,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { syncBrowserHistory } from './historySync';
 import { focusInto, tabbableElements } from './focus';
 import type { NamedRoute, RouteEntry } from './Navigator';
-import { PageErrorView } from './PageErrorView';
+import { LazyPageErrorView } from './lazyPageErrorView';
 import { SnackBarHost } from './SnackBarHost';
 import { RouteContext, Toolkit, ToolkitContext, useToolkit } from './Toolkit';
 import styles from './ToolkitRoot.module.css';
@@ -203,7 +203,9 @@ const RouteView = memo(function RouteView({
           {/* A page that fails to draw shows why and leaves the stack usable. */}
           <ErrorBoundary
             fallback={(retry) => (
-              <PageErrorView onBack={() => (content === undefined ? retry() : close(undefined))} />
+              <LazyPageErrorView
+                onBack={() => (content === undefined ? retry() : close(undefined))}
+              />
             )}
           >
             {shown}

@@ -34,7 +34,8 @@ import { AppBarParams } from '../main/MainPageStateMixin';
 import type { MainPageStateMixin } from '../main/MainPageStateMixin';
 import { decideNavigation, requestHeaders, zoomScript } from './webViewRules';
 import type { WebViewRuleSettings } from './webViewRules';
-import { loadWebViewPageEnvironment, loadedWebViewPageEnvironment } from './webViewEnvironment';
+import { webViewPageEnvironmentSource } from './webViewEnvironment';
+import type { WebViewPageEnvironmentSource } from './webViewEnvironment';
 import styles from './WebViewPage.module.css';
 
 /** What the page needs around it; start-up provides the browser's, tests a fake. */
@@ -82,6 +83,43 @@ const hourMs = 60 * 60 * 1000;
 
 function logFailure(what: string) {
   return (error: unknown) => devLog.error(what, error);
+}
+
+const loaded = new Map<WebViewPageEnvironmentSource, Promise<WebViewPageEnvironment>>();
+let lastLoaded:
+  { source: WebViewPageEnvironmentSource; environment: WebViewPageEnvironment } | undefined;
+
+/** The registered surroundings once they loaded. */
+function loadedWebViewPageEnvironment(): WebViewPageEnvironment | undefined {
+  const last = lastLoaded;
+  return last && last.source === webViewPageEnvironmentSource() ? last.environment : undefined;
+}
+
+/** Loads the registered surroundings; undefined when none is registered. A failed load is tried again. */
+function loadWebViewPageEnvironment(): Promise<WebViewPageEnvironment | undefined> {
+  const source = webViewPageEnvironmentSource();
+  if (!source) return Promise.resolve(undefined);
+  let loading = loaded.get(source);
+  if (!loading) {
+    loading = (
+      source === 'browser'
+        ? import('./browserWebViewEnvironment').then((module) =>
+            module.browserWebViewPageEnvironment(),
+          )
+        : source()
+    ).then(
+      (environment) => {
+        lastLoaded = { source, environment };
+        return environment;
+      },
+      (error: unknown) => {
+        loaded.delete(source);
+        throw error;
+      },
+    );
+    loaded.set(source, loading);
+  }
+  return loading;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { keepSeenPicturesOffline } from '../../../platform/seenPictures';
 import { useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import type { Observable } from 'rxjs';
@@ -151,6 +152,8 @@ function StartPageView({
   const route = useRoute();
   const metrics = useScreenMetrics();
   const webViewEnvironment = useWebViewPageEnvironment(false);
+  // The first visit's pictures, loaded before the service worker ran, are kept for offline.
+  useEffect(() => keepSeenPicturesOffline(), []);
   const [status, setStatus] = useState<StartPageAuthenticationStatus | undefined>(
     authenticationStatus,
   );
