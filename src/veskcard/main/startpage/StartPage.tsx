@@ -1,3 +1,4 @@
+import { keepSeenPicturesOffline } from '../../../platform/seenPictures';
 import { useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
 import type { Observable } from 'rxjs';
@@ -45,7 +46,7 @@ import type { StartPageItem, StartPageModel } from '../../../veskcard_shared/mod
 import { WebImageGrid } from '../../../veskcard_shared/widgets/WebImageGrid';
 import {
   WebViewPage,
-  WebViewPageEnvironmentContext,
+  useWebViewPageEnvironment,
 } from '../../../veskcard_shared/webview/WebViewPage';
 import { defaultWebViewRuleSettings } from '../../../veskcard_shared/webview/webViewSettings';
 import type { ShopProduct } from '../../../shop_model/ShopProduct';
@@ -150,7 +151,9 @@ function StartPageView({
   const toolkit = useToolkit();
   const route = useRoute();
   const metrics = useScreenMetrics();
-  const webViewEnvironment = useContext(WebViewPageEnvironmentContext);
+  const webViewEnvironment = useWebViewPageEnvironment(false);
+  // The first visit's pictures, loaded before the service worker ran, are kept for offline.
+  useEffect(() => keepSeenPicturesOffline(), []);
   const [status, setStatus] = useState<StartPageAuthenticationStatus | undefined>(
     authenticationStatus,
   );
@@ -408,9 +411,11 @@ function ImageCarousel({ slider }: { slider: DefaultSlider }) {
     <WebImageCarousel
       items={items}
       onTap={(link, text) => {
-        if (!link) return;
+        // The server names the page by its path on the programme's host.
+        const target = AppUrls.compoundUrl(link);
+        if (!target) return;
         navigator
-          .push(<WebViewPage titleUrl={text ?? appSettings.appName} url={link} />)
+          .push(<WebViewPage titleUrl={text ?? appSettings.appName} url={target} />)
           .catch(() => undefined);
       }}
     />
@@ -449,6 +454,9 @@ function showDetails(
   toolkit
     .showDialog(() => <DetailDialog pages={pages} initialPage={initialPage} />, {
       dismissible: false,
+      // The pages draw their own frames across the screen; the back action closes them.
+      fullScreen: true,
+      closesOnBack: true,
       label,
     })
     .catch(() => undefined);
