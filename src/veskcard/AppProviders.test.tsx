@@ -14,6 +14,7 @@ import {
 } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { FakeAuthenticationRepository } from '../veskcard_shared/authentication/testing/FakeAuthenticationRepository';
 import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
+import { ProductBloc } from '../veskcard_shared/product/ProductBloc';
 import { Repository } from '../veskcard_shared/repository/Repository';
 import { ShoppingBloc } from '../veskcard_shared/shopping/ShoppingBloc';
 import { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
@@ -42,7 +43,12 @@ describe('the app-wide holders', () => {
   it('hand out the started entry holder, and a trip and a coupons holder made on first use', () => {
     const read: unknown[] = [];
     function Reader() {
-      read.push(useBloc(ShoppingStateBloc), useBloc(ShoppingBloc), useBloc(CouponsBloc));
+      read.push(
+        useBloc(ShoppingStateBloc),
+        useBloc(ShoppingBloc),
+        useBloc(CouponsBloc),
+        useBloc(ProductBloc),
+      );
       return null;
     }
     render(
@@ -50,7 +56,8 @@ describe('the app-wide holders', () => {
         <Reader />
       </AppProviders>,
     );
-    const [entry, trip, coupons] = read;
+    const [entry, trip, coupons, product] = read;
+    expect(product).toBeInstanceOf(ProductBloc);
     expect(entry).toBe(shoppingStateBloc);
     expect(trip).toBeInstanceOf(ShoppingBloc);
     expect(coupons).toBeInstanceOf(CouponsBloc);

@@ -6,6 +6,7 @@ import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
 import { CustomerBloc, CustomerInitial } from '../veskcard_shared/customer/CustomerBloc';
 import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
 import type { MarketsBloc } from '../veskcard_shared/markets/MarketsBloc';
+import type { ProductBloc } from '../veskcard_shared/product/ProductBloc';
 import type { Repository } from '../veskcard_shared/repository/Repository';
 import type { ShoppingBloc } from '../veskcard_shared/shopping/ShoppingBloc';
 import type { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
@@ -85,7 +86,11 @@ export function appProviders({
       name="MarketsBloc"
       create={(Holder) => new Holder(authenticationBloc, repository)}
     />,
-    // ProductBloc: create={() => new ProductBloc(repository)}
+    <DeferredBlocProvider<typeof ProductBloc>
+      key="ProductBloc"
+      name="ProductBloc"
+      create={(Holder) => new Holder(repository)}
+    />,
   ];
 }
 

@@ -1,8 +1,12 @@
+import { Suspense, lazy } from 'react';
 import { useToolkit } from '../platform/ui/Toolkit';
 import { CarouselItem } from '../ui_shared/model/CarouselItem';
 import { PopUpSlider, SliderItem } from '../ui_shared/widgets/PopUpSlider';
 import { PrimaryButton } from '../ui_shared/widgets/PrimaryButton';
 import { WebImageCarousel } from '../ui_shared/widgets/WebImageCarousel';
+
+// Loaded with the showcase only.
+const TripShowcase = lazy(() => import('./TripShowcase'));
 
 const teasers = [
   new CarouselItem({ imageUrl: '', link: '/ostern', text: 'Ostern' }),
@@ -33,6 +37,9 @@ export default function WidgetShowcase() {
         fullWidth
         onPressed={() => registration.show(toolkit)}
       />
+      <Suspense fallback={null}>
+        <TripShowcase />
+      </Suspense>
     </>
   );
 }

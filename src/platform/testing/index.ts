@@ -20,3 +20,4 @@ export { FakePushMessaging } from './FakePushMessaging';
 export { FakeQuickActions } from './FakeQuickActions';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { FakeWalletPass } from './FakeWalletPass';
+export { FakePaymentWallet } from './FakePaymentWallet';

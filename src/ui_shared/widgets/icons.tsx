@@ -278,3 +278,23 @@ export const ScanIcon = (p: IconProps) => (
     <path d="M4 4h5V2H2v7h2zm0 16v-5H2v7h7v-2zm16 0h-5v2h7v-7h-2zm0-16v5h2V2h-7v2zM6 11h12v2H6z" />
   </FilledIcon>
 );
+export const RemoveIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M5 11h14v2H5z" />
+  </FilledIcon>
+);
+export const AddIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
+  </FilledIcon>
+);
+export const DeleteIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z" />
+  </FilledIcon>
+);
+export const ExitToAppIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M10.09 15.59 11.5 17l5-5-5-5-1.41 1.41L12.67 11H3v2h9.67l-2.58 2.59zM19 3H5a2 2 0 0 0-2 2v4h2V5h14v14H5v-4H3v4a2 2 0 0 0 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z" />
+  </FilledIcon>
+);

@@ -191,6 +191,8 @@ export class CartItem {
   discounts: Discount[];
   total?: number;
   childItems?: CartItem[];
+  /** In memory only: the scan screen shows the line's discounts for a moment after a scan. */
+  showDiscounts?: boolean;
 
   constructor(article: Article, discounts: Discount[] = []) {
     this.article = article;

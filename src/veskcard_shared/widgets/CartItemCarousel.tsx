@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { CarouselController, carouselCurves } from '../../platform/ui/CarouselController';
 import { PageCarousel } from '../../platform/ui/PageCarousel';
+import { CartItem } from '../model/ShoppingTrip';
+import { SmallProductView } from '../shopping/views/SmallProductView';
 import styles from './CartItemCarousel.module.css';
 
 /** What the carousel reads of a cart line: its id, and the product text for the plain view. */
@@ -16,7 +18,7 @@ export interface CartItemCarouselProps<T extends CarouselCartItem> {
   /** The line to show. */
   selectedCartItem?: T;
   onPageChanged: (index: number) => void;
-  /** The compact product view of one line; a plain product text when none is given. */
+  /** The view of one line; by default a cart line's `SmallProductView`, else its text. */
   productView?: (item: T) => ReactNode;
 }
 
@@ -61,6 +63,10 @@ export function CartItemCarousel<T extends CarouselCartItem>(props: CartItemCaro
       buildPage={(index) => {
         const item = cartItems[index];
         if (!item) return null;
+        if (!productView && item instanceof CartItem) {
+          // The card holds buttons of its own, so the page itself is no button.
+          return <SmallProductView cartItem={item} />;
+        }
         return (
           <div role="button" tabIndex={0} className={styles.page}>
             {productView ? (
