@@ -108,6 +108,9 @@ export async function startBuiltApp() {
   try {
     // Variables in the environment take precedence over .env in Vite's settings.
     process.env.VITE_VESKCARD_BASE_URL = backend.url;
+    // The chains' hosts are the demo backend too, as in .env.
+    process.env.VITE_TREVO_BASE_URL = backend.url;
+    process.env.VITE_LINDRA_BASE_URL = backend.url;
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     server = await preview({
       root,

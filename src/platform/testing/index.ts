@@ -21,3 +21,7 @@ export { FakeQuickActions } from './FakeQuickActions';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { FakeWalletPass } from './FakeWalletPass';
 export { FakePaymentWallet } from './FakePaymentWallet';
+export { FakeLocationService } from './FakeLocation';
+export { FakeCameraPermission, FakeSystemBeep } from './FakeSelfScanningDevices';
+export { testLog } from './testLog';
+export type { LoggedEntry } from './testLog';

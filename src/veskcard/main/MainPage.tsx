@@ -52,7 +52,7 @@ import {
 } from './mainPageRules';
 import { mainPageTabs } from './mainPageTabs';
 import type { MainPageCoupons } from './mainPageTabs';
-import { MenuIcon } from '../../ui_shared/widgets/icons';
+import { MenuIcon } from '../../ui_shared/widgets/icons/MenuIcon';
 
 const tabChangeDelayMs = 50;
 
@@ -299,7 +299,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       .then((opened) => {
         if (opened || !isShown() || state.current.agreementOpened) return;
         state.current.agreementOpened = true;
-        devLog.info('The agreement page is not built yet');
+        // The agreement page opens here once it is part of the app.
       })
       .catch(quietly('The agreement flag'));
   }, [repository, isShown]);

@@ -9,7 +9,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../bloc';
 import { useNavigator, useToolkit } from '../../platform/ui/Toolkit';
 import exportToShoppingList from '../../assets/images/export_to_shopping_list.svg';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
-import { CloseIcon } from '../../ui_shared/widgets/icons';
+import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
 import {
   LoadingIndicatorParam,
   LoadingScreenBackgroundType,

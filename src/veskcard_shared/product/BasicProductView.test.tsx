@@ -40,7 +40,7 @@ describe('BasicProductView', () => {
     const bed = renderTripView(<BasicProductView product={product('4012345678901')} />);
     await settle();
     expect(bed.sent.product.map(String)).toEqual([sent]);
-    act(() => seedState(bed.productBloc, new ProductLoaded(product('4009876543210', {}, 'fremd'))));
+    act(() => seedState(bed.productBloc, new ProductLoaded(product('4009876543211', {}, 'fremd'))));
     expect(screen.queryByText('Produktbeschreibung')).toBeNull();
     act(() =>
       seedState(bed.productBloc, new ProductLoaded(product('4012345678901', {}, 'knackig'))),

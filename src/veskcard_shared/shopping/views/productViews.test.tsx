@@ -97,16 +97,16 @@ describe('ProductView', () => {
     standInRepository({ siteNumber: '110123' });
     const bed = renderTripView(<ProductView cartItem={cartLine({})} />);
     await settle();
-    expect(bed.sent.product.map(String)).toEqual(['GetProductByEan { 4001234567890, 110123 }']);
+    expect(bed.sent.product.map(String)).toEqual(['GetProductByEan { 4001234567891, 110123 }']);
     act(() =>
       bed.productBloc['states'].next(
-        new ProductLoaded(shopProduct('4009876543210', 'a', 'Wasser')),
+        new ProductLoaded(shopProduct('4009876543211', 'a', 'Wasser')),
       ),
     );
     expect(screen.queryByText('Produktbeschreibung')).toBeNull();
     act(() =>
       bed.productBloc['states'].next(
-        new ProductLoaded(shopProduct('04001234567890', 'b', 'Milch')),
+        new ProductLoaded(shopProduct('04001234567891', 'b', 'Milch')),
       ),
     );
     expect(screen.getByText('Produktbeschreibung')).toBeTruthy();
@@ -117,7 +117,7 @@ describe('ProductView', () => {
     const bed = renderTripView(<ProductView cartItem={cartLine({})} />);
     await settle();
     expect(bed.sent.product).toEqual([]);
-    act(() => RavidoProductLoaderBloc.instance.newProduct(shopProduct('4001234567890', 'c')));
+    act(() => RavidoProductLoaderBloc.instance.newProduct(shopProduct('4001234567891', 'c')));
     expect(screen.getByText('Produktbeschreibung')).toBeTruthy();
   });
 
@@ -167,7 +167,7 @@ describe('SmallProductView', () => {
     for (let i = 0; i < 3; i++) fireEvent.click(add);
     act(() => void vi.advanceTimersByTime(800));
     expect(bed.sent.list.map(String)).toEqual([
-      'AddShoppingListItemBarcodeNameEvent { 4001234567890, Bio-Vollmilch, undefined }',
+      'AddShoppingListItemBarcodeNameEvent { 4001234567891, Bio-Vollmilch, undefined }',
     ]);
   });
 });

@@ -120,7 +120,7 @@ export function cartLine(parts: {
   ageRequirement?: number;
   children?: CartItem[];
 }): CartItem {
-  const article = new Article(new Barcode(parts.code ?? '4001234567890', 1));
+  const article = new Article(new Barcode(parts.code ?? '4001234567891', 1));
   article.description = 'Bio-Vollmilch';
   article.fixedQuantity = parts.fixedQuantity ?? false;
   article.unitOfMeasure = parts.unit ?? 0;

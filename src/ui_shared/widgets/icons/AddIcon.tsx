@@ -1,0 +1,8 @@
+import { FilledIcon } from './Icon';
+import type { IconProps } from './Icon';
+
+export const AddIcon = (p: IconProps) => (
+  <FilledIcon {...p}>
+    <path d="M11 5h2v6h6v2h-6v6h-2v-6H5v-2h6z" />
+  </FilledIcon>
+);
