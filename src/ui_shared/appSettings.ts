@@ -43,6 +43,12 @@ export interface AppSettings {
   readonly hotspotLoginUrl: string;
   /** The customer support's e-mail address (the start page's error view links to it). */
   readonly supportEmail: string;
+  /** The app operator's street and house number, and postal code and city (the scan info page). */
+  readonly operatorStreet: string;
+  readonly operatorCity: string;
+  /** The map's tile address with {z}, {x} and {y}, and the attribution its source asks for. */
+  readonly mapTileUrl: string;
+  readonly mapAttribution: string;
 }
 
 type EnvValues = Record<string, unknown>;
@@ -67,6 +73,10 @@ const envNames: Record<keyof AppSettings, string> = {
   connectivityCheckUrl: 'VITE_CONNECTIVITY_CHECK_URL',
   hotspotLoginUrl: 'VITE_HOTSPOT_LOGIN_URL',
   supportEmail: 'VITE_SUPPORT_EMAIL',
+  operatorStreet: 'VITE_OPERATOR_STREET',
+  operatorCity: 'VITE_OPERATOR_CITY',
+  mapTileUrl: 'VITE_MAP_TILE_URL',
+  mapAttribution: 'VITE_MAP_ATTRIBUTION',
 };
 
 const defaults: Partial<AppSettings> = {
@@ -74,6 +84,9 @@ const defaults: Partial<AppSettings> = {
   appVersion: '0.1.0',
   appStoreId: 'de.veskcard.app',
   supportEmail: 'kundenservice@veskcard.example',
+  operatorStreet: 'Hafenstraße 1',
+  operatorCity: '26789 Leer',
+  mapAttribution: 'Kartenkacheln',
 };
 
 const baseUrlNames = new Set<keyof AppSettings>([
@@ -220,6 +233,18 @@ export const appSettings: AppSettings = {
   },
   get supportEmail() {
     return read('supportEmail');
+  },
+  get operatorStreet() {
+    return read('operatorStreet');
+  },
+  get operatorCity() {
+    return read('operatorCity');
+  },
+  get mapTileUrl() {
+    return read('mapTileUrl');
+  },
+  get mapAttribution() {
+    return read('mapAttribution');
   },
 };
 

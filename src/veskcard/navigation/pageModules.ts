@@ -19,6 +19,7 @@ export interface PageProps {
   ShoppingListPage: { standalone: boolean };
   DynamicOverviewPage: DynamicOverviewPageProps;
   WebViewPage: WebViewPageProps;
+  ScanInfoPage: { appType: 'veskcard' };
 }
 
 export type PageName = keyof PageProps;
@@ -42,4 +43,5 @@ export const pageModules: PageLoaders = {
   DynamicOverviewPage: () =>
     import('../../veskcard_shared/overview/DynamicOverviewPage').then((m) => m.DynamicOverviewPage),
   WebViewPage: () => import('../../veskcard_shared/webview/WebViewPage').then((m) => m.WebViewPage),
+  ScanInfoPage: () => import('../shopping/ScanInfoPage').then((m) => m.ScanInfoPage),
 };
