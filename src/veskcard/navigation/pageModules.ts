@@ -43,5 +43,6 @@ export const pageModules: PageLoaders = {
   DynamicOverviewPage: () =>
     import('../../veskcard_shared/overview/DynamicOverviewPage').then((m) => m.DynamicOverviewPage),
   WebViewPage: () => import('../../veskcard_shared/webview/WebViewPage').then((m) => m.WebViewPage),
+  MarketsMap: () => import('../../veskcard_shared/markets/MarketsMap').then((m) => m.MarketsMap),
   ScanInfoPage: () => import('../shopping/ScanInfoPage').then((m) => m.ScanInfoPage),
 };
