@@ -479,7 +479,7 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
   }
 
   return (
-    <div className={styles.page}>
+    <main className={styles.page} aria-label={mapTexts.title}>
       <PageAppBar
         title={mapTexts.title}
         actions={
@@ -498,7 +498,7 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
         }
       />
       <div className={styles.body}>{body}</div>
-    </div>
+    </main>
   );
 }
 
