@@ -35,9 +35,7 @@ describe('the markets map', () => {
     await leer.tap();
     const take = page.getByRole('button', { name: 'Als meinen Markt übernehmen' });
     await take.waitFor();
-    await expect
-      .poll(() => page.getByRole('button', { name: 'Markt schließen' }).count())
-      .toBe(1);
+    await expect.poll(() => page.getByRole('button', { name: 'Markt schließen' }).count()).toBe(1);
     await checkScreen(page);
     await take.tap();
     await page
