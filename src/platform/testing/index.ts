@@ -25,3 +25,5 @@ export { FakeLocationService } from './FakeLocation';
 export { FakeCameraPermission, FakeSystemBeep } from './FakeSelfScanningDevices';
 export { testLog } from './testLog';
 export type { LoggedEntry } from './testLog';
+export { fakeMap } from './FakeMapView';
+export type { FakeMap } from './FakeMapView';
