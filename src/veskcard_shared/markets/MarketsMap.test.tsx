@@ -16,11 +16,7 @@ import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { Market } from '../model/Market';
 import { ApiException } from '../repository/backendErrors';
 import type { Repository } from '../repository/Repository';
-import {
-  GoogleMapsPermissionNotAllowed,
-  MarketsBloc,
-  MarketsFailure,
-} from './MarketsBloc';
+import { GoogleMapsPermissionNotAllowed, MarketsBloc, MarketsFailure } from './MarketsBloc';
 import type { MarketsState } from './MarketsBloc';
 import { MarketsMap, findMarketByCity, marketPageUrl, navigationUrl } from './MarketsMap';
 
