@@ -1,5 +1,6 @@
 import navigation from '../fixtures/navigation.json' with { type: 'json' };
 import startPage from '../fixtures/startPage.json' with { type: 'json' };
+import { customerCoupons } from './coupons';
 import { customerRecords } from './customer';
 import { ownOrigin } from './products';
 import type { DemoRoute } from './route';
@@ -35,11 +36,19 @@ export const startPageRoutes: DemoRoute[] = [
       const data = customer ? customerRecords(state).get(customer.id)?.customer : undefined;
       const firstName = typeof data?.firstName === 'string' ? data.firstName : '';
       const greeting = firstName === '' ? 'Hallo!' : `Hallo ${escapeHtml(firstName)}!`;
-      return startPage.map((block) =>
-        block.classType === 'greeting'
-          ? { ...block, text: `<h2>${greeting}</h2><p>Schön, dass du da bist.</p>` }
-          : withProductPictureUrls(block, ownOrigin(request)),
-      );
+      return startPage.map((block) => {
+        if (block.classType === 'greeting') {
+          return { ...block, text: `<h2>${greeting}</h2><p>Schön, dass du da bist.</p>` };
+        }
+        // A logged-in customer's coupon row holds the customer's own coupons.
+        if (block.classType === 'coupons' && customer && 'slider' in block) {
+          return {
+            ...block,
+            slider: { ...block.slider, evrCoupons: customerCoupons(state, customer) },
+          };
+        }
+        return withProductPictureUrls(block, ownOrigin(request));
+      });
     },
   },
   { method: 'GET', url: '/api/portal/navigation', access: 'apiKey', handle: () => navigation },
