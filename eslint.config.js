@@ -25,6 +25,27 @@ export default tseslint.config(
     },
   },
   {
+    // The area shells load with the first screen; their operations load on first use, so the
+    // shells may name them only as types (the operations come in through `import()`).
+    files: ['src/veskcard_shared/repository/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./areas/*', '**/repository/areas/*'],
+              allowTypeImports: true,
+              message:
+                'Area operations load on first use: import them as types only, and call them through the shell.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },

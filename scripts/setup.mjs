@@ -108,6 +108,9 @@ export async function startBuiltApp() {
   try {
     // Variables in the environment take precedence over .env in Vite's settings.
     process.env.VITE_VESKCARD_BASE_URL = backend.url;
+    // The product look-ups of scans go to the same fresh backend.
+    process.env.VITE_RAVIDO_PRODUCT_API_URL = backend.url;
+    process.env.VITE_OPEN_GTIN_BASE_URL = backend.url;
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     server = await preview({
       root,

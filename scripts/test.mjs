@@ -22,6 +22,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['unit and component tests', 'npx', ['vitest', 'run', ...jsonReport('unit')]],
+  ['first screen', 'node', ['scripts/firstScreen.mjs']],
   ['browser tests', 'node', ['scripts/e2e.mjs', ...jsonReport('e2e')]],
 ];
 

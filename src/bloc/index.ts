@@ -61,7 +61,7 @@ export {
 export { copyRecord } from './copyRecord';
 export { MultiBlocProvider, type MultiBlocProviderProps } from './MultiBlocProvider';
 export type { StateSource } from './StateSource';
-export { useBloc } from './useBloc';
+export { useBloc, useBlocReader } from './useBloc';
 export { useBlocListener } from './useBlocListener';
 export { useBlocState } from './useBlocState';
 export { ValueObject, describeValue, valueEquals } from './ValueObject';

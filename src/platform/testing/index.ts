@@ -21,3 +21,6 @@ export { FakeQuickActions } from './FakeQuickActions';
 export { FakeUrlLauncher } from './FakeUrlLauncher';
 export { FakeWalletPass } from './FakeWalletPass';
 export { FakePaymentWallet } from './FakePaymentWallet';
+export { FakeSpeechRecognizer } from './FakeSpeechRecognizer';
+export { FakeCameraPermission } from './FakeCameraPermission';
+export { FakeTextShare } from './FakeTextShare';

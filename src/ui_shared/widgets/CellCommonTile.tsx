@@ -3,7 +3,8 @@ import { systemToast } from '../../platform/toast/Toast';
 import { assetUrl } from './assetUrl';
 import styles from './CellCommonTile.module.css';
 import { StatusCode } from './StatusCode';
-import { CheckIcon, PriorityHighIcon } from './icons';
+import { CheckIcon } from './icons/CheckIcon';
+import { PriorityHighIcon } from './icons/PriorityHighIcon';
 
 export interface CellCommonTileProps {
   title: string;

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import styles from './Multiselect.module.css';
-import { AddCircleIcon, CancelIcon } from './icons';
+import { AddCircleIcon } from './icons/AddCircleIcon';
+import { CancelIcon } from './icons/CancelIcon';
 
 /** A value the form stores (text, integer or flag), with a label shown to the user. */
 export type SelectableValue = string | number | boolean;

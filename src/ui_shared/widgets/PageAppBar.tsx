@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/ui/Toolkit';
-import { BackIcon } from './icons';
+import { BackIcon } from './icons/BackIcon';
 import styles from './PageAppBar.module.css';
 
 export interface PageAppBarProps {

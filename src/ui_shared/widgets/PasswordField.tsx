@@ -5,7 +5,8 @@ import { useFormField } from './Form';
 import { FormFieldError, formFieldClass } from './FormFieldError';
 import type { FormFieldKey } from './Form';
 import styles from './TextFormField.module.css';
-import { VisibilityIcon, VisibilityOffIcon } from './icons';
+import { VisibilityIcon } from './icons/VisibilityIcon';
+import { VisibilityOffIcon } from './icons/VisibilityOffIcon';
 
 export interface PasswordFieldProps {
   fieldKey?: FormFieldKey<string>;

@@ -5,7 +5,8 @@ import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import type { Toolkit } from '../../platform/ui/Toolkit';
 import { loadAppPreferences } from './appPreferences';
 import styles from './PopUpBarcode.module.css';
-import { ArrowDownIcon, ArrowUpIcon } from './icons';
+import { ArrowDownIcon } from './icons/ArrowDownIcon';
+import { ArrowUpIcon } from './icons/ArrowUpIcon';
 
 /** Where the barcode sits on the screen. */
 export type BarcodeAlignment = 'center' | 'topCenter';

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import type { ProductAttribute } from '../../shop_model/productParts';
 import { ShopProduct } from '../../shop_model/ShopProduct';
 import type { ProductInterface } from '../../shop_model/ShopProduct';
-import { ExpandMoreIcon } from './icons';
+import { ExpandMoreIcon } from './icons/ExpandMoreIcon';
 import { decodeHtmlEntities } from './htmlEntities';
 import styles from './ProductAttributesView.module.css';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useToolkit } from '../../platform/ui/Toolkit';
 import type { Toolkit } from '../../platform/ui/Toolkit';
-import { CloseIcon } from './icons';
+import { CloseIcon } from './icons/CloseIcon';
 import { toolkitColors } from './toolkitColors';
 import styles from './Vanishbar.module.css';
 

@@ -5,7 +5,8 @@ import { PageCarousel } from '../../platform/ui/PageCarousel';
 import type { CarouselItem } from '../model/CarouselItem';
 import { NetworkImage } from './NetworkImage';
 import styles from './WebImageCarousel.module.css';
-import { ArrowBackIosIcon, ArrowForwardIosIcon } from './icons';
+import { ArrowBackIosIcon } from './icons/ArrowBackIosIcon';
+import { ArrowForwardIosIcon } from './icons/ArrowForwardIosIcon';
 
 export interface WebImageCarouselProps {
   /** At least one picture. */

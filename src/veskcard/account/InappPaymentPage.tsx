@@ -4,7 +4,7 @@ import { devLog } from '../../platform/log';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { walletCanPay } from '../../platform/wallet/WalletCanPay';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
-import { CheckIcon } from '../../ui_shared/widgets/icons';
+import { CheckIcon } from '../../ui_shared/widgets/icons/CheckIcon';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import { CustomerBloc } from '../../veskcard_shared/customer/CustomerBloc';

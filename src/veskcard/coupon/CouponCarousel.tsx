@@ -4,7 +4,8 @@ import { CarouselController } from '../../platform/ui/CarouselController';
 import { PageCarousel } from '../../platform/ui/PageCarousel';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import { SmallButton } from '../../ui_shared/widgets/SmallButton';
-import { ArrowBackIcon, ArrowForwardIcon } from '../../ui_shared/widgets/icons';
+import { ArrowBackIcon } from '../../ui_shared/widgets/icons/ArrowBackIcon';
+import { ArrowForwardIcon } from '../../ui_shared/widgets/icons/ArrowForwardIcon';
 import styles from './CouponCarousel.module.css';
 
 export interface CouponCarouselProps {

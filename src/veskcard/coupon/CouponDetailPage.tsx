@@ -28,7 +28,7 @@ import { AddShoppingListItemNameEvent } from '../../veskcard_shared/shoppinglist
 import { shopSiteLabels } from './mandants';
 import { showCouponsFailure } from './couponFilter';
 import styles from './CouponDetailPage.module.css';
-import { CloseIcon } from '../../ui_shared/widgets/icons';
+import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
 
 const savingsIcon = 'assets/images/savings_outlined.svg';
 

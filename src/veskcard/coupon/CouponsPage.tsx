@@ -16,7 +16,7 @@ import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStat
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import { CouponsForm } from './CouponsForm';
 import styles from './CouponsPage.module.css';
-import { InfoIcon } from '../../ui_shared/widgets/icons';
+import { InfoIcon } from '../../ui_shared/widgets/icons/InfoIcon';
 
 const ScanCustomerCodePage = lazy(
   () => import('../../veskcard_shared/coupon/ScanCustomerCodePage'),

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { filter, map } from 'rxjs';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
-import { useBloc, useBlocListener } from '../../bloc';
+import { useBloc, useBlocListener, useBlocReader } from '../../bloc';
 import { devLog } from '../../platform/log';
 import { locator } from '../../platform/serviceLocator';
 import { afterNextPaint } from '../../platform/ui/afterNextPaint';
@@ -52,7 +52,7 @@ import {
 } from './mainPageRules';
 import { mainPageTabs } from './mainPageTabs';
 import type { MainPageCoupons } from './mainPageTabs';
-import { MenuIcon } from '../../ui_shared/widgets/icons';
+import { MenuIcon } from '../../ui_shared/widgets/icons/MenuIcon';
 
 const tabChangeDelayMs = 50;
 
@@ -76,6 +76,21 @@ function openRateDialog(toolkit: Toolkit, screen: ScreenPresence): void {
     .catch(quietly('The rating prompt'));
 }
 
+/** The shopping-list holder and its events load with the first shared list opened. */
+function loadExternalShoppingList(
+  readBloc: ReturnType<typeof useBlocReader>,
+  listId: string,
+): void {
+  Promise.all([
+    import('../../veskcard_shared/shoppinglist/ShoppingListBloc'),
+    import('../../veskcard_shared/shoppinglist/shoppingListEvents'),
+  ])
+    .then(([{ ShoppingListBloc }, { LoadExternalShoppingListEvent }]) =>
+      readBloc(ShoppingListBloc).add(new LoadExternalShoppingListEvent(listId)),
+    )
+    .catch(quietly('The shared shopping list'));
+}
+
 export interface MainPageProps {
   /** The coupons' loads and lists; the tab badge counts from them. */
   coupons?: MainPageCoupons;
@@ -92,6 +107,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const lifecycle = useAppLifecycle();
   const authenticationBloc = useBloc(AuthenticationBloc);
   const loyaltyBloc = useBloc(LoyaltyCustomerBloc);
+  const readBloc = useBlocReader();
   const [repository] = useState(() => locator.get(Repository));
 
   const [tabIndex, setTabIndex] = useState(startTab);
@@ -267,6 +283,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
           repository,
           isMounted: () => route.isActive,
           loggedOut: () => authenticationBloc.add(new LoggedOut()),
+          loadExternalShoppingList: (listId) => loadExternalShoppingList(readBloc, listId),
         },
       );
       if (isDisposed()) {

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import styles from './MainPage.module.css';
-import {
-  CardIcon,
-  CouponIcon,
-  DashboardIcon,
-  ListIcon,
-  ScanIcon,
-} from '../../ui_shared/widgets/icons';
+import { CardIcon } from '../../ui_shared/widgets/icons/CardIcon';
+import { CouponIcon } from '../../ui_shared/widgets/icons/CouponIcon';
+import { DashboardIcon } from '../../ui_shared/widgets/icons/DashboardIcon';
+import { ListIcon } from '../../ui_shared/widgets/icons/ListIcon';
+import { ScanIcon } from '../../ui_shared/widgets/icons/ScanIcon';
 
 const tabIcons = [DashboardIcon, CouponIcon, CardIcon, ListIcon, ScanIcon];
 

@@ -46,6 +46,10 @@ const CustomerOverviewPage = lazy(() =>
   })),
 );
 
+const ShoppingListPage = lazy(() =>
+  import('../shoppinglist/ShoppingListPage').then((m) => ({ default: m.ShoppingListPage })),
+);
+
 // A page that loads after its tab was chosen hands its app bar over when it arrives.
 const keeper =
   (input: MainPageTabsInput) =>
@@ -84,8 +88,9 @@ export function mainPageTabs(input: MainPageTabsInput): ReactNode[] {
         onRefresh={input.onRefreshCustomer}
       />
     </Suspense>,
-    // Einkaufsliste: <ShoppingListPage ref={keep(refs, 3)} standalone={false} />
-    <div key="shoppinglist" />,
+    <Suspense key="shoppinglist" fallback={null}>
+      <ShoppingListPage ref={keep(refs, 3)} standalone={false} />
+    </Suspense>,
     <div key="scan" />,
   ];
 }

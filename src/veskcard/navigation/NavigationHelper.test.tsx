@@ -180,8 +180,8 @@ describe('manageUrl', () => {
     vi.useFakeTimers();
     try {
       loggedIn();
-      await act(() => helper.manageUrl(`${inApp}teile_einkaufsliste?shoppingListId=a%20b`));
-      expect(loadList).toHaveBeenCalledWith('a b');
+      await act(() => helper.manageUrl(`${inApp}teile_einkaufsliste?shoppingListId=a%2Db_1`));
+      expect(loadList).toHaveBeenCalledWith('a-b_1');
       expect(pageNames()).toEqual([]);
       await act(async () => {
         vi.advanceTimersByTime(100);
@@ -198,6 +198,16 @@ describe('manageUrl', () => {
     await route(`${inApp}teile_einkaufsliste`);
     expect(loadList).not.toHaveBeenCalled();
   });
+
+  it.each(['a%20b', '..%2Flist', '%3Cb%3E'])(
+    'a shared list id %j outside the ids’ characters opens nothing and says so',
+    async (id) => {
+      loggedIn();
+      await route(`${inApp}teile_einkaufsliste?shoppingListId=${id}`);
+      expect(loadList).not.toHaveBeenCalled();
+      expect(await screen.findByText('Der Link führt zu keiner Einkaufsliste.')).toBeVisible();
+    },
+  );
 
   it.each([
     [false, ['ActivatePage']],

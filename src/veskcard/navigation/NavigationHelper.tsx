@@ -7,11 +7,13 @@ import type { Toolkit } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { parseAbsoluteUrl } from '../../ui_shared/urlRules';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
+import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import { DeeplinkBloc } from '../../veskcard_shared/common/DeeplinkBloc';
 import type { Customer } from '../../veskcard_shared/model/Customer';
 import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type { NavigationItem } from '../../veskcard_shared/model/NavigationItem';
 import { Repository } from '../../veskcard_shared/repository/Repository';
+import { isShoppingListId } from '../../veskcard_shared/shoppinglist/shoppingListIds';
 import { drawerEntries } from './drawerEntries';
 import { pageModules } from './pageModules';
 import type { PageLoaders, PageName, PageProps } from './pageModules';
@@ -175,6 +177,10 @@ export class NavigationHelper {
 
   onOpenPageShoppingList(listId: string): void {
     if (!this.requireCustomer('shoppinglist')) return;
+    if (!isShoppingListId(listId)) {
+      showErrorBar(this.toolkit, 'Der Link führt zu keiner Einkaufsliste.');
+      return;
+    }
     this.loadExternalShoppingList(listId);
     setTimeout(() => {
       if (this.isMounted()) void this.openPage('ShoppingListPage', { standalone: true });

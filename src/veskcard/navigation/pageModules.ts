@@ -42,4 +42,6 @@ export const pageModules: PageLoaders = {
   DynamicOverviewPage: () =>
     import('../../veskcard_shared/overview/DynamicOverviewPage').then((m) => m.DynamicOverviewPage),
   WebViewPage: () => import('../../veskcard_shared/webview/WebViewPage').then((m) => m.WebViewPage),
+  ShoppingListPage: () =>
+    import('../shoppinglist/ShoppingListPage').then((m) => m.ShoppingListPage),
 };

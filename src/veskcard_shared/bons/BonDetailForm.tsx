@@ -34,7 +34,8 @@ import {
 } from './BonBloc';
 import type { BonBloc, BonState } from './BonBloc';
 import { showOkDialog } from './okDialog';
-import { PiggyBankIcon, ZoomInIcon } from '../../ui_shared/widgets/icons';
+import { PiggyBankIcon } from '../../ui_shared/widgets/icons/PiggyBankIcon';
+import { ZoomInIcon } from '../../ui_shared/widgets/icons/ZoomInIcon';
 import { bonDetailImage } from './chainImages';
 import { ChainImage } from './EachList';
 import { EuroText } from './EuroText';

@@ -9,7 +9,7 @@ import { Repository } from '../repository/Repository';
 import { AppBarIconButton, PageAppBar } from '../../ui_shared/widgets/PageAppBar';
 import { BonBloc, GetBonDetailsEvent } from './BonBloc';
 import { BonDetailForm } from './BonDetailForm';
-import { ShareIcon } from '../../ui_shared/widgets/icons';
+import { ShareIcon } from '../../ui_shared/widgets/icons/ShareIcon';
 import { showOkDialog } from './okDialog';
 import { bonsServices } from './bonsServices';
 import { noPdfText, pdfErrorText, shareText } from './pdfShareTexts';

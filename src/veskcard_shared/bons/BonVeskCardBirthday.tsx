@@ -7,7 +7,7 @@ import type { PointerEvent } from 'react';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
 import { PageAppBar } from '../../ui_shared/widgets/PageAppBar';
-import { ExpandMoreIcon } from '../../ui_shared/widgets/icons';
+import { ExpandMoreIcon } from '../../ui_shared/widgets/icons/ExpandMoreIcon';
 import { ChainImage } from './EachList';
 import styles from './BonVeskCardBirthday.module.css';
 

@@ -14,13 +14,11 @@ import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { loadAppPreferences } from '../../ui_shared/widgets/appPreferences';
 import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { ReceiptRuns } from './ReceiptRuns';
-import {
-  BackIcon,
-  InvertIcon,
-  ResetZoomIcon,
-  ZoomInIcon,
-  ZoomOutIcon,
-} from '../../ui_shared/widgets/icons';
+import { BackIcon } from '../../ui_shared/widgets/icons/BackIcon';
+import { InvertIcon } from '../../ui_shared/widgets/icons/InvertIcon';
+import { ResetZoomIcon } from '../../ui_shared/widgets/icons/ResetZoomIcon';
+import { ZoomInIcon } from '../../ui_shared/widgets/icons/ZoomInIcon';
+import { ZoomOutIcon } from '../../ui_shared/widgets/icons/ZoomOutIcon';
 import {
   bonZoomKeys,
   maxZoom,

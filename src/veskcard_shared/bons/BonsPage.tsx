@@ -27,14 +27,12 @@ import { BonsForm } from './BonsForm';
 import { BonsMonthPicker } from './BonsMonthPicker';
 import { initialRange, isAfterEnd, nextMonth, pickedMonth, previousMonth } from './bonsRange';
 import type { BonsRange } from './bonsRange';
-import {
-  CalendarIcon,
-  ChevronLeftIcon,
-  ChevronRightIcon,
-  LeafIcon,
-  RefreshIcon,
-  SettingsIcon,
-} from '../../ui_shared/widgets/icons';
+import { CalendarIcon } from '../../ui_shared/widgets/icons/CalendarIcon';
+import { ChevronLeftIcon } from '../../ui_shared/widgets/icons/ChevronLeftIcon';
+import { ChevronRightIcon } from '../../ui_shared/widgets/icons/ChevronRightIcon';
+import { LeafIcon } from '../../ui_shared/widgets/icons/LeafIcon';
+import { RefreshIcon } from '../../ui_shared/widgets/icons/RefreshIcon';
+import { SettingsIcon } from '../../ui_shared/widgets/icons/SettingsIcon';
 import { LoyaltyCustomerDigitalReceipt } from './digitalReceiptSetting';
 import type { DigitalReceiptSetting } from './digitalReceiptSetting';
 import styles from './BonsPage.module.css';

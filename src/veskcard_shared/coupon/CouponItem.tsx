@@ -20,7 +20,10 @@ import { onlineShopSiteLabels } from '../repository/marketsArea';
 import styles from './CouponItem.module.css';
 import { CouponsBloc } from './CouponsBloc';
 import { ActivateCouponEvent, DeactivateCouponEvent } from './couponsEvents';
-import { CheckIcon, GiftIcon, LockIcon, SavingsIcon } from '../../ui_shared/widgets/icons';
+import { CheckIcon } from '../../ui_shared/widgets/icons/CheckIcon';
+import { GiftIcon } from '../../ui_shared/widgets/icons/GiftIcon';
+import { LockIcon } from '../../ui_shared/widgets/icons/LockIcon';
+import { SavingsIcon } from '../../ui_shared/widgets/icons/SavingsIcon';
 
 export interface CouponItemProps {
   coupon: Coupon;

@@ -13,7 +13,7 @@ import type { Customer } from '../model/Customer';
 import type { LoyaltyStatus } from '../model/LoyaltyStatus';
 import styles from './CustomerOverviewPage.module.css';
 import { SmallDigitalCard } from './SmallDigitalCard';
-import { RefreshIcon } from '../../ui_shared/widgets/icons';
+import { RefreshIcon } from '../../ui_shared/widgets/icons/RefreshIcon';
 
 export interface CustomerOverviewPageProps {
   customer?: Customer;

@@ -23,7 +23,7 @@ import { useCustomerFormEnvironment } from './customerFormEnvironment';
 import { EntryType, entryValueText } from './Entry';
 import type { Entry } from './Entry';
 import styles from './EntryItemWidget.module.css';
-import { ChevronRightIcon } from '../../ui_shared/widgets/icons';
+import { ChevronRightIcon } from '../../ui_shared/widgets/icons/ChevronRightIcon';
 
 export interface EntryItemWidgetProps {
   entry: Entry;

@@ -20,7 +20,7 @@ import { ClubImage, TintedImage } from './CardPictures';
 import styles from './DigitalCardPage.module.css';
 import { cardKindOf, getBgColor, getCord, getTextColor } from './DigitalCardType';
 import { hasTillCard, removeTillCard } from './tillCard';
-import { CloseIcon } from '../../ui_shared/widgets/icons';
+import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
 
 export interface DigitalCardPageProps {
   customer: Customer;

@@ -10,7 +10,7 @@ import { locator } from '../../platform/serviceLocator';
 import { useNavigator, useToolkit } from '../../platform/ui/Toolkit';
 import type { ShopProduct } from '../../shop_model/ShopProduct';
 import exportToShoppingList from '../../assets/images/export_to_shopping_list.svg';
-import { CloseIcon } from '../../ui_shared/widgets/icons';
+import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
 import { NetworkImage } from '../../ui_shared/widgets/NetworkImage';
 import { ProductAttributesView } from '../../ui_shared/widgets/ProductAttributesView';
 import { showInfoBar } from '../../ui_shared/widgets/Vanishbar';

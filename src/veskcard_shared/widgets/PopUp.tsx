@@ -5,7 +5,7 @@ import { PopUp as BasePopUp } from '../../ui_shared/widgets/PopUp';
 import type { PopUpOptions as BasePopUpOptions } from '../../ui_shared/widgets/PopUp';
 import { SmallButton } from '../../ui_shared/widgets/SmallButton';
 import { appFonts } from '../../ui_shared/widgets/appFonts';
-import { DeleteForeverIcon } from '../../ui_shared/widgets/icons';
+import { DeleteForeverIcon } from '../../ui_shared/widgets/icons/DeleteForeverIcon';
 import { articlePictures, articleTypePicture } from './articlePictures';
 import type { ArticleTypeLike } from './articlePictures';
 import styles from './PopUp.module.css';

@@ -14,7 +14,8 @@ import {
   LoadingScreenBackgroundType,
   LoadingScreenForegroundType,
 } from '../../../ui_shared/widgets/LoadingIndicator';
-import { CloseIcon, DeleteIcon } from '../../../ui_shared/widgets/icons';
+import { CloseIcon } from '../../../ui_shared/widgets/icons/CloseIcon';
+import { DeleteIcon } from '../../../ui_shared/widgets/icons/DeleteIcon';
 import { PageAppBar } from '../../../ui_shared/widgets/PageAppBar';
 import { Vanishbar, VanishbarType } from '../../../ui_shared/widgets/Vanishbar';
 import { unitOfMeasureName } from '../../model/ShoppingTrip';

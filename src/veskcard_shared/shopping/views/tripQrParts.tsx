@@ -8,7 +8,7 @@ import type { QRCode as QrSymbol, QRCodeSegment } from 'qrcode';
 import { useEffect, useMemo, useState } from 'react';
 import { devLog } from '../../../platform/log';
 import { useBackHandler } from '../../../platform/ui/Toolkit';
-import { ExitToAppIcon } from '../../../ui_shared/widgets/icons';
+import { ExitToAppIcon } from '../../../ui_shared/widgets/icons/ExitToAppIcon';
 import barStyles from '../../../ui_shared/widgets/PageAppBar.module.css';
 import styles from './tripQr.module.css';
 
