@@ -111,6 +111,9 @@ export async function startBuiltApp() {
     // The product look-ups of scans go to the same fresh backend.
     process.env.VITE_RAVIDO_PRODUCT_API_URL = backend.url;
     process.env.VITE_OPEN_GTIN_BASE_URL = backend.url;
+    // The chains' hosts are the demo backend too, as in .env.
+    process.env.VITE_TREVO_BASE_URL = backend.url;
+    process.env.VITE_LINDRA_BASE_URL = backend.url;
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     server = await preview({
       root,

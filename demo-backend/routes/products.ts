@@ -33,12 +33,16 @@ export const demoOpenGtinQueryId = '400000000';
 export function catalogue(state: DemoState): DemoCatalogue {
   return areaState(state, 'products', () => ({
     ...structuredClone(fixture),
-    selfScanningSites: marketFixture.markets
-      .filter((market) => market.options.selfscan)
-      .map((market) => ({
-        siteNumber: Market.fromJson(market).getMarketNumber(),
-        endShoppingTripBarcode: `VESK-SCAN-END-${market.id}`,
-      })),
+    selfScanningSites: [
+      ...marketFixture.markets
+        .filter((market) => market.options.selfscan)
+        .map((market) => ({
+          siteNumber: Market.fromJson(market).getMarketNumber(),
+          endShoppingTripBarcode: `VESK-SCAN-END-${market.id}`,
+        })),
+      // The app's test market, which a start code of no listed market leads to.
+      { siteNumber: '110999', endShoppingTripBarcode: 'VESK-SCAN-END-1100999' },
+    ],
     votes: [],
   }));
 }

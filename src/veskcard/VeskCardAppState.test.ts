@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testLog } from '../platform/testing/testLog';
 import { FakeAppLinks, FakeDeviceInfo, FakeUrlLauncher } from '../platform/testing';
 import { configureAppSettings, resetAppSettings } from '../ui_shared/appSettings';
 import { VeskCardAppState, type AppLinkRepository } from './VeskCardAppState';
@@ -144,6 +145,9 @@ describe('initPlatformState', () => {
     await new Promise((resolve) => setImmediate(resolve));
     appLinks.receive(`${base}/inapp/faq`);
     expect(routed).toEqual([`${base}/inapp/faq`]);
+    expect(testLog.takeErrors().map((entry) => entry.message)).toEqual([
+      'An app link could not be handled',
+    ]);
     state.dispose();
   });
 });

@@ -24,3 +24,7 @@ export { FakePaymentWallet } from './FakePaymentWallet';
 export { FakeSpeechRecognizer } from './FakeSpeechRecognizer';
 export { FakeCameraPermission } from './FakeCameraPermission';
 export { FakeTextShare } from './FakeTextShare';
+export { FakeLocationService } from './FakeLocation';
+export { FakeSystemBeep } from './FakeSelfScanningDevices';
+export { testLog } from './testLog';
+export type { LoggedEntry } from './testLog';

@@ -316,7 +316,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       .then((opened) => {
         if (opened || !isShown() || state.current.agreementOpened) return;
         state.current.agreementOpened = true;
-        devLog.info('The agreement page is not built yet');
+        // The agreement page opens here once it is part of the app.
       })
       .catch(quietly('The agreement flag'));
   }, [repository, isShown]);

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { testLog } from '../../platform/testing/testLog';
 import { MotionSensor } from '../../platform/motion/ShakeDetector';
 import { Vibration } from '../../platform/motion/Vibration';
 import { locator } from '../../platform/serviceLocator';
@@ -104,6 +105,9 @@ describe('RebateFisher', () => {
     expect(urls.at(-1)).toBe(AppUrls.inAppCoupons);
     expect(player.disposed).toBe(true);
     expect(sensor.listening).toBe(false);
+    expect(testLog.takeErrors().map((entry) => entry.message)).toEqual([
+      'Fehler beim Laden des Videos! Error: kaputt',
+    ]);
     subscription.unsubscribe();
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { blocTest, runBlocTest } from '../../bloc/testing/blocTest';
+import { testLog } from '../../platform/testing/testLog';
 import { LoggedOut } from '../authentication/AuthenticationBloc';
 import { Customer } from '../model/Customer';
 import { LoyaltyStatus } from '../model/LoyaltyStatus';
@@ -173,6 +174,15 @@ describe('LoyaltyCustomerBloc: the loyalty read', () => {
       act: (bloc) => bloc.add(mainPageRead),
       expect: () => [new CustomerLoading(), new CustomerFailure('Versuche es später noch einmal.')],
     });
+    // Only the programming fault reaches the developer log; the exceptions are expected.
+    const logged = testLog.takeErrors();
+    if (error instanceof TypeError) {
+      expect(logged).toEqual([
+        { level: 'error', message: 'Reading the loyalty customer failed', details: error },
+      ]);
+    } else {
+      expect(logged).toEqual([]);
+    }
   });
 
   it('fails when the loyalty status cannot be had at all', async () => {

@@ -3,7 +3,7 @@
 // record. A new record joins by adding one row to `readers`; the last test names any that did not.
 import * as fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devLog } from '../../platform/log';
+import { testLog } from '../../platform/testing/testLog';
 import { configureAppSettings, resetAppSettings } from '../../ui_shared/appSettings';
 import { ProductAmount } from '../../shop_model/ProductAmount';
 import { Price, PriceItem, ProductBasic, TierPrice } from '../../shop_model/ProductBasic';
@@ -549,10 +549,8 @@ function expectExpectedFailure(error: unknown): void {
 
 beforeAll(() => {
   configureAppSettings({ veskcardBaseUrl: 'https://www.veskcard.example' });
-  devLog.useSink({ info: () => undefined, error: () => undefined });
 });
 afterAll(() => {
-  devLog.useSink();
   resetAppSettings();
 });
 
@@ -584,6 +582,10 @@ describe.each(readers.map((r) => [r.record.name, r] as const))('%s reader', (_, 
       }),
       { numRuns: RUNS },
     );
+    // A picture link that is no URL is dropped with a line in the developer log.
+    const logged = new Set(testLog.takeErrors().map((entry) => entry.message));
+    logged.delete('compoundUrl: not a URL');
+    expect([...logged]).toEqual([]);
   });
 });
 

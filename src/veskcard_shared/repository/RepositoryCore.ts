@@ -171,6 +171,11 @@ export class RepositoryCore {
     return this.connectivity.changes;
   }
 
+  /** The phone's connection kinds now. */
+  connectionKinds(): Promise<ConnectionKind[]> {
+    return this.connectivity.checkConnectivity();
+  }
+
   /** True when the phone reports a mobile or a Wi-Fi connection (wired or VPN alone: none). */
   async isNetworkAvailable(): Promise<boolean> {
     const kinds = await this.connectivity.checkConnectivity();

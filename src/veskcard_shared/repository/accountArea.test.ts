@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { testLog } from '../../platform/testing/testLog';
 import { accountState, requestRecovery } from '../../../demo-backend/routes/account';
 import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServer';
 import type { StartedDemoBackend } from '../../../demo-backend/testing/startDemoBackend';
@@ -280,6 +281,9 @@ describe('logout', () => {
     await repository.logout();
     expect(await repository.hasVeskCardToken()).toBe(false);
     expect(await repository.getPushId()).toBe('');
+    expect(testLog.takeErrors().map((entry) => entry.message)).toEqual([
+      'The push id could not be cleared at logout (SyntaxError)',
+    ]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { createContext, useContext } from 'react';
-import { devLog } from '../../platform/log';
 import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock';
 import type { Toolkit } from '../../platform/ui/Toolkit';
@@ -14,9 +13,9 @@ export interface CustomerFormEnvironment {
 
 const defaultEnvironment: CustomerFormEnvironment = {
   clock: systemClock,
-  openMarketSelection: () => {
-    devLog.info('The market list is not part of the app yet: the home market stays');
-    return Promise.resolve(undefined);
+  openMarketSelection: async (toolkit) => {
+    const { MarketSelection } = await import('../markets/MarketSelection');
+    return toolkit.navigator.push<Market>(<MarketSelection />);
   },
 };
 

@@ -1,0 +1,328 @@
+/**
+ * "Unsere Märkte" as a list: all markets, nearest first when the position may be used,
+ * searchable by city, zip code or any part of the market's text, with a detail view that makes
+ * a market the home market, starts navigation or opens its pages. The close button hands back
+ * the market made the home market here (or the one the holder reported meanwhile).
+ */
+import { useEffect, useRef, useState } from 'react';
+import type { Subscription } from 'rxjs';
+import { useBloc, useBlocListener } from '../../bloc';
+import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
+import { systemClock } from '../../platform/clock';
+import type { Clock } from '../../platform/clock';
+import type { GeoPosition } from '../../platform/geodesicDistance';
+import { checkLocationService, locationService } from '../../platform/location';
+import { locator } from '../../platform/serviceLocator';
+import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
+import { UrlLauncher } from '../../platform/urlLauncher';
+import { AppUrls } from '../../ui_shared/AppUrls';
+import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
+import type { Market } from '../model/Market';
+import { ArrowBackIcon } from '../../ui_shared/widgets/icons/ArrowBackIcon';
+import { BrochureIcon } from '../../ui_shared/widgets/icons/BrochureIcon';
+import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
+import { InfoIcon } from '../../ui_shared/widgets/icons/InfoIcon';
+import { NavigationIcon } from '../../ui_shared/widgets/icons/NavigationIcon';
+import { SearchIcon } from '../../ui_shared/widgets/icons/SearchIcon';
+import { StoreIcon } from '../../ui_shared/widgets/icons/StoreIcon';
+import { MarketItem } from './MarketItem';
+import {
+  GetMarkets,
+  MarketsBloc,
+  MarketsFailure,
+  MarketsLoaded,
+  MyMarketLoaded,
+  MyMarketSet,
+  SetMyMarket,
+} from './MarketsBloc';
+import { filterMarkets, sortedByDistance } from './marketSearch';
+import styles from './MarketSelection.module.css';
+
+export const searchDelayMs = 700;
+
+/** "google.navigation:q=" with the coordinates in their shortest text. */
+export function navigationUrl(market: Market): string {
+  const part = (value: number | undefined) => (value === undefined ? '' : String(value));
+  return `google.navigation:q=${part(market.latitude)},${part(market.longitude)}`;
+}
+
+/** A market page on the chain's web host; only the exact brand "lindra" uses Lindra's. */
+export function marketPageUrl(market: Market, path: '/brochure/' | '/marktauswahl/'): string {
+  const base = market.brand === 'lindra' ? AppUrls.lindraBaseUrl : AppUrls.trevoBaseUrl;
+  return `${base}${path}${market.id ?? ''}`;
+}
+
+export interface MarketSelectionProps {
+  /** Timer of the search; tests pass a fake one. */
+  clock?: Clock;
+}
+
+export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
+  const bloc = useBloc(MarketsBloc);
+  const toolkit = useToolkit();
+  const navigator = useNavigator();
+  const route = useRoute<Market>();
+
+  const [shown, setShown] = useState<Market[] | undefined>();
+  const [selected, setSelected] = useState<Market | undefined>();
+  const [position, setPosition] = useState<GeoPosition | undefined>();
+  const [text, setText] = useState('');
+
+  // Read by the listener, the timers and the position stream between renders.
+  const live = useRef({
+    all: undefined as Market[] | undefined,
+    text: '',
+    available: false,
+    position: undefined as GeoPosition | undefined,
+    selected: undefined as Market | undefined,
+    chosen: undefined as Market | undefined,
+    cancelSearch: undefined as (() => void) | undefined,
+  }).current;
+
+  const select = (market: Market | undefined) => {
+    live.selected = market;
+    setSelected(market);
+  };
+
+  const runSearch = () => {
+    const found = sortedByDistance(filterMarkets(live.all, live.text), live.position);
+    select(undefined);
+    setShown(found);
+  };
+
+  const showAll = () => {
+    if (live.text === '') setShown(live.all);
+  };
+
+  useEffect(() => {
+    AnalyticsShared.instance.logScreenView('Unsere Märkte').catch(() => undefined);
+    bloc.add(new GetMarkets());
+    let closed = false;
+    let watch: Subscription | undefined;
+    const location = locationService();
+    // The first fix sorts too: markets that came before it would stay unsorted otherwise.
+    const take = (fix: GeoPosition) => {
+      live.position = fix;
+      setPosition(fix);
+      if (live.all) live.all = sortedByDistance(live.all, fix);
+      showAll();
+    };
+    const setUp = async () => {
+      const available = await checkLocationService(location);
+      if (closed) return;
+      live.available = available;
+      if (!available) return;
+      take(await location.getCurrentPosition({ accuracy: 'low', distanceFilter: 0 }));
+      if (closed) return;
+      watch = location
+        .getPositionStream({ accuracy: 'low', distanceFilter: 0 })
+        .subscribe((fix) => {
+          take(fix);
+          if (live.all) live.all = sortedByDistance(live.all, fix);
+          showAll();
+        });
+    };
+    setUp().catch(() => undefined);
+    return () => {
+      closed = true;
+      watch?.unsubscribe();
+      live.cancelSearch?.();
+    };
+    // Once for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const marketName = () => `"${live.selected?.toString() ?? ''}"`;
+
+  useBlocListener(bloc, (state) => {
+    if (state instanceof MarketsLoaded) {
+      if (!route.isActive) return;
+      live.all = live.available
+        ? sortedByDistance(state.markets, live.position)
+        : [...state.markets];
+      showAll();
+    } else if (state instanceof MyMarketLoaded) {
+      live.chosen = state.market;
+    } else if (state instanceof MyMarketSet) {
+      showInfoBar(toolkit, `Markt ${marketName()} wurde als mein Markt gesetzt.`);
+    } else if (state instanceof MarketsFailure) {
+      // A failure with no market in view (the list did not load) says what failed.
+      showErrorBar(
+        toolkit,
+        live.selected
+          ? `Markt ${marketName()} konnte nicht als mein Markt gesetzt werden.`
+          : state.toString(),
+      );
+    }
+  });
+
+  const changeText = (value: string) => {
+    setText(value);
+    live.text = value;
+    live.cancelSearch?.();
+    live.cancelSearch = clock.setTimeout(() => {
+      live.cancelSearch = undefined;
+      runSearch();
+    }, searchDelayMs);
+  };
+
+  const makeHomeMarket = (market: Market) => {
+    live.chosen = market;
+    select(market);
+    bloc.add(new SetMyMarket(market));
+  };
+
+  const openPage = async (market: Market, path: '/brochure/' | '/marktauswahl/') => {
+    const { WebViewPage } = await import('../webview/WebViewPage');
+    await navigator.push(
+      <WebViewPage
+        titleUrl={market.city ?? ''}
+        url={marketPageUrl(market, path)}
+        loadingTimeoutSeconds={10}
+        reloadAfterHours={1}
+      />,
+    );
+  };
+
+  const startNavigation = async (market: Market) => {
+    const launcher = locator.get(UrlLauncher);
+    const url = new URL(navigationUrl(market));
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+  };
+
+  const searchField = (withClear: boolean) => (
+    <div className={styles.search}>
+      <label className={styles.label} htmlFor="market-search">
+        Nach Märkten suchen...
+      </label>
+      <div className={styles.field}>
+        <SearchIcon />
+        <input
+          id="market-search"
+          className={styles.input}
+          type="text"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          value={text}
+          onChange={(event) => changeText(event.target.value)}
+        />
+        {withClear && (
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label="Eingabe löschen"
+            title="Eingabe löschen"
+            onClick={() => changeText('')}
+          >
+            <CloseIcon />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+
+  return (
+    <main className={styles.page} aria-label="Unsere Märkte">
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="Fenster schließen"
+          title="Fenster schließen"
+          onClick={() => route.close(live.chosen)}
+        >
+          <CloseIcon />
+        </button>
+        <h1 className={styles.title}>Unsere Märkte</h1>
+      </header>
+      {selected === undefined ? (
+        <div className={styles.scroll}>
+          <div className={styles.head}>{searchField(true)}</div>
+          {shown !== undefined && shown.length > 0 && (
+            <ul className={styles.list} aria-label="Märkte">
+              {shown.map((market, index) => (
+                <li key={market.id ?? `index-${index}`} className={styles.item}>
+                  <MarketItem
+                    market={market}
+                    position={position}
+                    onSelect={select}
+                    onHomeMarket={makeHomeMarket}
+                  />
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      ) : (
+        <div className={styles.scroll}>
+          <div className={styles.head}>{searchField(false)}</div>
+          <button
+            type="button"
+            className={styles.band}
+            onClick={() => {
+              live.cancelSearch?.();
+              live.cancelSearch = undefined;
+              runSearch();
+            }}
+          >
+            <ArrowBackIcon />
+            <span>{selected.toString()}</span>
+          </button>
+          <ul className={styles.actions} aria-label="Aktionen">
+            {selected.mayBecomeHomeMarket() && (
+              <li>
+                <button
+                  type="button"
+                  className={styles.action}
+                  onClick={() => makeHomeMarket(selected)}
+                >
+                  <StoreIcon />
+                  Als meinen Markt übernehmen
+                </button>
+              </li>
+            )}
+            <li>
+              <button
+                type="button"
+                className={styles.action}
+                onClick={() => {
+                  startNavigation(selected).catch(() => undefined);
+                }}
+              >
+                <NavigationIcon />
+                Starte Navigation
+              </button>
+            </li>
+            <li>
+              <button
+                type="button"
+                className={styles.action}
+                onClick={() => {
+                  openPage(selected, '/brochure/').catch(() => undefined);
+                }}
+              >
+                <BrochureIcon />
+                Markt-Angebote
+              </button>
+            </li>
+            <li>
+              <button
+                type="button"
+                className={styles.action}
+                onClick={() => {
+                  openPage(selected, '/marktauswahl/').catch(() => undefined);
+                }}
+              >
+                <InfoIcon />
+                Marktdetails
+              </button>
+            </li>
+          </ul>
+        </div>
+      )}
+    </main>
+  );
+}
+
+export default MarketSelection;
