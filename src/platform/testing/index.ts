@@ -28,3 +28,4 @@ export { FakeLocationService } from './FakeLocation';
 export { FakeSystemBeep } from './FakeSelfScanningDevices';
 export { testLog } from './testLog';
 export type { LoggedEntry } from './testLog';
+export { FakeScreenKeeper } from './FakeScreenKeeper';
