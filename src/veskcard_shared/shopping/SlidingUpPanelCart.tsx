@@ -399,7 +399,7 @@ export function SlidingUpPanelCart(props: SlidingUpPanelCartProps) {
         <div className={styles.list}>
           {groups.map((group) => (
             <section key={group.key} aria-label={group.key}>
-              <h3 className={styles.groupHeading}>{group.key}</h3>
+              <h2 className={styles.groupHeading}>{group.key}</h2>
               <ul className={styles.groupItems}>
                 {group.items.map((item, index) => (
                   <li key={item.id ?? `${group.key}-${index}`}>{props.listItemBuilder(item)}</li>
