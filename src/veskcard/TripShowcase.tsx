@@ -26,7 +26,7 @@ import { CartItemCarousel } from '../veskcard_shared/widgets/CartItemCarousel';
 
 /** The demo market that takes payment in the app, and its milk. */
 const demoSite = '110123';
-const milk = '4001234567890';
+const milk = '4001234567891';
 
 export default function TripShowcase() {
   const shoppingBloc = useBloc(ShoppingBloc);

@@ -1,0 +1,176 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLifecycle } from '../../platform/appLifecycle';
+import { SystemBeep } from '../../platform/beep/SystemBeep';
+import { CameraPermission } from '../../platform/camera/CameraPermission';
+import { locator } from '../../platform/serviceLocator';
+import { FakeAppLifecycle, FakeCameraPermission, FakeSystemBeep } from '../../platform/testing';
+import { codecorpCommands, registerCodecorpPlatformView } from '../../scanner_view';
+import { FakeCodecorpKit } from '../../scanner_view/testing/FakeCodecorpKit';
+import { Alternative, Barcode, Cart, ShoppingTrip } from '../model/ShoppingTrip';
+import type { CartItem } from '../model/ShoppingTrip';
+import { BarcodeScanPage, alternativesText } from './BarcodeScanPage';
+import { AddCrateForBottleEvent, ScanBarcodeEvent, StartPayment } from './shoppingEvents';
+import { ChangeQuantityFailure, ShoppingTripLoadedAfterBarcodeScan } from './shoppingStates';
+import { scannedBarcode } from './SlidingUpPanelCart';
+import { cartLine, renderTripView, resetViewTestBed, standInRepository } from './views/viewTestBed';
+
+let kit: FakeCodecorpKit;
+let restore: ReturnType<typeof registerCodecorpPlatformView>;
+let lifecycle: FakeAppLifecycle;
+let beep: FakeSystemBeep;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  standInRepository();
+  kit = new FakeCodecorpKit();
+  restore = registerCodecorpPlatformView(kit.PlatformView);
+  lifecycle = new FakeAppLifecycle();
+  beep = new FakeSystemBeep();
+  locator.registerSingleton(AppLifecycle, lifecycle);
+  locator.registerSingleton(CameraPermission, new FakeCameraPermission('granted'));
+  locator.registerSingleton(SystemBeep, beep);
+});
+afterEach(() => {
+  registerCodecorpPlatformView(restore);
+  locator.reset(AppLifecycle);
+  locator.reset(CameraPermission);
+  locator.reset(SystemBeep);
+  resetViewTestBed();
+  vi.useRealTimers();
+});
+
+async function wait(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const switches: string[] = [];
+
+async function openScanTab() {
+  switches.length = 0;
+  const bed = renderTripView(
+    <BarcodeScanPage
+      switchToCart={() => switches.push('cart')}
+      updateItemCount={() => undefined}
+      listItemBuilder={() => null}
+      openFaq={() => undefined}
+    />,
+  );
+  // The camera check runs after the first frame.
+  await wait(100);
+  return bed;
+}
+
+function tripWith(line: CartItem): ShoppingTrip {
+  const trip = new ShoppingTrip();
+  trip.id = 'trip-1';
+  trip.endShoppingTripBarcode = 'VESK-SCAN-END-1';
+  trip.cart = Object.assign(new Cart(1.29), { items: [line] });
+  trip.lastAddedItem = line;
+  return trip;
+}
+
+const tap = () => fireEvent.click(screen.getByRole('link', { name: 'Tab zum Scannen' }));
+const capturing = () =>
+  kit.commands.filter(
+    (command) =>
+      command === codecorpCommands.startCapturing || command === codecorpCommands.stopCapturing,
+  );
+
+describe('scanned codes', () => {
+  it.each<[string, string, string | null, string, number]>([
+    ['an EAN-13 without its leading zeros', '004012345678901', 'EAN-13', '4012345678901', 1],
+    ['a QR code as read', '00110', 'QR Code', '00110', 30],
+    ['a UPC-A', '012345678905', 'UPC-A', '12345678905', 3],
+    ['a kind outside the table', '0042', 'ITF', '42', 0],
+  ])('sends %s', async (_case, data, kind, sent, number) => {
+    const bed = await openScanTab();
+    tap();
+    await act(() => kit.result(data, kind));
+    expect(bed.sent.shopping.at(-1)).toEqual(new ScanBarcodeEvent(new Barcode(sent, number)));
+    expect((bed.sent.shopping.at(-1) as ScanBarcodeEvent).barcode.symbology).toBe(number);
+  });
+
+  it('posts no code of zeros only', async () => {
+    const bed = await openScanTab();
+    const before = bed.sent.shopping.length;
+    tap();
+    await act(() => kit.result('0000000', 'EAN-13'));
+    expect(bed.sent.shopping).toHaveLength(before);
+    expect(scannedBarcode({ data: '000', symbology: null }).data).toBe('');
+  });
+
+  it('asks before ending at the end-of-trip code; "Akzeptieren" ends scanning', async () => {
+    const bed = await openScanTab();
+    bed.emitShopping(
+      new ShoppingTripLoadedAfterBarcodeScan(tripWith(cartLine({})), undefined, true),
+    );
+    const before = bed.sent.shopping.length;
+    tap();
+    await act(() => kit.result('VESK-SCAN-END-1', 'QR Code'));
+    const confirm = screen.getByRole('alertdialog');
+    expect(confirm.textContent).toContain('Hiermit bestätigst du die vollständige');
+    fireEvent.click(within(confirm).getByRole('button', { name: 'Akzeptieren' }));
+    expect(bed.sent.shopping.slice(before)).toEqual([new StartPayment()]);
+    expect(switches).toEqual(['cart']);
+  });
+});
+
+describe('capture windows', () => {
+  it('refuses taps during a window and for 500 ms after a code', async () => {
+    await openScanTab();
+    tap();
+    tap();
+    expect(capturing()).toEqual([codecorpCommands.startCapturing]);
+    await act(() => kit.result('4012345678901', 'EAN-13'));
+    await wait(400);
+    tap();
+    expect(capturing().filter((c) => c === codecorpCommands.startCapturing)).toHaveLength(1);
+    await wait(100);
+    tap();
+    expect(capturing().filter((c) => c === codecorpCommands.startCapturing)).toHaveLength(2);
+  });
+
+  it('after a return to the foreground, ends an open window and takes taps again', async () => {
+    await openScanTab();
+    tap();
+    lifecycle.pause();
+    // The window's timer went with the pause; nothing would end it.
+    await wait(2000);
+    lifecycle.resume();
+    await wait(0);
+    expect(capturing().at(-1)).toBe(codecorpCommands.stopCapturing);
+    tap();
+    expect(capturing().filter((c) => c === codecorpCommands.startCapturing)).toHaveLength(2);
+  });
+});
+
+describe('the scan tab', () => {
+  it('offers the crate of a bottle; the crate is added, the bottle itself sends nothing', async () => {
+    const bed = await openScanTab();
+    // With a discount too: the dialog comes instead of the discount peek.
+    const bottle = cartLine({ quantity: 3, code: '4009876543228', discounts: [['Aktion', -0.2]] });
+    bottle.article.alternatives = [new Alternative(new Barcode('4009876543211', 1), 'Kasten')];
+    bed.emitShopping(new ShoppingTripLoadedAfterBarcodeScan(tripWith(bottle), undefined, true));
+    const dialog = () => screen.getByRole('dialog', { name: alternativesText });
+    fireEvent.click(within(dialog()).getByRole('button', { name: /Bio-Vollmilch/ }));
+    expect(bed.sent.shopping.filter((e) => e instanceof AddCrateForBottleEvent)).toEqual([]);
+
+    bed.emitShopping(new ShoppingTripLoadedAfterBarcodeScan(tripWith(bottle), undefined, false));
+    fireEvent.click(within(dialog()).getByRole('button', { name: /Kasten/ }));
+    expect(bed.sent.shopping.filter((e) => e instanceof AddCrateForBottleEvent)).toEqual([
+      new AddCrateForBottleEvent('line-1', 2, new Barcode('4009876543211', 1)),
+    ]);
+  });
+
+  it('answers a refused quantity with one snack bar, two beeps and one reload', async () => {
+    const bed = await openScanTab();
+    const before = bed.sent.shopping.length;
+    bed.emitShopping(new ChangeQuantityFailure('Mengeneingabe für diesen Artikel nicht erlaubt!'));
+    expect(beep.played).toEqual([25, 25]);
+    expect(bed.sent.shopping.slice(before).map(String)).toEqual(['GetShoppingTrip']);
+    expect(screen.getByText('Mengeneingabe für diesen Artikel nicht erlaubt!')).toBeTruthy();
+  });
+});
