@@ -1,10 +1,22 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../platform/appLifecycle';
 import { SystemBeep } from '../../platform/beep/SystemBeep';
 import { CameraPermission } from '../../platform/camera/CameraPermission';
 import { locator } from '../../platform/serviceLocator';
-import { FakeAppLifecycle, FakeCameraPermission, FakeSystemBeep } from '../../platform/testing';
+import {
+  FakeAppLifecycle,
+  FakeCameraPermission,
+  FakeScreenKeeper,
+  FakeSystemBeep,
+} from '../../platform/testing';
+import { ScreenKeeper } from '../../platform/screen/ScreenKeeper';
+import { Repository } from '../repository/Repository';
+import { ShoppingPage } from './ShoppingPage';
+import { ShoppingTripCreated, ShoppingTripEnded, ShoppingTripLoaded } from './shoppingStates';
+import { Customer } from '../model/Customer';
+import { Market } from '../model/Market';
 import { codecorpCommands, registerCodecorpPlatformView } from '../../scanner_view';
 import { FakeCodecorpKit } from '../../scanner_view/testing/FakeCodecorpKit';
 import { Alternative, Barcode, Cart, ShoppingTrip } from '../model/ShoppingTrip';
@@ -19,6 +31,7 @@ let kit: FakeCodecorpKit;
 let restore: ReturnType<typeof registerCodecorpPlatformView>;
 let lifecycle: FakeAppLifecycle;
 let beep: FakeSystemBeep;
+let screenKeeper: FakeScreenKeeper;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -30,12 +43,15 @@ beforeEach(() => {
   locator.registerSingleton(AppLifecycle, lifecycle);
   locator.registerSingleton(CameraPermission, new FakeCameraPermission('granted'));
   locator.registerSingleton(SystemBeep, beep);
+  screenKeeper = new FakeScreenKeeper();
+  locator.registerSingleton(ScreenKeeper, screenKeeper);
 });
 afterEach(() => {
   registerCodecorpPlatformView(restore);
   locator.reset(AppLifecycle);
   locator.reset(CameraPermission);
   locator.reset(SystemBeep);
+  locator.reset(ScreenKeeper);
   resetViewTestBed();
   vi.useRealTimers();
 });
@@ -172,5 +188,93 @@ describe('the scan tab', () => {
     expect(beep.played).toEqual([25, 25]);
     expect(bed.sent.shopping.slice(before).map(String)).toEqual(['GetShoppingTrip']);
     expect(screen.getByText('Mengeneingabe für diesen Artikel nicht erlaubt!')).toBeTruthy();
+  });
+});
+
+describe('ShoppingPage', () => {
+  async function openTripPage(anonymous = false) {
+    locator.get(Repository).anonymousShopping = anonymous;
+    const bed = renderTripView(
+      <ShoppingPage listItemBuilder={() => null} listViewBuilder={() => <p>Die Liste</p>} />,
+    );
+    await wait(100);
+    const pushed: unknown[] = [];
+    const push = bed.toolkit.navigator.push.bind(bed.toolkit.navigator);
+    bed.toolkit.navigator.push = ((content: unknown) => {
+      pushed.push(content);
+      return push(<p>Seite</p>);
+    }) as typeof push;
+    return { bed, pushed };
+  }
+  const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
+  const selectedTab = () => screen.getByRole('tab', { selected: true }).textContent;
+
+  it('keeps the screen on and upright while shown, and tells the repository', async () => {
+    await openTripPage();
+    expect(screenKeeper.calls).toEqual(['screen on', 'portrait']);
+    expect(locator.get(Repository).shoppingScreenOpen).toBe(true);
+    cleanup();
+    expect(screenKeeper.calls.slice(2)).toEqual(['screen off', 'all orientations']);
+    expect(locator.get(Repository).shoppingScreenOpen).toBe(false);
+  });
+
+  it.each<[boolean, string[], string]>([
+    [false, ['Scan', 'Einkaufsliste', 'Warenkorb'], 'Warenkorb'],
+    [true, ['Scan', 'Warenkorb'], 'Warenkorb'],
+  ])(
+    'anonymous %s: tabs %j; the end of the trip selects the cart',
+    async (anonymous, tabs, cart) => {
+      const { bed } = await openTripPage(anonymous);
+      expect(tabNames()).toEqual(tabs);
+      bed.emitShopping(new ShoppingTripEnded(undefined, undefined, undefined, false));
+      expect(selectedTab()).toBe(cart);
+    },
+  );
+
+  it('badges the cart tab with the number of lines, whatever their quantities', async () => {
+    const { bed } = await openTripPage();
+    const lines = ['a', 'b', 'c'].map((id) => Object.assign(cartLine({ quantity: 4 }), { id }));
+    const trip = tripWith(lines[0]!);
+    trip.cart!.items = lines;
+    bed.emitShopping(new ShoppingTripLoaded(trip, undefined, false));
+    expect(screen.getByRole('tab', { name: /Warenkorb/ }).textContent).toBe('3Warenkorb');
+    bed.emitShopping(new ShoppingTripLoaded(tripWith(lines[0]!), undefined, false));
+    trip.cart!.items = [];
+    bed.emitShopping(new ShoppingTripLoaded(trip, undefined, true));
+    expect(screen.getByRole('tab', { name: /Warenkorb/ }).textContent).toBe('Warenkorb');
+  });
+
+  it('loads trip and list again when the scan tab is chosen again', async () => {
+    const { bed } = await openTripPage();
+    fireEvent.click(screen.getByRole('tab', { name: 'Einkaufsliste' }));
+    expect(screen.getByText('Die Liste')).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Scan' }));
+    await wait(0);
+    expect(bed.sent.shopping.map(String).filter((e) => e === 'GetShoppingTrip')).toHaveLength(2);
+    expect(bed.sent.list.map(String).filter((e) => e === 'GetShoppingList')).toHaveLength(2);
+  });
+
+  it('greets by name in the market city and opens the FAQ from there and from the bar', async () => {
+    const { bed, pushed } = await openTripPage();
+    const customer = Object.assign(new Customer(), { firstName: 'Anna', name: 'Muster' });
+    const market = new Market({ id: 1, city: 'Leer' });
+    bed.emitShopping(
+      new ShoppingTripCreated(tripWith(cartLine({})), undefined, false, market, customer),
+    );
+    const greeting = screen.getByRole('alertdialog');
+    expect(greeting.querySelector('p')?.textContent).toBe(
+      'Vesk Anna Muster, herzlich Willkommen beim Einkauf im Markt Leer. Falls du Fragen haben solltest, schau in unsere FAQs.',
+    );
+    fireEvent.click(within(greeting).getByRole('button', { name: 'FAQ' }));
+    act(() => void bed.toolkit.navigator.pop());
+    fireEvent.click(screen.getByRole('button', { name: 'Hilfe' }));
+    const urls = pushed.map(
+      (page) =>
+        (page as ReactElement<{ children: ReactElement<{ url: string }> }>).props.children.props
+          .url,
+    );
+    expect(urls).toHaveLength(2);
+    expect(urls[0]).toMatch(/\/faq(-scanandgo)?$/);
+    expect(urls[1]).toBe(urls[0]);
   });
 });
