@@ -17,6 +17,7 @@ import { ShoppingPage } from './ShoppingPage';
 import { ShoppingTripCreated, ShoppingTripEnded, ShoppingTripLoaded } from './shoppingStates';
 import { Customer } from '../model/Customer';
 import { Market } from '../model/Market';
+import { ShoppingList, ShoppingListItem } from '../model/ShoppingList';
 import { codecorpCommands, registerCodecorpPlatformView } from '../../scanner_view';
 import { FakeCodecorpKit } from '../../scanner_view/testing/FakeCodecorpKit';
 import { Alternative, Barcode, Cart, ShoppingTrip } from '../model/ShoppingTrip';
@@ -276,5 +277,58 @@ describe('ShoppingPage', () => {
     expect(urls).toHaveLength(2);
     expect(urls[0]).toMatch(/\/faq(-scanandgo)?$/);
     expect(urls[1]).toBe(urls[0]);
+  });
+});
+
+describe('the sliding cart panel', () => {
+  const list = (done: boolean) =>
+    new ShoppingList({
+      internalId: 'l-1',
+      items: [new ShoppingListItem({ id: 1, name: 'Butter', category: 'Milchprodukte', done })],
+    });
+  const hint =
+    'Ich habe keinen passenden Artikel in deiner Einkaufsliste gefunden. Bitte hake selbst ab.';
+  const drawerOpen = () => !!screen.queryByRole('button', { name: 'Einkaufsliste schließen' });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['ticked nothing while an item is open', false, false, true],
+    ['ticked an item', false, true, false],
+    ['ticked nothing, every item done', true, false, false],
+  ])('after a scan that %s: side panel and hint %s', async (_case, done, ticked, expected) => {
+    const bed = await openScanTab();
+    const trip = tripWith(cartLine({}));
+    bed.emitShopping(new ShoppingTripLoaded(trip, list(done), false));
+    bed.emitShopping(new ShoppingTripLoadedAfterBarcodeScan(trip, list(done), ticked));
+    await wait(0);
+    expect(drawerOpen()).toBe(expected);
+    await wait(199);
+    expect(screen.queryByText(hint)).toBeNull();
+    await wait(1);
+    expect(!!screen.queryByText(hint)).toBe(expected);
+  });
+
+  it('shows the hints while there is no list, and closing them stores it for later trips', async () => {
+    const stored = vi.spyOn(locator.get(Repository), 'persistHelpEnabled');
+    const first = await openScanTab();
+    first.emitShopping(new ShoppingTripLoaded(tripWith(cartLine({})), undefined, false));
+    await wait(0);
+    expect(screen.getByText('Starte den Scanvorgang durch berühren des Bildschirms.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Hinweise schließen' }));
+    await wait(0);
+    expect(screen.queryByRole('region', { name: 'Hinweise' })).toBeNull();
+    expect(stored.mock.calls).toEqual([[false]]);
+  });
+
+  it('cannot be moved while the loaded cart is empty', async () => {
+    const bed = await openScanTab();
+    const trip = tripWith(cartLine({}));
+    trip.cart!.items = [];
+    bed.emitShopping(new ShoppingTripLoaded(trip, undefined, false));
+    expect(screen.getByText('Im Warenkorb befinden sich keine Artikel')).toBeTruthy();
+    for (const arrow of screen.getAllByRole('button', { name: 'Produktdetails öffnen' })) {
+      fireEvent.click(arrow);
+    }
+    await wait(500);
+    expect(screen.getAllByRole('button', { name: 'Produktdetails öffnen' })).toHaveLength(2);
   });
 });
