@@ -12,7 +12,7 @@ import {
 } from './ProductBloc';
 import type { ProductEvent, ProductState } from './ProductBloc';
 
-const milk = '4001234567890';
+const milk = '4001234567891';
 const apples = '4012345678901';
 const testBed = againstDemoAndScripted();
 
