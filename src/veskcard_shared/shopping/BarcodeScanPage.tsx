@@ -40,14 +40,19 @@ export const alternativesText =
 export const discountPeekMs = 2000;
 export const discountPeekPosition = 0.14;
 
-/** "Vesk …, herzlich Willkommen …" for the trip's shopper, or "lieber Kunde" for a guest. */
+/**
+ * "Vesk …, herzlich Willkommen …" for the trip's shopper; a guest, or a state without the
+ * customer, is greeted as "lieber Kunde", and a market without a city is left unnamed.
+ */
 export function greetingText(state: ShoppingTripCreated): string {
-  const city = state.market?.city ?? '';
-  const anonymous = state.shoppingTrip.shopper?.firstName === 'Anonymous';
-  const first = anonymous ? 'lieber' : (state.customer?.firstName ?? '');
-  const last = anonymous ? 'Kunde' : (state.customer?.name ?? '');
-  const name = [first, last].filter((part) => part !== '').join(' ');
-  return `Vesk ${name}, herzlich Willkommen beim Einkauf im Markt ${city}. Falls du Fragen haben solltest, schau in unsere FAQs.`;
+  const city = state.market?.city;
+  const customer = state.customer;
+  const guest = state.shoppingTrip.shopper?.firstName === 'Anonymous' || customer === undefined;
+  const name = guest
+    ? 'lieber Kunde'
+    : [customer.firstName, customer.name].filter((part) => part && part !== '').join(' ');
+  const market = city ? `im Markt ${city}` : 'im Markt';
+  return `Vesk ${name}, herzlich Willkommen beim Einkauf ${market}. Falls du Fragen haben solltest, schau in unsere FAQs.`;
 }
 
 export interface BarcodeScanPageProps {

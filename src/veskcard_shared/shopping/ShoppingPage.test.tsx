@@ -20,9 +20,9 @@ import { Market } from '../model/Market';
 import { ShoppingList, ShoppingListItem } from '../model/ShoppingList';
 import { codecorpCommands, registerCodecorpPlatformView } from '../../scanner_view';
 import { FakeCodecorpKit } from '../../scanner_view/testing/FakeCodecorpKit';
-import { Alternative, Barcode, Cart, ShoppingTrip } from '../model/ShoppingTrip';
+import { Alternative, Barcode, Cart, Shopper, ShoppingTrip } from '../model/ShoppingTrip';
 import type { CartItem } from '../model/ShoppingTrip';
-import { BarcodeScanPage, alternativesText } from './BarcodeScanPage';
+import { BarcodeScanPage, alternativesText, greetingText } from './BarcodeScanPage';
 import { AddCrateForBottleEvent, ScanBarcodeEvent, StartPayment } from './shoppingEvents';
 import { ChangeQuantityFailure, ShoppingTripLoadedAfterBarcodeScan } from './shoppingStates';
 import { scannedBarcode } from './SlidingUpPanelCart';
@@ -330,5 +330,37 @@ describe('the sliding cart panel', () => {
     }
     await wait(500);
     expect(screen.getAllByRole('button', { name: 'Produktdetails öffnen' })).toHaveLength(2);
+  });
+});
+
+describe('the greeting', () => {
+  it.each<[string, string | undefined, Customer | undefined, string | undefined, string]>([
+    [
+      'a customer',
+      'Anna',
+      Object.assign(new Customer(), { firstName: 'Anna', name: 'Muster' }),
+      'Leer',
+      'Vesk Anna Muster, herzlich Willkommen beim Einkauf im Markt Leer.',
+    ],
+    [
+      'a guest',
+      'Anonymous',
+      Object.assign(new Customer(), { firstName: 'Anna' }),
+      'Leer',
+      'Vesk lieber Kunde, herzlich Willkommen beim Einkauf im Markt Leer.',
+    ],
+    [
+      'no customer, no city',
+      'Anna',
+      undefined,
+      undefined,
+      'Vesk lieber Kunde, herzlich Willkommen beim Einkauf im Markt.',
+    ],
+  ])('for %s', (_case, shopperName, customer, city, start) => {
+    const trip = tripWith(cartLine({}));
+    trip.shopper = Object.assign(new Shopper(), { firstName: shopperName });
+    const market = new Market({ id: 1, city });
+    const text = greetingText(new ShoppingTripCreated(trip, undefined, false, market, customer));
+    expect(text).toBe(`${start} Falls du Fragen haben solltest, schau in unsere FAQs.`);
   });
 });
