@@ -31,3 +31,4 @@ export { FakeCameraPermission } from './FakeCameraPermission';
 export { FakeTextShare } from './FakeTextShare';
 export { fakeMap } from './FakeMapView';
 export type { FakeMap } from './FakeMapView';
+export { FakeScreenKeeper } from './FakeScreenKeeper';
