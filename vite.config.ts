@@ -1,4 +1,6 @@
-import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { defaultClientConditions, defineConfig, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import license from 'rollup-plugin-license';
@@ -100,12 +102,56 @@ function libraryList(): Plugin[] {
   ];
 }
 
+/** A path that names a file (its last part has an extension), apart from pages. */
+const filePath = /\/[^/]*\.(?!html?$)[^/.]+$/;
+
+function missingFile(folder: string): Connect.NextHandleFunction {
+  return (request, response, next) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://app').pathname);
+    if (!filePath.test(pathname)) return next();
+    const file = path.join(folder, path.normalize(pathname));
+    if (file.startsWith(folder) && existsSync(file) && statSync(file).isFile()) return next();
+    response.statusCode = 404;
+    response.setHeader('content-type', 'text/plain; charset=utf-8');
+    response.end('Not found');
+  };
+}
+
+/**
+ * Unknown pictures and other files answer 404 rather than the app's page (the fallback for
+ * routes), so a missing picture shows as one. In development only the public folders are
+ * checked; the rest is the development server's own.
+ */
+function notFoundForFiles(): Plugin {
+  let outDir = 'dist';
+  let publicDir = 'public';
+  return {
+    name: 'veskcard-not-found-for-files',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+      publicDir = config.publicDir;
+    },
+    configureServer(server) {
+      const check = missingFile(publicDir);
+      server.middlewares.use((request, response, next) => {
+        const pathname = (request.url ?? '').split('?')[0] ?? '';
+        if (/^\/(assets|packages)\//.test(pathname)) check(request, response, next);
+        else next();
+      });
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use(missingFile(outDir));
+    },
+  };
+}
+
 // The programme's hosts are build settings (VITE_*); in development they point at the demo backend.
 export default defineConfig({
   plugins: [
     react(),
     preloadStartModule(),
     libraryList(),
+    notFoundForFiles(),
     // Installable and offline after one visit: the service worker precaches the build. Pictures
     // from the network go through its image cache with expiry (the phone app's image cache).
     VitePWA({
@@ -130,8 +176,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,svg,png,webp,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,gif,webp,woff2}'],
         navigateFallback: 'index.html',
+        // A file that is not there answers 404, not the app's page.
+        navigateFallbackDenylist: [/\/[^/]*\.(?!html?$)[^/.]+$/],
         cleanupOutdatedCaches: true,
         // Push messages and taps on their notifications (public/push-sw.js).
         importScripts: ['push-sw.js'],
@@ -140,7 +188,12 @@ export default defineConfig({
         skipWaiting: true,
         runtimeCaching: [
           {
-            urlPattern: ({ request }) => request.destination === 'image',
+            // Also the pictures the page fetches itself: those it showed before the worker ran.
+            urlPattern: ({ request, url }) =>
+              request.destination === 'image' ||
+              (request.destination === '' &&
+                request.mode === 'no-cors' &&
+                /\.(png|jpe?g|gif|svg|webp)$/i.test(url.pathname)),
             handler: 'CacheFirst',
             options: {
               cacheName: 'images',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { axeViolations } from './support/axe';
+import { checkScreen } from './support/screenCheck';
 import { appUrl, demoBackendUrl, usePhone } from './support/browser';
 
 const apiHeaders = {
@@ -75,28 +75,6 @@ async function registeredCustomer(road: string, password: string): Promise<strin
     token,
   );
   return email;
-}
-
-/**
- * The screen passes axe, every picture on it has loaded, and nothing sticks out sideways on a
- * 360 and a 430 px wide phone.
- */
-async function checkScreen(page: Page, what: string): Promise<void> {
-  expect(await axeViolations(page), `axe on ${what}`).toEqual([]);
-  await page.waitForFunction(() =>
-    [...document.images].every((image) => image.complete && image.naturalWidth > 0),
-  );
-  for (const width of [360, 430]) {
-    await page.setViewportSize({ width, height: 844 });
-    // The page on top of the stack: the pages below keep their own layout.
-    const wide = await page.evaluate(() =>
-      [...(Array.from(document.querySelectorAll('main')).at(-1)?.querySelectorAll('*') ?? [])]
-        .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 1)
-        .map((element) => element.outerHTML.slice(0, 80)),
-    );
-    expect(wide, `${what} at ${width} px`).toEqual([]);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 async function logIn(page: Page, email: string, password: string): Promise<void> {

@@ -1,29 +1,7 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { axeViolations } from './support/axe';
+import { checkScreen } from './support/screenCheck';
 import { appUrl, showcaseUrl, usePhone } from './support/browser';
 import { logInAsAnna } from './support/login';
-
-/** Axe, every picture loaded, and nothing wider than the screen at 360 and 430 px. */
-async function checkScreen(page: Page) {
-  expect(await axeViolations(page)).toEqual([]);
-  for (const width of [360, 430]) {
-    await page.setViewportSize({ width, height: 844 });
-    const broken = await page.evaluate(async () => {
-      const pictures = [...document.images];
-      await Promise.all(pictures.map((img) => img.decode().catch(() => undefined)));
-      return pictures
-        .filter((img) => !img.complete || img.naturalWidth === 0)
-        .map((img) => img.src);
-    });
-    expect(broken, `pictures at ${width}`).toEqual([]);
-    const overflow = await page.evaluate(
-      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-    );
-    expect(overflow, `sideways scrolling at ${width}`).toBeLessThanOrEqual(0);
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 describe('the payment end of a trip', () => {
   const phone = usePhone();
@@ -67,7 +45,7 @@ describe('the payment end of a trip', () => {
     await googlePay.tap();
     const sheet = page.getByRole('dialog', { name: 'Zahlung bestätigen' });
     await sheet.waitFor();
-    expect(await axeViolations(page)).toEqual([]);
+    await checkScreen(page, 'the confirmation sheet');
     await sheet.getByRole('button', { name: 'Bezahlen' }).tap();
 
     await page.getByRole('heading', { name: 'Exit Gate' }).waitFor();

@@ -1,36 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { axeViolations } from './support/axe';
+import { checkScreen } from './support/screenCheck';
 import { appUrl, demoBackendUrl, usePhone } from './support/browser';
 import { logInAsAnna } from './support/login';
-
-/** A screen passes axe, has loaded all its pictures and clips nothing at 360 and 430 px. */
-async function checkScreen(page: Page): Promise<void> {
-  expect(await axeViolations(page)).toEqual([]);
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.images]
-          .filter((image) => !image.complete || image.naturalWidth === 0)
-          .map((image) => image.src),
-      ),
-    )
-    .toEqual([]);
-  for (const width of [360, 430]) {
-    await page.setViewportSize({ width, height: 844 });
-    const clipped = await page.evaluate(() =>
-      [...document.querySelectorAll('h1, h2, p, button, a, label')]
-        .filter((element) => element.scrollWidth > element.clientWidth + 1)
-        .filter((element) => getComputedStyle(element).overflowX !== 'visible')
-        .map((element) => element.textContent?.slice(0, 40)),
-    );
-    expect(clipped).toEqual([]);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
-      width,
-    );
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 const menu = (page: Page) => page.getByRole('navigation', { name: 'Menü' });
 

@@ -59,8 +59,11 @@ describe('self-scanning from the "Scan" tab', () => {
 
     await showQrCode(page, '110999');
     await scanUntilGone(page);
-    // Today's trip page of "/shopping".
-    await page.getByRole('main', { name: 'Scan' }).waitFor({ timeout: 15_000 });
+    // The trip page of "/shopping" greets first.
+    const greeting = page.getByRole('alertdialog').filter({ hasText: 'herzlich Willkommen' });
+    await greeting.waitFor({ timeout: 15_000 });
+    await greeting.getByRole('button', { name: 'Ok' }).tap();
+    await page.getByRole('main', { name: 'Scan' }).waitFor();
     await checkScreen(page);
     expect(phone.pageErrors).toEqual([]);
   });

@@ -61,24 +61,35 @@ function changeActivation(active: boolean) {
   };
 }
 
+/** The coupons of the chains in the mask, with the customer's allocations and activations. */
+export function customerCoupons(
+  state: DemoState,
+  customer: DemoCustomer | undefined,
+  mask: number = allSites,
+): JsonRecord[] {
+  const { coupons, activated } = couponsState(state);
+  const mine = customer ? activated.get(customer.id) : undefined;
+  return (
+    coupons
+      .filter((coupon) => ((coupon.validForSite as number) & mask) !== 0)
+      // Only a logged-in customer has allocations, and so coupons to activate.
+      .map((coupon) => ({
+        ...coupon,
+        allocationId: customer ? allocationId(customer, coupon.evrId as number) : null,
+        isActive: mine?.has(coupon.evrId as number) ? 1 : 0,
+      }))
+  );
+}
+
 export const couponRoutes: DemoRoute[] = [
   {
     method: 'GET',
     url: '/api/portal/coupons',
     access: 'apiKey',
     handle: ({ request, state, customer }) => {
-      const { coupons, couponTypes, activated } = couponsState(state);
-      const mask = siteMask(request.query);
-      const mine = customer ? activated.get(customer.id) : undefined;
+      const { couponTypes } = couponsState(state);
       return {
-        // Only a logged-in customer has allocations, and so coupons to activate.
-        evrCoupons: coupons
-          .filter((coupon) => ((coupon.validForSite as number) & mask) !== 0)
-          .map((coupon) => ({
-            ...coupon,
-            allocationId: customer ? allocationId(customer, coupon.evrId as number) : null,
-            isActive: mine?.has(coupon.evrId as number) ? 1 : 0,
-          })),
+        evrCoupons: customerCoupons(state, customer, siteMask(request.query)),
         couponTypes,
       };
     },

@@ -2,6 +2,7 @@ import { accountRoutes } from './account';
 import { couponRoutes } from './coupons';
 import { customerRoutes } from './customer';
 import { healthRoutes } from './health';
+import { mapTileRoutes } from './mapTiles';
 import { marketRoutes } from './markets';
 import { mediaRoutes } from './media';
 import { productRoutes } from './products';
@@ -28,4 +29,5 @@ export const demoRoutes: readonly DemoRoute[] = [
   ...shoppingListRoutes,
   ...accountRoutes,
   ...pushRoutes,
+  ...mapTileRoutes,
 ];

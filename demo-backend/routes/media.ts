@@ -2,17 +2,21 @@ import type { DemoRoute } from './route';
 
 const palette = ['#1c509a', '#4d8109', '#c2410c', '#7c3aed', '#0f766e', '#b91c1c', '#a16207'];
 
-/** A small picture made for `name`: a coloured card with the name on it. */
+/**
+ * A small picture made for `name`: a calm field in a colour of its own (no text: a picture
+ * never shows its name).
+ */
 export function demoPicture(name: string): string {
   let hash = 0;
   for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
   const colour = palette[hash % palette.length] ?? '#1c509a';
-  const label = name.replace(/\.svg$/, '').replaceAll('-', ' ');
   return [
     '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">',
-    `<rect width="320" height="180" rx="12" fill="${colour}"/>`,
-    '<text x="160" y="98" font-family="sans-serif" font-size="20" fill="#ffffff"',
-    ` text-anchor="middle">${label}</text>`,
+    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">',
+    `<stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="${colour}" stop-opacity="0.55"/>`,
+    '</linearGradient></defs>',
+    '<rect width="320" height="180" fill="url(#g)"/>',
+    '<circle cx="256" cy="44" r="96" fill="#ffffff" opacity="0.14"/>',
     '</svg>',
   ].join('');
 }

@@ -90,6 +90,23 @@ describe('demo data', () => {
     expect((await fetch(`${backend.baseUrl}/media/portal/..%2Fsecret.svg`)).status).toBe(404);
     expect((await fetch(`${backend.baseUrl}/media/portal/a.png`)).status).toBe(404);
   });
+
+  it("names the shop products' pictures by full URLs, as the shop does, and writes no text on pictures", async () => {
+    const blocks = (await (await get('/api/portal/veskcard/index?version=2')).json()) as {
+      slider?: { items?: { productbasic?: unknown; image?: { src?: string; thumb?: string } }[] };
+    }[];
+    const images = blocks.flatMap((block) =>
+      (block.slider?.items ?? []).flatMap((item) => (item.productbasic ? [item.image] : [])),
+    );
+    expect(images.length).toBeGreaterThan(0);
+    for (const image of images) {
+      for (const url of [image?.src, image?.thumb]) {
+        expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/portal\//);
+        const response = await fetch(url!);
+        expect(await response.text()).not.toContain('<text');
+      }
+    }
+  });
 });
 
 describe('opening hours of the chain host', () => {

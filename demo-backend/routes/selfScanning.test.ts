@@ -74,3 +74,45 @@ describe('self-scanning shoppers', () => {
     expect((await call('POST', path, { shopper })).status).toBe(200);
   });
 });
+
+describe('the till of the demo', () => {
+  const shopper = 'Anonymous-2b7e41d8-0c51-4c3e-9a1f-7d2c5e0b9a14';
+  const trips = () => `/api/selfscan/Sites/${site}/ShoppingTrips`;
+  async function send(method: string, path: string, body: unknown) {
+    const answer = await fetch(`${backend.baseUrl}${path}`, {
+      method,
+      headers: {
+        'x-api-key': backend.apiKey,
+        'content-type': 'application/json',
+        'x-shopper-identifier': shopper,
+      },
+      body: method === 'GET' ? undefined : JSON.stringify(body),
+    });
+    return { status: answer.status, body: (await answer.json()) as Record<string, unknown> };
+  }
+
+  it('takes the payment of an ended trip for its total only, once, and ends the trip', async () => {
+    const article = catalogue(backend.state).articles[0]!;
+    const started = await send('POST', trips(), {});
+    const tripId = String(started.body.id);
+    const till = (amount: unknown) =>
+      send('POST', `/demo/selfscan/trips/${tripId}/till`, { amount });
+    await send('POST', `${trips()}/${tripId}/Items`, {
+      barcode: { data: article.gtin, symbology: 1 },
+      quantity: 2,
+    });
+    // Still running: nothing to pay yet.
+    expect((await till(1)).status).toBe(400);
+    const ended = await send('PUT', `${trips()}/${tripId}/End`, {
+      barcode: { data: '1234567890128$42', symbology: 1 },
+      missingItems: false,
+    });
+    const total = (ended.body.cart as { total: number }).total;
+    expect((await till(total + 0.01)).status).toBe(400);
+    expect((await till(String(total))).status).toBe(400);
+    expect((await till(total)).status).toBe(200);
+    const end = await send('GET', `${trips()}/${tripId}/End`, undefined);
+    expect(end.body).toMatchObject({ shoppingTripStatus: 3, paymentAllowedStatus: 1 });
+    expect((await till(total)).status).toBe(400);
+  });
+});

@@ -5,7 +5,8 @@
  * How an ended trip goes on is the test's choice: PUT /demo/selfscan/endOutcome with
  * {"outcome": "noCheck" | "randomCheck" | "checkFailed"} sets it for the following ends (default
  * "noCheck"); POST /demo/selfscan/trips/:tripId/check with {"passed": boolean} settles a
- * pending random check.
+ * pending random check; POST /demo/selfscan/trips/:tripId/till with {"amount": number} is the
+ * till taking the payment of a trip that may be paid (the amount must be the cart's total).
  */
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -442,6 +443,24 @@ export const selfScanningRoutes: DemoRoute[] = [
         return reply.code(400).send({ message: 'Kein Einkauf wartet auf eine Kontrolle' });
       }
       trip.paymentAllowedStatus = passed ? 1 : 2;
+      return {};
+    },
+  },
+  {
+    method: 'POST',
+    url: '/demo/selfscan/trips/:tripId/till',
+    access: 'apiKey',
+    handle: ({ request, reply, state }) => {
+      const { tripId } = request.params as { tripId: string };
+      const trip = selfScanning(state).trips.find((candidate) => candidate.id === tripId);
+      if (!trip || trip.status !== 2 || trip.paymentAllowedStatus !== 1) {
+        return reply.code(400).send({ message: 'Kein Einkauf wartet auf die Zahlung' });
+      }
+      const amount = (request.body as { amount?: unknown } | undefined)?.amount;
+      if (typeof amount !== 'number' || round2(amount) !== cartTotal(state, trip)) {
+        return reply.code(400).send({ message: 'Der Betrag passt nicht zum Warenkorb' });
+      }
+      trip.status = 3;
       return {};
     },
   },

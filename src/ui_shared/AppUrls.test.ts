@@ -71,6 +71,25 @@ describe('compoundUrl', () => {
   });
 });
 
+describe('programmeUrl', () => {
+  it.each([
+    ['/media/a.png', `${base}/media/a.png`],
+    ['media/a.png', `${base}/media/a.png`],
+    [`${base}/media/a.png`, `${base}/media/a.png`],
+    // A leading dot stays a path on the programme's host.
+    ['.other.example/a.png', `${base}/.other.example/a.png`],
+    ['@other.example/a.png', undefined],
+    ['//other.example/a.png', undefined],
+    ['\\\\other.example/a.png', undefined],
+    ['https://other.example/a.png', undefined],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s gives %s', (text, expected) => {
+    expect(AppUrls.programmeUrl(text)).toBe(expected);
+  });
+});
+
 describe('base and in-app URLs', () => {
   it('takes the hosts from the settings as origins', () => {
     expect(AppUrls.veskcardBaseUrl).toBe(base);

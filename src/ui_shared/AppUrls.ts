@@ -138,4 +138,21 @@ export class AppUrls {
       return undefined;
     }
   }
+
+  /**
+   * A picture or page of the programme's own web host, named by a server path: the URL only
+   * when it stands on the programme's origin. Pages opened with the login token and the
+   * pictures of coupons and offers go through here, so neither the token nor a request for a
+   * picture ever leaves for another host ("//other.example/x", "@other.example", or a full URL
+   * of another host give nothing).
+   */
+  static programmeUrl(text: string | null | undefined): string | undefined {
+    const url = AppUrls.compoundUrl(text);
+    if (url === undefined) return undefined;
+    try {
+      return new URL(url).origin === new URL(AppUrls.veskcardBaseUrl).origin ? url : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 }

@@ -47,6 +47,12 @@ export interface AppSettings {
   readonly demoPush: string;
   /** The Push API's application server key (base64url); empty: no push token. */
   readonly pushServerKey: string;
+  /** The app operator's street and house number, and postal code and city (the scan info page). */
+  readonly operatorStreet: string;
+  readonly operatorCity: string;
+  /** The map's tile address with {z}, {x} and {y}, and the attribution its source asks for. */
+  readonly mapTileUrl: string;
+  readonly mapAttribution: string;
 }
 
 type EnvValues = Record<string, unknown>;
@@ -73,6 +79,10 @@ const envNames: Record<keyof AppSettings, string> = {
   supportEmail: 'VITE_SUPPORT_EMAIL',
   demoPush: 'VITE_DEMO_PUSH',
   pushServerKey: 'VITE_PUSH_SERVER_KEY',
+  operatorStreet: 'VITE_OPERATOR_STREET',
+  operatorCity: 'VITE_OPERATOR_CITY',
+  mapTileUrl: 'VITE_MAP_TILE_URL',
+  mapAttribution: 'VITE_MAP_ATTRIBUTION',
 };
 
 const defaults: Partial<AppSettings> = {
@@ -80,6 +90,9 @@ const defaults: Partial<AppSettings> = {
   appVersion: '0.1.0',
   appStoreId: 'de.veskcard.app',
   supportEmail: 'kundenservice@veskcard.example',
+  operatorStreet: 'Hafenstraße 1',
+  operatorCity: '26789 Leer',
+  mapAttribution: 'Kartenkacheln',
 };
 
 const baseUrlNames = new Set<keyof AppSettings>([
@@ -239,6 +252,18 @@ export const appSettings: AppSettings = {
   },
   get pushServerKey() {
     return read('pushServerKey');
+  },
+  get operatorStreet() {
+    return read('operatorStreet');
+  },
+  get operatorCity() {
+    return read('operatorCity');
+  },
+  get mapTileUrl() {
+    return read('mapTileUrl');
+  },
+  get mapAttribution() {
+    return read('mapAttribution');
   },
 };
 

@@ -14,6 +14,7 @@ import {
 } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { FakeAuthenticationRepository } from '../veskcard_shared/authentication/testing/FakeAuthenticationRepository';
 import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
+import { OffersBloc } from '../veskcard_shared/offer/OffersBloc';
 import { ProductBloc } from '../veskcard_shared/product/ProductBloc';
 import { Repository } from '../veskcard_shared/repository/Repository';
 import { ShoppingBloc } from '../veskcard_shared/shopping/ShoppingBloc';
@@ -48,6 +49,7 @@ describe('the app-wide holders', () => {
         useBloc(ShoppingBloc),
         useBloc(CouponsBloc),
         useBloc(ProductBloc),
+        useBloc(OffersBloc),
       );
       return null;
     }
@@ -56,8 +58,9 @@ describe('the app-wide holders', () => {
         <Reader />
       </AppProviders>,
     );
-    const [entry, trip, coupons, product] = read;
+    const [entry, trip, coupons, product, offers] = read;
     expect(product).toBeInstanceOf(ProductBloc);
+    expect(offers).toBeInstanceOf(OffersBloc);
     expect(entry).toBe(shoppingStateBloc);
     expect(trip).toBeInstanceOf(ShoppingBloc);
     expect(coupons).toBeInstanceOf(CouponsBloc);

@@ -6,6 +6,7 @@ import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
 import { CustomerBloc, CustomerInitial } from '../veskcard_shared/customer/CustomerBloc';
 import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
 import type { MarketsBloc } from '../veskcard_shared/markets/MarketsBloc';
+import type { OffersBloc } from '../veskcard_shared/offer/OffersBloc';
 import type { ProductBloc } from '../veskcard_shared/product/ProductBloc';
 import type { Repository } from '../veskcard_shared/repository/Repository';
 import type { ShoppingBloc } from '../veskcard_shared/shopping/ShoppingBloc';
@@ -80,7 +81,11 @@ export function appProviders({
       type={CouponsBloc}
       create={() => new CouponsBloc(repository, authenticationBloc)}
     />,
-    // OffersBloc: create={() => new OffersBloc(authenticationBloc, repository)}
+    <DeferredBlocProvider<typeof OffersBloc>
+      key="OffersBloc"
+      name="OffersBloc"
+      create={(Holder) => new Holder(repository, authenticationBloc)}
+    />,
     <DeferredBlocProvider<typeof MarketsBloc>
       key="MarketsBloc"
       name="MarketsBloc"

@@ -38,5 +38,6 @@ export function browserPlatform(): AppPlatform {
       buildNumber: appSettings.appVersion,
     }),
     errorTarget: window,
+    webViewEnvironment: 'browser',
   };
 }

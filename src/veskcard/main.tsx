@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { ErrorBoundary } from '../platform/ui/ErrorBoundary';
+import { LazyPageErrorView } from '../platform/ui/lazyPageErrorView';
 import { AppProviders } from './AppProviders';
 import { browserPlatform } from './browserPlatform';
 import { startUp } from './startUp';
@@ -16,9 +18,12 @@ const root = createRoot(container);
 flushSync(() =>
   root.render(
     <StrictMode>
-      <AppProviders holders={holders}>
-        <VeskCardApp />
-      </AppProviders>
+      {/* Whatever fails outside a page shows why rather than an empty screen. */}
+      <ErrorBoundary fallback={(retry) => <LazyPageErrorView onBack={retry} />}>
+        <AppProviders holders={holders}>
+          <VeskCardApp />
+        </AppProviders>
+      </ErrorBoundary>
     </StrictMode>,
   ),
 );

@@ -31,6 +31,8 @@ import {
 } from '../veskcard_shared/authentication/AuthenticationBloc';
 import { Repository } from '../veskcard_shared/repository/Repository';
 import { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
+import { registerWebViewPageEnvironment } from '../veskcard_shared/webview/webViewEnvironment';
+import type { WebViewPageEnvironmentSource } from '../veskcard_shared/webview/webViewEnvironment';
 import { externalSiteStems } from '../veskcard_shared/webview/webViewSettings';
 import type { StartedHolders } from './AppProviders';
 import { AppBlocObserver } from './service/AppBlocObserver';
@@ -54,6 +56,8 @@ export interface AppPlatform {
   readonly deviceInfo: DeviceInfo;
   /** Where uncaught errors are reported; the page's window in the app. */
   readonly errorTarget?: Window;
+  /** The in-app web view's surroundings (they load with the first web view). */
+  readonly webViewEnvironment?: WebViewPageEnvironmentSource;
 }
 
 /** The colour of the product attributes' accordion borders in this app. */
@@ -97,6 +101,7 @@ export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
   locator.registerSingleton(PushMessaging, platform.push);
   locator.registerSingleton(QuickActions, platform.quickActions);
   locator.registerSingleton(DeviceInfo, platform.deviceInfo);
+  registerWebViewPageEnvironment(platform.webViewEnvironment);
   AnalyticsShared.instance.configure({ loadStore: platform.loadStore, sender: platform.analytics });
 
   const authenticationBloc = new AuthenticationBloc(new AuthenticationUninitialized(), repository, {

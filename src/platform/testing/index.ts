@@ -29,3 +29,6 @@ export type { LoggedEntry } from './testLog';
 export { FakeSpeechRecognizer } from './FakeSpeechRecognizer';
 export { FakeCameraPermission } from './FakeCameraPermission';
 export { FakeTextShare } from './FakeTextShare';
+export { fakeMap } from './FakeMapView';
+export type { FakeMap } from './FakeMapView';
+export { FakeScreenKeeper } from './FakeScreenKeeper';

@@ -7,8 +7,8 @@ import type { ErrorLog } from './errorHook';
 export interface ErrorBoundaryProps {
   /** Default: the developer log. */
   log?: ErrorLog;
-  /** Shown instead of the children after they failed to render. */
-  fallback: ReactNode;
+  /** Shown instead of the children after they failed to render; `retry` draws them again. */
+  fallback: ReactNode | ((retry: () => void) => ReactNode);
   children: ReactNode;
 }
 
@@ -30,7 +30,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
     log(describeError(error) + componentStack, error);
   }
 
+  private readonly retry = () => this.setState({ failed: false });
+
   override render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback(this.retry) : fallback;
   }
 }

@@ -15,6 +15,8 @@ export type RouteContent<T = unknown> = ReactNode | ((close: CloseRoute<T>) => R
 export interface ModalOptions {
   /** Whether a tap beside the dialog (the barrier) and the back action close it. Default true. */
   dismissible?: boolean;
+  /** Whether the back action (Escape, the browser's back) closes it. Default: `dismissible`. */
+  closesOnBack?: boolean;
   /** Accessible name of the dialog, when no element inside names it. */
   label?: string;
   /** Id of the element that names the dialog. */
@@ -229,7 +231,7 @@ export class Navigator {
       if (top.backHandlers[i]!()) return true;
     }
     if (!this.canPop()) return false;
-    if (top.isModal && !top.options.dismissible) return true;
+    if (top.isModal && !(top.options.closesOnBack ?? top.options.dismissible)) return true;
     this.removeRoute(top, undefined);
     return true;
   }

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ModalOptions } from './Navigator';
 import { Toolkit, useBackHandler, useDialogClose, useNavigator, useRoute } from './Toolkit';
 import { ToolkitRoot } from './ToolkitRoot';
+import { devLog } from '../log';
 
 // A history.go still on its way would land in the next test's toolkit: let it land here. The
 // history stays across tests like across a reload: each test starts on a fresh entry.
@@ -516,5 +517,38 @@ describe('browser history', () => {
     await browserBack();
     expect(index()).toBe(2);
     expect(screen.getByRole('dialog', { name: 'Pflicht' })).toBeInTheDocument();
+  });
+});
+
+describe('a page that fails to draw', () => {
+  function Broken(): never {
+    throw new Error('Kaputt: {"x-auth-token":"geheim-123"}');
+  }
+
+  it('shows the German error view, logs the error redacted, and goes back to the page below', async () => {
+    const logged: string[] = [];
+    devLog.useSink({ info: () => {}, error: (message) => logged.push(message) });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { nav } = setUp();
+      act(() => void nav.push(<Broken />));
+      // The error view loads when it is first needed.
+      expect(
+        await screen.findByRole('heading', { name: 'Da ist etwas schiefgelaufen.' }),
+      ).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Neu laden' })).toBeVisible();
+      expect(logged.join('\n')).toContain('Kaputt');
+      expect(logged.join('\n')).not.toContain('geheim-123');
+
+      await userEvent.click(screen.getByRole('button', { name: 'Zurück' }));
+      expect(screen.getByRole('main', { name: 'Start' })).toBeInTheDocument();
+      expect(nav.canPop()).toBe(false);
+      // The stack still works.
+      act(() => void nav.push(<Page name="Detail" />));
+      expect(screen.getByRole('main', { name: 'Detail' })).toBeInTheDocument();
+    } finally {
+      devLog.useSink();
+      vi.restoreAllMocks();
+    }
   });
 });

@@ -9,9 +9,11 @@ import {
   useSyncExternalStore,
 } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
+import { ErrorBoundary } from './ErrorBoundary';
 import { syncBrowserHistory } from './historySync';
 import { focusInto, tabbableElements } from './focus';
 import type { NamedRoute, RouteEntry } from './Navigator';
+import { LazyPageErrorView } from './lazyPageErrorView';
 import { SnackBarHost } from './SnackBarHost';
 import { RouteContext, Toolkit, ToolkitContext, useToolkit } from './Toolkit';
 import styles from './ToolkitRoot.module.css';
@@ -198,7 +200,16 @@ const RouteView = memo(function RouteView({
           aria-hidden={covered || undefined}
           tabIndex={-1}
         >
-          {shown}
+          {/* A page that fails to draw shows why and leaves the stack usable. */}
+          <ErrorBoundary
+            fallback={(retry) => (
+              <LazyPageErrorView
+                onBack={() => (content === undefined ? retry() : close(undefined))}
+              />
+            )}
+          >
+            {shown}
+          </ErrorBoundary>
         </div>
       </RouteContext>
     );

@@ -1,6 +1,6 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
-import { browserTextScale } from '../webview/BrowserWebView';
+import { browserTextScale } from '../webview/browserTextScale';
 
 /** The screen as the layout sees it: its size in CSS pixels and the user's text scale. */
 export interface ScreenMetrics {

@@ -10,7 +10,12 @@ const resize = resizeScreen;
 
 afterEach(() => resize(defaultScreen.width, defaultScreen.height));
 
-function open(options: PopUpOptions, initialValue: string, controller?: TextEditingController) {
+/** Opens the input pop-up and waits for it: its module loads with the first opening. */
+async function open(
+  options: PopUpOptions,
+  initialValue: string,
+  controller?: TextEditingController,
+) {
   resize(390, 844);
   const toolkit = renderWithToolkit();
   let result: Promise<string | undefined> = Promise.resolve(undefined);
@@ -23,6 +28,7 @@ function open(options: PopUpOptions, initialValue: string, controller?: TextEdit
       controller,
     );
   });
+  await screen.findByRole('dialog');
   return { toolkit, result };
 }
 
@@ -44,7 +50,7 @@ describe('PopUp.shownInputPopup', () => {
       onSecondValue,
       dismissible: true,
     };
-    const first = open(options, '1', TextEditingController.selectingAll('1'));
+    const first = await open(options, '1', TextEditingController.selectingAll('1'));
     expect(labels()).toEqual(['Fertig', 'Weiterer Artikel']);
     expect(field()).toHaveValue('1');
     expect(field()).toHaveFocus();
@@ -60,7 +66,7 @@ describe('PopUp.shownInputPopup', () => {
 
   it('hands back what the user typed, after closing', async () => {
     const seen: number[] = [];
-    const { toolkit, result } = open(
+    const { toolkit, result } = await open(
       {
         primaryButtonText: 'Weiterer Artikel',
         onPrimaryValue: (value) => seen.push(Number(value), toolkit.navigator.depth),
@@ -76,7 +82,7 @@ describe('PopUp.shownInputPopup', () => {
   });
 
   it('without a controller starts empty yet hands back the initial value when nothing is typed', async () => {
-    const { result } = open({ primaryButtonText: 'Ok', dismissible: true }, 'Name');
+    const { result } = await open({ primaryButtonText: 'Ok', dismissible: true }, 'Name');
     expect(field()).toHaveValue('');
     expect(labels()).toEqual(['Ok']);
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
@@ -84,7 +90,7 @@ describe('PopUp.shownInputPopup', () => {
   });
 
   it('typing and then clearing the field hands back an empty text', async () => {
-    const { result } = open({ primaryButtonText: 'Ok', dismissible: true }, 'Name');
+    const { result } = await open({ primaryButtonText: 'Ok', dismissible: true }, 'Name');
     fireEvent.change(field(), { target: { value: 'Wo' } });
     fireEvent.change(field(), { target: { value: '' } });
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'Ok' })));
@@ -100,8 +106,8 @@ describe('PopUp.shownInputPopup', () => {
     ],
     ['no labels at all', {}, []],
     ['a third label is ignored', { thirdButtonText: 'Später', primaryButtonText: 'Ok' }, ['Ok']],
-  ])('buttons: %s', (_case, options, expected) => {
-    open({ dismissible: true, ...options }, '');
+  ])('buttons: %s', async (_case, options, expected) => {
+    await open({ dismissible: true, ...options }, '');
     expect(
       within(dialog())
         .queryAllByRole('button')
@@ -113,21 +119,24 @@ describe('PopUp.shownInputPopup', () => {
     'the back action closes it with no value (dismissible %s)',
     async (dismissible) => {
       const onPrimaryValue = vi.fn();
-      const { result } = open({ primaryButtonText: 'Ok', onPrimaryValue, dismissible }, 'Name');
+      const { result } = await open(
+        { primaryButtonText: 'Ok', onPrimaryValue, dismissible },
+        'Name',
+      );
       act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
       await expect(result).resolves.toBeUndefined();
       expect(onPrimaryValue).not.toHaveBeenCalled();
     },
   );
 
-  it('a tap beside it never closes it', () => {
-    open({ primaryButtonText: 'Ok', dismissible: true }, 'Name');
+  it('a tap beside it never closes it', async () => {
+    await open({ primaryButtonText: 'Ok', dismissible: true }, 'Name');
     fireEvent.click(screen.getByTestId('modal-barrier'));
     expect(dialog()).toBeInTheDocument();
   });
 
-  it('turned to landscape, shows field and buttons in one row without title and label', () => {
-    open({ primaryButtonText: 'Ok', dismissible: true }, 'Name');
+  it('turned to landscape, shows field and buttons in one row without title and label', async () => {
+    await open({ primaryButtonText: 'Ok', dismissible: true }, 'Name');
     expect(within(dialog()).getByRole('heading', { name: 'Artikel hinzufügen' })).toBeVisible();
     act(() => resize(844, 390));
     expect(within(dialog()).queryByRole('heading')).toBeNull();
@@ -136,7 +145,7 @@ describe('PopUp.shownInputPopup', () => {
     expect(within(dialog()).getByRole('button', { name: 'Ok' })).toBeInTheDocument();
   });
 
-  it('takes the focus from the text field that had it', () => {
+  it('takes the focus from the text field that had it', async () => {
     resize(390, 844);
     const toolkit = renderWithToolkit();
     const search = screen.getByRole('textbox', { name: 'Suche' });
@@ -145,6 +154,7 @@ describe('PopUp.shownInputPopup', () => {
       () =>
         void new PopUp({ dismissible: true }).shownInputPopup(toolkit, '', 'Neue Liste', 'Name'),
     );
+    await screen.findByRole('dialog');
     expect(search).not.toHaveFocus();
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveFocus();
   });

@@ -1,6 +1,5 @@
 import type { Toolkit } from '../../platform/ui/Toolkit';
 import { appFonts } from './appFonts';
-import { showInputPopUp } from './InputPopUp';
 import styles from './PopUp.module.css';
 import type { TextEditingController } from './TextEditingController';
 
@@ -87,7 +86,10 @@ export class PopUp {
     label: string,
     controller?: TextEditingController,
   ): Promise<string | undefined> {
-    return showInputPopUp(this, toolkit, initialValue, title, label, controller);
+    // The input dialog loads with its first opening, not with the first screen.
+    return import('./InputPopUp').then(({ showInputPopUp }) =>
+      showInputPopUp(this, toolkit, initialValue, title, label, controller),
+    );
   }
 
   /** Second, third, primary from left to right; "Ok" without an action when none is set. */

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../bloc';
-import { devLog } from '../../platform/log';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { walletCanPay } from '../../platform/wallet/WalletCanPay';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
@@ -65,8 +64,9 @@ export function InappPaymentPage({ appType }: { appType: AppType }) {
     customerBloc.add(reload());
   };
 
-  const openLegal = () => {
-    devLog.info(`The self-scanning information page for ${appType} is not part of the app yet`);
+  const openLegal = async () => {
+    const { ScanInfoPage } = await import('../shopping/ScanInfoPage');
+    await navigator.push(<ScanInfoPage appType={appType} />);
   };
 
   const loading = state instanceof CustomerInitial || state instanceof CustomerLoading;
@@ -108,7 +108,11 @@ export function InappPaymentPage({ appType }: { appType: AppType }) {
         Rechtliche Hinweise zur Nutzung des In App Payments findest du hinter der folgenden
         Schaltfläche.
       </p>
-      <PrimaryButton text="Rechtliches" fullWidth onPressed={openLegal} />
+      <PrimaryButton
+        text="Rechtliches"
+        fullWidth
+        onPressed={() => void openLegal().catch(() => undefined)}
+      />
     </AccountPageFrame>
   );
 }

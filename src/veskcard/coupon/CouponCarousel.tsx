@@ -15,6 +15,8 @@ export interface CouponCarouselProps {
   /** Names of the page buttons; the offer and product carousels name their own. */
   previousLabel?: string;
   nextLabel?: string;
+  /** Names the carousel. */
+  label?: string;
 }
 
 /** The detail pages of a row of coupons, endlessly around, with buttons to the neighbours. */
@@ -23,6 +25,7 @@ export function CouponCarousel({
   initialPage,
   previousLabel = 'vorheriger Coupon',
   nextLabel = 'nächster Coupon',
+  label = 'Coupons',
 }: CouponCarouselProps) {
   const [controller] = useState(() => new CarouselController());
   const { height } = useScreenMetrics();
@@ -39,7 +42,7 @@ export function CouponCarousel({
         enlargeCenterPage={0.3}
         height={carouselHeight}
         controller={controller}
-        label="Coupons"
+        label={label}
         slideClassName={styles.slide}
         buildPage={(index) => (
           <div className={styles.page}>

@@ -75,7 +75,8 @@ function showDetails(toolkit: Toolkit, coupons: readonly Coupon[], tapped: Coupo
         <CouponCarousel initialPage={Math.max(coupons.indexOf(tapped), 0)}>{pages}</CouponCarousel>
       </div>
     ),
-    { dismissible: false, label: 'Coupons', fullScreen: true },
+    // A tap beside a page is a swipe that missed; the back action closes them, as on a phone.
+    { dismissible: false, closesOnBack: true, label: 'Coupons', fullScreen: true },
   );
 }
 

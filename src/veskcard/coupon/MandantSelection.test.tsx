@@ -24,21 +24,26 @@ describe('MandantSelection', () => {
     return reported;
   }
 
+  /** The chain of the carousel's current page. */
+  const centred = () =>
+    document.querySelector('[data-current] button')?.getAttribute('aria-label') ?? undefined;
+
   const marked = () =>
     screen
       .queryAllByRole('button', { pressed: true })
       .map((button) => button.getAttribute('aria-label'));
 
   it.each([
-    [4, 'Trevo', [4]],
-    [8, 'lindra', [8]],
-    [256, 'Selvano', [256]],
-    [512, 'Kalmo', [512]],
-  ])('opens on site %d with %s centred and marked after the first frame', (site, name, calls) => {
+    [4, 'Trevo'],
+    [8, 'lindra'],
+    [256, 'Selvano'],
+    [512, 'Kalmo'],
+  ])('opens on site %d with %s centred and marked from its first frame', (site, name) => {
     const reported = open(site);
     expect(marked()).toEqual([name]);
-    // The jump to Trevo's page moves nothing, so only a jump elsewhere reports.
-    expect(reported).toEqual(site === 4 ? [] : calls);
+    expect(centred()).toBe(name);
+    // The site it was given is no news: nothing is reported until a chain is picked.
+    expect(reported).toEqual([]);
   });
 
   it('marks nothing for a site outside the table until a chain is picked', () => {

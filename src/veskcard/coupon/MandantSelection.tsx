@@ -18,15 +18,6 @@ const ITEM_FRACTION = 0.27;
 const copies = loopCopies(mandants.length, ITEM_FRACTION);
 const slideCount = mandants.length * copies;
 
-function afterFirstFrame(run: () => void): () => void {
-  if (typeof requestAnimationFrame === 'function') {
-    const frame = requestAnimationFrame(run);
-    return () => cancelAnimationFrame(frame);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
-
 /** The endless row of the four chains' logos; the chain in the centre is the selected one. */
 export function MandantSelection({ onChanged, site, title, hideTitle }: MandantSelectionProps) {
   const [selected, setSelected] = useState(site);
@@ -37,16 +28,22 @@ export function MandantSelection({ onChanged, site, title, hideTitle }: MandantS
     latest.current = onChanged;
   });
 
+  // Opens on the site it was given, from its first frame: a move there a frame later would
+  // shift the row under a finger that taps at once. A later `site` does not move it.
+  const [initialPage] = useState(() => pageForSite(site));
+  const picked = useRef(false);
   useEffect(() => {
     shown.current = true;
-    const cancel = afterFirstFrame(() => controller.animateToPage(pageForSite(site), 0));
+    // The row may have been measured while its tab was still coming in: once drawn, it is set
+    // on its page again, unless a chain was picked already.
+    const frame = requestAnimationFrame(() => {
+      if (!picked.current) controller.animateToPage(initialPage, 0);
+    });
     return () => {
       shown.current = false;
-      cancel();
+      cancelAnimationFrame(frame);
     };
-    // Opens once on the site it was given; a later `site` does not move an open selector.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller]);
+  }, [controller, initialPage]);
 
   const select = (bit: number) => {
     setSelected(bit);
@@ -58,6 +55,7 @@ export function MandantSelection({ onChanged, site, title, hideTitle }: MandantS
       {!hideTitle && <h2 className={styles.title}>{title ?? 'Deine Marktauswahl'}</h2>}
       <PageCarousel
         pageCount={slideCount}
+        initialPage={initialPage}
         viewportFraction={ITEM_FRACTION}
         infiniteScroll
         align="center"
@@ -81,6 +79,7 @@ export function MandantSelection({ onChanged, site, title, hideTitle }: MandantS
               aria-hidden={slide >= mandants.length || undefined}
               tabIndex={slide >= mandants.length ? -1 : undefined}
               onClick={() => {
+                picked.current = true;
                 select(mandant.site);
                 controller.animateToPage(slide, 300);
               }}

@@ -1,4 +1,3 @@
-import { devLog } from '../../platform/log';
 import type { Navigator } from '../../platform/ui/Navigator';
 import { MenuPage } from '../service/menuPage';
 import type { MenuTile } from '../service/menuPage';
@@ -6,6 +5,11 @@ import type { MenuTile } from '../service/menuPage';
 async function openLibraries(navigator: Navigator): Promise<unknown> {
   const { LibraryOverviewPage } = await import('../service/LibraryOverviewPage');
   return navigator.push(<LibraryOverviewPage />);
+}
+
+async function openScanInfo(navigator: Navigator): Promise<unknown> {
+  const { ScanInfoPage } = await import('../shopping/ScanInfoPage');
+  return navigator.push(<ScanInfoPage appType="veskcard" />);
 }
 
 async function openAppInfo(navigator: Navigator): Promise<unknown> {
@@ -24,10 +28,7 @@ const tiles: readonly MenuTile[] = [
     title: 'Zode & RE',
     subtitle: 'Details zum In App Payment',
     image: 'assets/images/teilnahmebedingungen.png',
-    open: () => {
-      devLog.info('The self-scanning information page is not part of the app yet');
-      return Promise.resolve();
-    },
+    open: openScanInfo,
   },
   {
     title: 'Datenschutzerklärung',

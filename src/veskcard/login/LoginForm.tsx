@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import logo from '../../assets/images/vesk_card_logo.svg';
 import { useBloc, useBlocState } from '../../bloc';
 import { useNavigator } from '../../platform/ui/Toolkit';
@@ -36,15 +36,25 @@ export function LoginForm({ onClose, openRegister }: LoginFormProps) {
   const password = form.field('password');
   const [emailController] = useState(() => new TextEditingController());
   const loading = state instanceof LoginLoading;
+  // A login on its way, from the press on (the loading state comes a moment later): Enter in
+  // the password field must not send a second one.
+  const sending = useRef(false);
+  useEffect(() => {
+    if (!loading) sending.current = false;
+  }, [state, loading]);
 
   // Leaving the page takes the keyboard away with it.
   useEffect(() => () => email.focus.unfocus(), [email]);
 
   const onLoginButtonPressed = () => {
+    if (loading || sending.current) return;
     const mail = (emailController.text ?? '').replace(whiteSpace, '');
     emailController.setText(mail);
     email.key.currentState?.didChange(mail);
-    form.submit(() => bloc.add(new LoginButtonPressed(mail, form.value('password') ?? '')));
+    form.submit(() => {
+      sending.current = true;
+      bloc.add(new LoginButtonPressed(mail, form.value('password') ?? ''));
+    });
   };
 
   const openPasswordForgotten = async () => {

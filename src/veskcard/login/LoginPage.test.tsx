@@ -103,6 +103,26 @@ describe('LoginPage', () => {
     expect(authenticate).not.toHaveBeenCalled();
   });
 
+  it('sends no second login on Enter while one is running, and one again after it failed', async () => {
+    let fail = () => {};
+    authenticate.mockImplementationOnce(
+      () => new Promise((_resolve, reject) => (fail = () => reject(OfflineException.instance))),
+    );
+    await openLogin();
+    fireEvent.change(email(), { target: { value: 'anna@example.org' } });
+    fireEvent.change(password(), { target: { value: 'Demo-Passwort-1' } });
+    login();
+    fireEvent.keyDown(password(), { key: 'Enter' });
+    fireEvent.keyDown(password(), { key: 'Enter' });
+    await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(1));
+    fireEvent.keyDown(password(), { key: 'Enter' });
+    act(() => fail());
+    await screen.findByText('Anmeldung fehlgeschlagen: Bitte prüfe deine Internetverbindung');
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(password(), { key: 'Enter' });
+    await waitFor(() => expect(authenticate).toHaveBeenCalledTimes(2));
+  });
+
   it('shows a failed login in the snack bar and stays open', async () => {
     authenticate.mockRejectedValue(OfflineException.instance);
     await openLogin();

@@ -26,7 +26,9 @@ import {
   LoyaltyCustomerLoaded,
 } from '../../veskcard_shared/customer/CustomerBloc';
 import type { CustomerState } from '../../veskcard_shared/customer/CustomerBloc';
+import { CustomerBloc, CustomerInitial } from '../../veskcard_shared/customer/CustomerBloc';
 import { LoyaltyCustomerBloc } from '../../veskcard_shared/customer/LoyaltyCustomerBloc';
+import { Repository } from '../../veskcard_shared/repository/Repository';
 import { FakeCustomerRepository } from '../../veskcard_shared/customer/testing/FakeCustomerRepository';
 import { withMemoryRepository } from '../../veskcard_shared/digitalcard/testing/cardFixtures';
 import { Coupon } from '../../veskcard_shared/model/Coupon';
@@ -36,9 +38,11 @@ import type * as NavigationHelperModule from '../navigation/NavigationHelper';
 import { sanitizeServerHtml } from '../../ui_shared/serverHtml';
 import type * as ServerHtmlModule from '../../ui_shared/serverHtml';
 import { CouponsBloc } from '../../veskcard_shared/coupon/CouponsBloc';
+import { ProductBloc } from '../../veskcard_shared/product/ProductBloc';
 import { StartPageModel } from '../../veskcard_shared/model/startpage';
 import startPageFixture from '../../veskcard_shared/model/startpage/startPage.fixture.json';
-import { Repository } from '../../veskcard_shared/repository/Repository';
+import { AppUrls } from '../../ui_shared/AppUrls';
+import { DeeplinkBloc } from '../../veskcard_shared/common/DeeplinkBloc';
 import { MainPageView } from './MainPage';
 import { StartPageSourcesContext } from './startpage/startPageSources';
 import { FakeStartPageSources } from './startpage/testing/FakeStartPageSources';
@@ -106,7 +110,20 @@ function show(
       providers={[
         <BlocProvider key="a" value={authentication} />,
         <BlocProvider key="l" value={loyalty} />,
-        ...(tabs ? [<BlocProvider key="c" value={tabs.couponsBloc} />] : []),
+        ...(tabs
+          ? [
+              <BlocProvider key="coupons" value={tabs.couponsBloc} />,
+              <BlocProvider key="products" value={new ProductBloc(locator.get(Repository))} />,
+            ]
+          : []),
+        // "Meine Daten" reads the customer holder.
+        <BlocProvider
+          key="c"
+          type={CustomerBloc}
+          create={() =>
+            new CustomerBloc(new CustomerInitial(), authentication, locator.get(Repository))
+          }
+        />,
       ]}
     >
       <ToolkitRoot
@@ -218,6 +235,54 @@ describe('MainPage', () => {
     expect(await screen.findByText('Self-Scanning')).toBeTruthy();
     act(() => void toolkit.navigator.pop());
     expect(tab('Start').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('the in-app link "digital_card" opens the card of a logged-in customer', async () => {
+    show();
+    emit(anna());
+    await screen.findByRole('heading', { name: 'Vesk Anna' });
+    // The navigation takes the links once it has loaded.
+    fireEvent.click(await screen.findByRole('button', { name: 'Menü öffnen' }));
+    await screen.findByRole('navigation', { name: 'Menü' });
+    act(() => void toolkit.navigator.pop());
+    act(() => DeeplinkBloc.instance.newUrl(AppUrls.inAppCard));
+    expect(await screen.findByRole('dialog', { name: 'Digitale Karte' })).toBeTruthy();
+    expect(screen.queryByText(/Einfach die digitale Karte vorzeigen/)).toBeNull();
+  });
+
+  it('takes the app bar from the tab shown 50 ms after a tap, not from the tapped one', async () => {
+    show();
+    emit(anna());
+    fireEvent.click(tab('VESK CARD'));
+    await screen.findByRole('button', { name: 'Logbuch Daten aktualisieren' });
+    // "Scan" opens its own page and leaves "Start" chosen: the card's action goes.
+    fireEvent.click(tab('Scan'));
+    await screen.findByText('Self-Scanning');
+    act(() => void toolkit.navigator.pop());
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Logbuch Daten aktualisieren' })).toBeNull(),
+    );
+    // A tab without its own page shows its name, not the title and action of the tab before.
+    fireEvent.click(tab('VESK CARD'));
+    await screen.findByRole('button', { name: 'Logbuch Daten aktualisieren' });
+    fireEvent.click(tab('Einkaufsliste'));
+    const bar = screen.getByRole('banner');
+    await waitFor(() => expect(within(bar).getByText('Einkaufsliste')).toBeTruthy());
+    expect(within(bar).queryByText('VESK CARD')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Logbuch Daten aktualisieren' })).toBeNull();
+  });
+
+  it('the missing card dialog\'s "Ok" opens "Meine Daten"', async () => {
+    show();
+    emit(
+      new LoyaltyCustomerLoaded({
+        customer: Customer.fromJson({ firstName: 'Anna' }),
+        loyaltyStatus: LoyaltyStatus.fromJson({ levelName: 'Basis' }),
+      }),
+    );
+    await screen.findByText(/Du hast noch keine aktive Karte/);
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(await screen.findByRole('heading', { name: 'Meine Daten' })).toBeTruthy();
   });
 
   it('asks once for the missing card while several loaded states come', async () => {

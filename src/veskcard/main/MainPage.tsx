@@ -112,7 +112,13 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const readBloc = useBlocReader();
   const [repository] = useState(() => locator.get(Repository));
 
-  const [tabIndex, setTabIndex] = useState(startTab);
+  const [tabIndex, setShownTab] = useState(startTab);
+  // The tab shown now, for work that runs later than the tap (the app bar after 50 ms).
+  const shownTab = useRef(startTab);
+  const setTabIndex = useCallback((index: number) => {
+    shownTab.current = index;
+    setShownTab(index);
+  }, []);
   const [keptTabs, setKeptTabs] = useState<readonly number[]>([]);
   const [pagesBuilt, setPagesBuilt] = useState<'none' | 'start' | 'all'>('none');
   const [customer, setCustomer] = useState<Customer>();
@@ -188,13 +194,17 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       if (!isShown()) return;
       setTabIndex(index);
       await new Promise((resolve) => setTimeout(resolve, tabChangeDelayMs));
-      const params = pageRefs.current[index]?.getAppBarParams();
-      // A tab page still loading hands its app bar over when it arrives.
-      appBarAwaited.current = params ? undefined : index;
+      // The tab shown by now: a tap may have led elsewhere meanwhile ("Scan" back to "Start").
+      const shown = shownTab.current;
+      const params = pageRefs.current[shown]?.getAppBarParams();
+      // A tab page still loading hands its app bar over when it arrives; until then the bar
+      // shows the tab's own name, not the one of the tab before.
+      appBarAwaited.current = params ? undefined : shown;
       if (params) setAppBar(params);
-      else if (index === startTab) setAppBar(new AppBarParams(undefined, undefined, true));
+      else if (shown === startTab) setAppBar(new AppBarParams(undefined, undefined, true));
+      else setAppBar(new AppBarParams(tabLabels[shown], undefined, true));
     },
-    [isShown],
+    [isShown, setTabIndex],
   );
 
   const showRegistrationRequiredPopup = useCallback(
@@ -235,7 +245,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         setTabIndex(startTab);
       }
     },
-    [onPageChanged, toolkit, showRegistrationRequiredPopup],
+    [onPageChanged, toolkit, showRegistrationRequiredPopup, setTabIndex],
   );
 
   const openDigitalCard = useCallback(
@@ -245,19 +255,15 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         showRegistrationRequiredPopup('digital_card');
         return;
       }
-      (document.activeElement as HTMLElement | null)?.blur();
       void import('../../veskcard_shared/digitalcard/DigitalCardPage')
-        .then(({ DigitalCardPage }) =>
-          toolkit.showDialog(
-            <DigitalCardPage
-              customer={shown}
-              loyaltyStatus={loyaltyStatus}
-              token={token}
-              openBarcodeZoom={openBarcodeZoom}
-              fromSmallCard={false}
-            />,
-            { label: 'Dialog' },
-          ),
+        .then(({ showDigitalCardPage }) =>
+          showDigitalCardPage(toolkit, {
+            customer: shown,
+            loyaltyStatus,
+            token,
+            openBarcodeZoom,
+            fromSmallCard: false,
+          }),
         )
         .catch(quietly('The digital card'));
     },
@@ -374,7 +380,10 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       },
       onPrimaryPressed: () => {
         state.current.cardDialogShowing = false;
-        devLog.info('The customer data pages are not built yet');
+        // "Meine Daten", where the missing details are filled in; it loads with this tap.
+        import('../../veskcard_shared/customer/CustomerDataMenuePage')
+          .then(({ CustomerDataMenuePage }) => toolkit.navigator.push(<CustomerDataMenuePage />))
+          .catch(quietly('Meine Daten'));
       },
       dismissible: false,
     }).showPopUp(toolkit);

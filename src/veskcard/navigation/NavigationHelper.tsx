@@ -235,6 +235,11 @@ export class NavigationHelper {
     return this.openPage('HelpOverviewPage', {});
   }
 
+  /** The self-scanning information page ("Zode & RE" of the legal menu). */
+  onOpenPageScanInfo(): Promise<unknown> {
+    return this.openPage('ScanInfoPage', { appType: 'veskcard' });
+  }
+
   onOpenPageSettings(drawer: boolean): Promise<unknown> {
     if (drawer) this.closeDrawer();
     return this.openPage('SettingsPage', {});

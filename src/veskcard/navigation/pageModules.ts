@@ -19,6 +19,7 @@ export interface PageProps {
   ShoppingListPage: { standalone: boolean };
   DynamicOverviewPage: DynamicOverviewPageProps;
   WebViewPage: WebViewPageProps;
+  ScanInfoPage: { appType: 'veskcard' };
 }
 
 export type PageName = keyof PageProps;
@@ -48,4 +49,6 @@ export const pageModules: PageLoaders = {
   HelpOverviewPage: () => import('../help/HelpOverviewPage').then((m) => m.HelpOverviewPage),
   ServiceOverviewPage: () =>
     import('../service/ServiceOverviewPage').then((m) => m.ServiceOverviewPage),
+  MarketsMap: () => import('../../veskcard_shared/markets/MarketsMap').then((m) => m.MarketsMap),
+  ScanInfoPage: () => import('../shopping/ScanInfoPage').then((m) => m.ScanInfoPage),
 };

@@ -7,5 +7,5 @@ import type { ShoppingListBuilders } from './ShoppingSelectorPage';
  * where the trip screens plug in: `ShoppingPage` takes the list builders.
  */
 export const TripPage: ComponentType<ShoppingListBuilders> = lazy(
-  () => import('./RunningTripPlaceholder'),
+  () => import('./RunningTripPage'),
 );

@@ -5,6 +5,7 @@
 import { BrowserSystemBeep, SystemBeep } from '../../platform/beep/SystemBeep';
 import { BrowserCameraPermission, CameraPermission } from '../../platform/camera/CameraPermission';
 import { locator } from '../../platform/serviceLocator';
+import { BrowserScreenKeeper, ScreenKeeper } from '../../platform/screen/ScreenKeeper';
 import type { ServiceToken } from '../../platform/serviceLocator';
 
 function registered<T>(token: ServiceToken<T>, create: () => T): T {
@@ -15,6 +16,7 @@ function registered<T>(token: ServiceToken<T>, create: () => T): T {
 export const selfScanningServices = {
   cameraPermission: () => registered(CameraPermission, () => new BrowserCameraPermission()),
   beep: () => registered(SystemBeep, () => new BrowserSystemBeep()),
+  screenKeeper: () => registered(ScreenKeeper, () => new BrowserScreenKeeper()),
 };
 
 /** The beep tone of the self-scanning screens. */

@@ -34,6 +34,8 @@ import { AppBarParams } from '../main/MainPageStateMixin';
 import type { MainPageStateMixin } from '../main/MainPageStateMixin';
 import { decideNavigation, requestHeaders, zoomScript } from './webViewRules';
 import type { WebViewRuleSettings } from './webViewRules';
+import { webViewPageEnvironmentSource } from './webViewEnvironment';
+import type { WebViewPageEnvironmentSource } from './webViewEnvironment';
 import styles from './WebViewPage.module.css';
 
 /** What the page needs around it; start-up provides the browser's, tests a fake. */
@@ -83,13 +85,85 @@ function logFailure(what: string) {
   return (error: unknown) => devLog.error(what, error);
 }
 
+const loaded = new Map<WebViewPageEnvironmentSource, Promise<WebViewPageEnvironment>>();
+let lastLoaded:
+  { source: WebViewPageEnvironmentSource; environment: WebViewPageEnvironment } | undefined;
+
+/** The registered surroundings once they loaded. */
+function loadedWebViewPageEnvironment(): WebViewPageEnvironment | undefined {
+  const last = lastLoaded;
+  return last && last.source === webViewPageEnvironmentSource() ? last.environment : undefined;
+}
+
+/** Loads the registered surroundings; undefined when none is registered. A failed load is tried again. */
+function loadWebViewPageEnvironment(): Promise<WebViewPageEnvironment | undefined> {
+  const source = webViewPageEnvironmentSource();
+  if (!source) return Promise.resolve(undefined);
+  let loading = loaded.get(source);
+  if (!loading) {
+    loading = (
+      source === 'browser'
+        ? import('./browserWebViewEnvironment').then((module) =>
+            module.browserWebViewPageEnvironment(),
+          )
+        : source()
+    ).then(
+      (environment) => {
+        lastLoaded = { source, environment };
+        return environment;
+      },
+      (error: unknown) => {
+        loaded.delete(source);
+        throw error;
+      },
+    );
+    loaded.set(source, loading);
+  }
+  return loading;
+}
+
+/**
+ * The web view page's surroundings: those of the context around it, otherwise the ones start-up
+ * registered (undefined while they load). Without either, a `required` reader fails.
+ */
+export function useWebViewPageEnvironment(required = true): WebViewPageEnvironment | undefined {
+  const provided = useContext(WebViewPageEnvironmentContext);
+  const [registered, setRegistered] = useState(loadedWebViewPageEnvironment);
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    if (provided || registered) return;
+    let current = true;
+    loadWebViewPageEnvironment().then((environment) => {
+      if (!current) return;
+      if (environment) setRegistered(environment);
+      else setMissing(true);
+    }, logFailure('The web view did not load'));
+    return () => {
+      current = false;
+    };
+  }, [provided, registered]);
+  if (missing && required) throw new MissingWebViewEnvironmentError();
+  return provided ?? registered;
+}
+
 /** Shows web content inside the app and decides, link by link, where each URL goes. */
 export function WebViewPage(props: WebViewPageProps) {
-  const { titleUrl, url, xAuthToken, callback, hideAppBar = false, ref } = props;
+  const environment = useWebViewPageEnvironment();
+  if (!environment) {
+    return (
+      <div className={styles.page}>
+        {!props.hideAppBar && <PageAppBar title={props.titleUrl} tone="dark" />}
+        <LoadingOverlay param={loadingParam} placement="fill" />
+      </div>
+    );
+  }
+  return <WebViewPageView {...props} environment={environment} />;
+}
+
+function WebViewPageView(props: WebViewPageProps & { environment: WebViewPageEnvironment }) {
+  const { titleUrl, url, xAuthToken, callback, hideAppBar = false, ref, environment } = props;
   const loadingTimeoutMs = (props.loadingTimeoutSeconds ?? 10) * 1000;
   const reloadAfterHours = props.reloadAfterHours ?? 1;
-  const environment = useContext(WebViewPageEnvironmentContext);
-  if (!environment) throw new MissingWebViewEnvironmentError();
   const { platform } = environment;
   const route = useRoute();
 

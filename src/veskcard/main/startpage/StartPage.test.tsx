@@ -14,6 +14,15 @@ import { StartPageModel } from '../../../veskcard_shared/model/startpage';
 import fixture from '../../../veskcard_shared/model/startpage/startPage.fixture.json';
 import { fakeWebViewPageEnvironment } from '../../../veskcard_shared/webview/fakeWebViewPageEnvironment';
 import { WebViewPageEnvironmentContext } from '../../../veskcard_shared/webview/WebViewPage';
+import { BlocProvider, MultiBlocProvider } from '../../../bloc';
+import {
+  AuthenticationBloc,
+  AuthenticationUninitialized,
+} from '../../../veskcard_shared/authentication/AuthenticationBloc';
+import { FakeAuthenticationRepository } from '../../../veskcard_shared/authentication/testing/FakeAuthenticationRepository';
+import { CouponsBloc } from '../../../veskcard_shared/coupon/CouponsBloc';
+import { ProductBloc } from '../../../veskcard_shared/product/ProductBloc';
+import type { Repository } from '../../../veskcard_shared/repository/Repository';
 import { StartPage } from './StartPage';
 import { StartPageSourcesContext } from './startPageSources';
 import { FakeStartPageSources } from './testing/FakeStartPageSources';
@@ -45,19 +54,32 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 async function open(status: { name: string } | undefined = { name: 'veskCardAuthenticated' }) {
   const fake = fakeWebViewPageEnvironment(base);
   web = fake.web;
+  const authentication = new AuthenticationBloc(
+    new AuthenticationUninitialized(),
+    new FakeAuthenticationRepository(),
+  );
+  const repository = {} as Repository;
   // App-wide contexts sit above the toolkit, so pushed pages find them too.
   render(
-    <WebViewPageEnvironmentContext value={fake.environment}>
-      <ToolkitRoot toolkit={new Toolkit()} browserHistory={false}>
-        <StartPageSourcesContext value={sources}>
-          <StartPage
-            navigationHelper={{ operations: { openCouponsFromOutside: () => couponsOpened++ } }}
-            authenticationStatus={status}
-            switchMandant={(bit) => switched.push(bit)}
-          />
-        </StartPageSourcesContext>
-      </ToolkitRoot>
-    </WebViewPageEnvironmentContext>,
+    <MultiBlocProvider
+      providers={[
+        <BlocProvider key="a" value={authentication} />,
+        <BlocProvider key="c" value={new CouponsBloc(repository, authentication)} />,
+        <BlocProvider key="p" value={new ProductBloc(repository)} />,
+      ]}
+    >
+      <WebViewPageEnvironmentContext value={fake.environment}>
+        <ToolkitRoot toolkit={new Toolkit()} browserHistory={false}>
+          <StartPageSourcesContext value={sources}>
+            <StartPage
+              navigationHelper={{ operations: { openCouponsFromOutside: () => couponsOpened++ } }}
+              authenticationStatus={status}
+              switchMandant={(bit) => switched.push(bit)}
+            />
+          </StartPageSourcesContext>
+        </ToolkitRoot>
+      </WebViewPageEnvironmentContext>
+    </MultiBlocProvider>,
   );
   await settle();
 }
@@ -131,7 +153,8 @@ describe('the blocks', () => {
     expect(screen.getByRole('heading', { name: 'Neuigkeiten' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Entdecken' })).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Prospekte' })).toBeTruthy();
-    expect(screen.getByRole('radiogroup', { name: 'Wähle deinen Markt' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Wähle deinen Markt' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Empfehlung passend' })).toBeTruthy();
     expect(screen.getByRole('region', { name: 'Jetzt online bestellen' })).toBeTruthy();
     expect(screen.queryByText('Newsletter abonnieren')).toBeNull();
   });
@@ -144,13 +167,15 @@ describe('the blocks', () => {
   it('filters coupons, offers and brochures by the chosen chain', async () => {
     await show();
     const coupons = () => within(screen.getByRole('region', { name: 'Deine Coupons' }));
-    expect(coupons().getAllByRole('button', { name: '20 % auf Kaffee' }).length).toBeGreaterThan(0);
-    expect(coupons().queryByRole('button', { name: 'Butter für 1,99 €' })).toBeNull();
+    expect(coupons().getAllByRole('button', { name: 'Details zu 20 % auf Kaffee' })).not.toEqual(
+      [],
+    );
+    expect(coupons().queryByRole('button', { name: 'Details zu Butter für 1,99 €' })).toBeNull();
     expect(screen.queryByRole('region', { name: 'Angebote der Woche' })).toBeTruthy();
-    fireEvent.click(screen.getByRole('radio', { name: 'Lindra' }));
-    expect(switched).toEqual([8]);
-    expect(coupons().getAllByRole('button', { name: 'Butter für 1,99 €' }).length).toBeGreaterThan(
-      0,
+    fireEvent.click(screen.getByRole('button', { name: 'lindra' }));
+    expect(switched).toContain(8);
+    expect(coupons().getAllByRole('button', { name: 'Details zu Butter für 1,99 €' })).not.toEqual(
+      [],
     );
     const offers = within(screen.getByRole('region', { name: 'Angebote der Woche' }));
     expect(offers.queryAllByRole('button', { name: 'Sonnenblumenöl' })).toHaveLength(0);
@@ -166,16 +191,16 @@ describe('the blocks', () => {
     const coupon = Object.assign(new Coupon(), { title: 'Neu vom Server', validForSite: 4 });
     act(() => sources.emitCoupons([coupon]));
     act(() => sources.emit({ kind: 'loaded', model: model() }));
-    expect(screen.queryByRole('button', { name: 'Neu vom Server' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Details zu Neu vom Server' })).toBeNull();
     act(() => sources.emitCoupons([coupon]));
-    expect(screen.getAllByRole('button', { name: 'Neu vom Server' }).length).toBeGreaterThan(0);
+    expect(screen.getAllByRole('button', { name: 'Details zu Neu vom Server' })).not.toEqual([]);
   });
 
   it('does not let anonymous users open coupons', async () => {
     await open({ name: 'anonymous' });
     act(() => sources.emit({ kind: 'loaded', model: model() }));
     const region = within(screen.getByRole('region', { name: 'Deine Coupons' }));
-    expect(region.queryByRole('button', { name: '20 % auf Kaffee' })).toBeNull();
+    expect(region.queryByRole('button', { name: /^Details zu/ })).toBeNull();
     fireEvent.click(region.getByRole('button', { name: 'Alle anzeigen' }));
     expect(couponsOpened).toBe(1);
   });

@@ -1,8 +1,16 @@
-import { useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { keepSeenPicturesOffline } from '../../../platform/seenPictures';
+import {
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode, Ref } from 'react';
 import type { Observable } from 'rxjs';
 import { devLog } from '../../../platform/log';
-import { PageCarousel } from '../../../platform/ui/PageCarousel';
 import { useScreenMetrics } from '../../../platform/ui/screenMetrics';
 import { useAppResumed } from '../../../platform/ui/useAppLifecycle';
 import { useDialogClose, useRoute, useToolkit } from '../../../platform/ui/Toolkit';
@@ -45,12 +53,34 @@ import type { StartPageItem, StartPageModel } from '../../../veskcard_shared/mod
 import { WebImageGrid } from '../../../veskcard_shared/widgets/WebImageGrid';
 import {
   WebViewPage,
-  WebViewPageEnvironmentContext,
+  useWebViewPageEnvironment,
 } from '../../../veskcard_shared/webview/WebViewPage';
 import { defaultWebViewRuleSettings } from '../../../veskcard_shared/webview/webViewSettings';
 import type { ShopProduct } from '../../../shop_model/ShopProduct';
 import { allChainsMask, isValidForSite, validBrochures } from './chainFilter';
 import { openStartPageLink, programmePageUrl } from './startPageLinks';
+
+// The detail pages and their carousels load with the first tap that opens one.
+const CouponCarousel = lazy(() =>
+  import('../../coupon/CouponCarousel').then((m) => ({ default: m.CouponCarousel })),
+);
+const CouponDetailPage = lazy(() =>
+  import('../../coupon/CouponDetailPage').then((m) => ({ default: m.CouponDetailPage })),
+);
+const OfferCarousel = lazy(() =>
+  import('../../offer/OfferCarousel').then((m) => ({ default: m.OfferCarousel })),
+);
+const OfferDetailPage = lazy(() =>
+  import('../../offer/OfferDetailPage').then((m) => ({ default: m.OfferDetailPage })),
+);
+const ProductCarousel = lazy(() =>
+  import('../../widgets/ProductCarousel').then((m) => ({ default: m.ProductCarousel })),
+);
+const BasicProductView = lazy(() =>
+  import('../../../veskcard_shared/product/BasicProductView').then((m) => ({
+    default: m.BasicProductView,
+  })),
+);
 import {
   isAnonymousStatus,
   StartPageSourcesContext,
@@ -62,14 +92,11 @@ import { AuthenticationBloc } from '../../../veskcard_shared/authentication/Auth
 import { LoyaltyCustomerBloc } from '../../../veskcard_shared/customer/LoyaltyCustomerBloc';
 import { Repository } from '../../../veskcard_shared/repository/Repository';
 import type { StartPageAuthenticationStatus, StartPageStatus } from './startPageSources';
-import {
-  ChainSwitcher,
-  CouponTile,
-  DetailCard,
-  OfferTile,
-  ProductTile,
-  productName,
-} from './startPageTiles';
+import { CouponItem } from '../../../veskcard_shared/coupon/CouponItem';
+import { AuthenticationStatus } from '../../../veskcard_shared/authentication/AuthenticationStatus';
+import { MandantSelection } from '../../coupon/MandantSelection';
+import { OfferItem } from '../../offer/OfferItem';
+import { ProductGridItemView } from '../../widgets/ProductGridItemView';
 import styles from './StartPage.module.css';
 
 export { allChainsMask };
@@ -150,7 +177,9 @@ function StartPageView({
   const toolkit = useToolkit();
   const route = useRoute();
   const metrics = useScreenMetrics();
-  const webViewEnvironment = useContext(WebViewPageEnvironmentContext);
+  const webViewEnvironment = useWebViewPageEnvironment(false);
+  // The first visit's pictures, loaded before the service worker ran, are kept for offline.
+  useEffect(() => keepSeenPicturesOffline(), []);
   const [status, setStatus] = useState<StartPageAuthenticationStatus | undefined>(
     authenticationStatus,
   );
@@ -339,7 +368,12 @@ function itemView(item: StartPageItem, context: PageContext): ReactNode {
   }
   if (item instanceof BrandSwitcher) {
     return (
-      <ChainSwitcher title={item.title} selected={context.site} onChanged={context.switchChain} />
+      <MandantSelection
+        title={item.title}
+        site={context.site}
+        hideTitle={false}
+        onChanged={context.switchChain}
+      />
     );
   }
   if (item instanceof DefaultSlider) {
@@ -349,7 +383,7 @@ function itemView(item: StartPageItem, context: PageContext): ReactNode {
     return item.evrCoupons?.length ? couponCarousel(item, item.evrCoupons, context) : null;
   }
   if (item instanceof OfferSlider) {
-    return item.items?.length ? <OfferCarousel slider={item} context={context} /> : null;
+    return item.items?.length ? <OffersRow slider={item} context={context} /> : null;
   }
   if (item instanceof NewsGrid) {
     return item.grid?.length ? (
@@ -369,7 +403,7 @@ function itemView(item: StartPageItem, context: PageContext): ReactNode {
   if (item instanceof Brochure) {
     return item.brochure ? <BrochureTeaser item={item} site={context.site} /> : null;
   }
-  if (item instanceof Offer) return <SingleOffer offer={item} />;
+  if (item instanceof Offer) return <SingleOffer offer={item} site={context.site} />;
   if (item instanceof Teaser) {
     return (
       <NetworkImage
@@ -382,11 +416,7 @@ function itemView(item: StartPageItem, context: PageContext): ReactNode {
   }
   if (item instanceof PromotionCarousel) {
     return item.slider ? (
-      <ProductCarousel
-        products={item.slider.items}
-        title={item.slider.title ?? ''}
-        context={context}
-      />
+      <ProductsRow products={item.slider.items} title={item.slider.title ?? ''} context={context} />
     ) : (
       <div className={styles.emptyBox} />
     );
@@ -408,9 +438,11 @@ function ImageCarousel({ slider }: { slider: DefaultSlider }) {
     <WebImageCarousel
       items={items}
       onTap={(link, text) => {
-        if (!link) return;
+        // The server names the page by its path on the programme's host.
+        const target = AppUrls.compoundUrl(link);
+        if (!target) return;
         navigator
-          .push(<WebViewPage titleUrl={text ?? appSettings.appName} url={link} />)
+          .push(<WebViewPage titleUrl={text ?? appSettings.appName} url={target} />)
           .catch(() => undefined);
       }}
     />
@@ -439,45 +471,19 @@ function PictureGrid(props: {
 }
 
 /** A full-screen dialog of detail pages that a tap beside it does not close. */
-function showDetails(
-  toolkit: Toolkit,
-  label: string,
-  pages: readonly ReactNode[],
-  initialPage: number,
-) {
+function showDetails(toolkit: Toolkit, label: string, carousel: ReactNode) {
   unfocus();
   toolkit
-    .showDialog(() => <DetailDialog pages={pages} initialPage={initialPage} />, {
-      dismissible: false,
-      label,
-    })
+    .showDialog(
+      () => (
+        <div className={styles.detailDialog}>
+          <Suspense fallback={<LoadingOverlay placement="fill" />}>{carousel}</Suspense>
+        </div>
+      ),
+      // The pages draw their own frames across the screen; the back action closes them.
+      { dismissible: false, label, fullScreen: true, closesOnBack: true },
+    )
     .catch(() => undefined);
-}
-
-function DetailDialog({
-  pages,
-  initialPage,
-}: {
-  pages: readonly ReactNode[];
-  initialPage: number;
-}) {
-  return (
-    <div className={styles.detailDialog}>
-      <PageCarousel
-        pageCount={pages.length}
-        buildPage={(index) => pages[index]}
-        viewportFraction={0.9}
-        infiniteScroll={false}
-        initialPage={initialPage}
-        height="100%"
-      />
-    </div>
-  );
-}
-
-function ClosingDetail(props: { title: string; picture: string | undefined; html: string }) {
-  const close = useDialogClose();
-  return <DetailCard {...props} onClose={() => close()} />;
 }
 
 function DetailWebView({ title, url, token }: { title: string; url: string; token?: string }) {
@@ -492,25 +498,25 @@ function DetailWebView({ title, url, token }: { title: string; url: string; toke
   );
 }
 
-interface DetailItem {
-  link?: string;
-  title?: string;
-  image: string;
-  longDescription: string;
-}
-
-/** The detail page of a coupon or offer: its web page when it names one, else its own view. */
-function detailPage(item: DetailItem, kind: 'coupon' | 'offer', token: string | undefined) {
-  if (item.link) {
+/**
+ * The detail page of a coupon or offer: its web page when it names one on the programme's host
+ * (the login token goes only there), else its own page.
+ */
+function detailPage(
+  item: Coupon | Offer,
+  kind: 'coupon' | 'offer',
+  token: string | undefined,
+  key: number,
+) {
+  const url = item.link ? programmePageUrl(item.link) : undefined;
+  if (url) {
     const title = kind === 'coupon' ? 'Coupondetails' : 'Angebotsdetails';
-    return <DetailWebView title={title} url={programmePageUrl(item.link)} token={token} />;
+    return <DetailWebView key={key} title={title} url={url} token={token} />;
   }
-  return (
-    <ClosingDetail
-      title={item.title ?? (kind === 'coupon' ? 'Coupon' : 'Angebot')}
-      picture={AppUrls.compoundUrl(item.image)}
-      html={item.longDescription}
-    />
+  return item instanceof Offer ? (
+    <OfferDetailPage key={key} offer={item} />
+  ) : (
+    <CouponDetailPage key={key} coupon={item} />
   );
 }
 
@@ -526,6 +532,55 @@ function unfocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
 
+/**
+ * A card with buttons of its own (a coupon's activation, a product's vote): a tap beside them
+ * opens its details, and a button of its own names them for keyboards and screen readers.
+ */
+function CardWithDetails(props: { name: string; onOpen?: () => void; children: ReactNode }) {
+  const { onOpen } = props;
+  return (
+    <div
+      className={styles.cardWithDetails}
+      onClick={(event) => {
+        if (event.target instanceof Element && event.target.closest('button')) return;
+        onOpen?.();
+      }}
+    >
+      {props.children}
+      {onOpen && (
+        <button type="button" className={styles.detailsButton} onClick={onOpen}>
+          Details zu {props.name}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** A card without buttons of its own is the button itself. */
+function TappableCard(props: { name: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <div
+      className={styles.tappable}
+      role="button"
+      tabIndex={0}
+      aria-label={props.name}
+      onClick={props.onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          props.onTap();
+        }
+      }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
+const couponStatus = (status: StartPageAuthenticationStatus | undefined) =>
+  AuthenticationStatus.values.find((value) => value.name === status?.name) ??
+  AuthenticationStatus.anonymous;
+
 function couponCarousel(
   slider: CouponSlider,
   all: readonly Coupon[],
@@ -538,8 +593,9 @@ function couponCarousel(
     showDetails(
       context.toolkit,
       'Coupons',
-      all.map((c) => detailPage(c, 'coupon', context.token)),
-      all.indexOf(coupon),
+      <CouponCarousel initialPage={Math.max(all.indexOf(coupon), 0)}>
+        {all.map((c, index) => detailPage(c, 'coupon', context.token, index))}
+      </CouponCarousel>,
     );
   };
   return (
@@ -552,33 +608,45 @@ function couponCarousel(
       onShowAll={context.openCoupons}
     >
       {valid.map((coupon, index) => (
-        <CouponTile
+        <CardWithDetails
           key={index}
-          coupon={coupon}
-          onTap={anonymous ? undefined : () => open(coupon)}
-        />
+          name={coupon.getTitle() || 'Coupon'}
+          onOpen={anonymous ? undefined : () => open(coupon)}
+        >
+          <CouponItem
+            coupon={coupon}
+            authenticationStatus={couponStatus(context.status)}
+            isTrevo={context.site === 4}
+          />
+        </CardWithDetails>
       ))}
     </WidgetCarousel>
   );
 }
 
-function OfferCarousel({ slider, context }: { slider: OfferSlider; context: PageContext }) {
+const offerName = (offer: Offer) => offer.getTitle() || 'Angebot';
+
+function OffersRow({ slider, context }: { slider: OfferSlider; context: PageContext }) {
   const valid = (slider.items ?? []).filter((offer) => isValidForSite(offer, context.site));
   if (valid.length === 0) return <div className={styles.emptyBox} />;
   const title = slider.title ?? '';
   const views = valid.map((offer, index) => (
-    <OfferTile
+    <TappableCard
       key={index}
-      offer={offer}
+      name={offerName(offer)}
       onTap={() => {
         showDetails(
           context.toolkit,
           'Angebote',
-          valid.map((o) => detailPage(o, 'offer', context.token)),
-          index,
+          <OfferCarousel
+            initialPage={index}
+            pages={valid.map((o, i) => detailPage(o, 'offer', context.token, i))}
+          />,
         );
       }}
-    />
+    >
+      <OfferItem offer={offer} siteMask={context.site} />
+    </TappableCard>
   ));
   return (
     <WidgetCarousel
@@ -594,31 +662,31 @@ function OfferCarousel({ slider, context }: { slider: OfferSlider; context: Page
   );
 }
 
-function ProductCarousel(props: {
+function ProductsRow(props: {
   products: readonly ShopProduct[];
   title: string;
   context: PageContext;
 }) {
   const { products, title, context } = props;
   const views = products.map((product, index) => (
-    <ProductTile
+    <CardWithDetails
       key={index}
-      product={product}
-      onTap={() => {
+      name={product.productbasic?.name ?? 'Produkt'}
+      onOpen={() => {
         showDetails(
           context.toolkit,
           'Empfehlungen',
-          products.map((p) => (
-            <ClosingDetail
-              title={productName(p)}
-              picture={p.image?.src ?? p.image?.thumb}
-              html={p.description ?? ''}
-            />
-          )),
-          index,
+          <ProductCarousel
+            initialPage={index}
+            pages={products.map((p, i) => (
+              <BasicProductView key={i} product={p} />
+            ))}
+          />,
         );
       }}
-    />
+    >
+      <ProductGridItemView product={product} />
+    </CardWithDetails>
   ));
   return (
     <WidgetCarousel
@@ -633,28 +701,33 @@ function ProductCarousel(props: {
   );
 }
 
-function SingleOffer({ offer }: { offer: Offer }) {
+function SingleOffer({ offer, site }: { offer: Offer; site: number }) {
   const toolkit = useToolkit();
   const route = useRoute();
   const sources = useStartPageSources();
   const tap = async () => {
-    if (offer.link) {
+    const url = offer.link ? programmePageUrl(offer.link) : undefined;
+    if (url) {
       const token = await sources.token();
       if (!route.isActive) return;
       await toolkit.navigator.push(
-        <WebViewPage
-          titleUrl="Vorteilspartner"
-          url={programmePageUrl(offer.link)}
-          xAuthToken={token}
-        />,
+        <WebViewPage titleUrl="Vorteilspartner" url={url} xAuthToken={token} />,
       );
       return;
     }
-    showDetails(toolkit, 'Angebote', [detailPage(offer, 'offer', undefined)], 0);
+    showDetails(
+      toolkit,
+      'Angebote',
+      <div className={styles.singleDetail}>
+        <OfferDetailPage offer={offer} />
+      </div>,
+    );
   };
   return (
     <div className={styles.singleOffer}>
-      <OfferTile offer={offer} onTap={() => void tap().catch(() => undefined)} />
+      <TappableCard name={offerName(offer)} onTap={() => void tap().catch(() => undefined)}>
+        <OfferItem offer={offer} siteMask={site} />
+      </TappableCard>
     </div>
   );
 }

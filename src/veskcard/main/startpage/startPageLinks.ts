@@ -5,12 +5,13 @@ import { decideNavigation } from '../../../veskcard_shared/webview/webViewRules'
 import type { WebViewRuleSettings } from '../../../veskcard_shared/webview/webViewRules';
 
 /**
- * A page of the programme's web site named by a server path. The path always lands on the
- * programme's host ("@other.example/x" stays a path there), so the login token sent with it
- * never reaches another host.
+ * A page of the programme's web site named by a server path, opened with the login token: only
+ * on the programme's own origin, so the token never reaches another host. A link that would
+ * leave it ("//other.example/x", "@other.example", another host's URL) gives none, and the
+ * offer or coupon shows its own detail page instead.
  */
-export function programmePageUrl(link: string): string {
-  return `${AppUrls.veskcardWebBaseUrl}${link.startsWith('/') ? '' : '/'}${link}`;
+export function programmePageUrl(link: string): string | undefined {
+  return AppUrls.programmeUrl(link);
 }
 
 export interface LinkTargets {
