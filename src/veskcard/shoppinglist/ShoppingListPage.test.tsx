@@ -156,7 +156,7 @@ describe('ShoppingListPage against the demo backend', () => {
   ])('creates a list named after %s', async (_case, typed, name) => {
     const { events } = await open(demo.bed);
     await choose('Neue Liste');
-    const dialog = screen.getByRole('dialog', { name: 'Listenbezeichnung' });
+    const dialog = await screen.findByRole('dialog', { name: 'Listenbezeichnung' });
     const field = within(dialog).getByLabelText('Name vergeben');
     if (typed !== undefined) retype(field, typed);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
