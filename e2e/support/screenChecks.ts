@@ -180,6 +180,15 @@ async function layoutFaults(page: Page): Promise<{ id: string; target: string }[
       }
       return box;
     };
+    // Rows of a scrolled list pass under the list's own sticky head on purpose.
+    const underStickyHead = (element: Element, top: Element) => {
+      for (let head: Element | null = top; head; head = head.parentElement) {
+        if (getComputedStyle(head).position === 'sticky') {
+          return head.parentElement?.contains(element) === true;
+        }
+      }
+      return false;
+    };
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     const reported = new Set<Element>();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -214,6 +223,7 @@ async function layoutFaults(page: Page): Promise<{ id: string; target: string }[
       }
       const top = document.elementFromPoint(x, y);
       if (top && !element.contains(top) && !top.contains(element) && !passing(top)) {
+        if (underStickyHead(element, top)) continue;
         faults.push({ id: 'covered', target: `${describe(element)} under ${describe(top)}` });
         reported.add(element);
       }

@@ -218,7 +218,6 @@ export function StartShoppingView({ clock = systemClock }: StartShoppingViewProp
               onCreated={(created) => (controller.current = created)}
             />
           </div>
-          <p className={styles.hint}>{scanHintText}</p>
           <div className={styles.centre} aria-hidden={!scanning}>
             {scanning ? <ScanningIndicatorView /> : <TouchAnimation />}
           </div>
@@ -227,11 +226,12 @@ export function StartShoppingView({ clock = systemClock }: StartShoppingViewProp
               <LoadingOverlay param={connectingParam} placement="fill" />
             </div>
           )}
-          {message !== '' && <p className={styles.message}>{message}</p>}
+          {/* The texts lie on the tap area, not under it: a tap on them scans as well. */}
           <div
             role="link"
             tabIndex={0}
             aria-label="Tab zum Scannen"
+            aria-description={message !== '' ? `${scanHintText} ${message}` : scanHintText}
             className={styles.tapArea}
             onClick={onTap}
             onKeyDown={(event) => {
@@ -240,7 +240,10 @@ export function StartShoppingView({ clock = systemClock }: StartShoppingViewProp
                 onTap();
               }
             }}
-          />
+          >
+            <p className={styles.hint}>{scanHintText}</p>
+            {message !== '' && <p className={styles.message}>{message}</p>}
+          </div>
         </div>
       ) : (
         <p className={styles.onlyMessage}>{message}</p>

@@ -15,6 +15,8 @@ import { ScanShoppingListBarcodeEvent } from './shoppingListEvents';
 import { shoppingListServices } from './shoppingListServices';
 import styles from './ShoppingListScanView.module.css';
 
+const instructionText = 'Bitte erfasse den Barcode des Artikels mit einem Tab auf den Bildschirm.';
+
 export const scanScreenName = 'Einkaufsliste scannen';
 export const cameraPermissionText =
   'Für die Nutzung von Zode & RE benötigen wir Zugriff auf die Kamera.';
@@ -136,9 +138,6 @@ export function ShoppingListScanView() {
               }}
             />
           </div>
-          <p className={styles.instruction}>
-            Bitte erfasse den Barcode des Artikels mit einem Tab auf den Bildschirm.
-          </p>
           {scanning && <div className={styles.scanning}>{indicator.build()}</div>}
           {message !== '' && <p className={`${styles.message} ${styles.over}`}>{message}</p>}
           <button
@@ -146,8 +145,12 @@ export function ShoppingListScanView() {
             role="link"
             className={styles.tapArea}
             aria-label="Tab zum Scannen"
+            aria-description={instructionText}
             onClick={onTap}
-          />
+          >
+            {/* On the tap area, not under it: a tap on the instruction scans as well. */}
+            <span className={styles.instruction}>{instructionText}</span>
+          </button>
         </main>
       )}
     </div>

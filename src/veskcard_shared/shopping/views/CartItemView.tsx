@@ -105,13 +105,16 @@ export function CartItemView({ cartItem }: { cartItem: CartItem }) {
           Löschen
         </button>
       )}
-      <div ref={rowRef} className={styles.row} style={{ transform: `translateX(${offset}px)` }}>
-        <button
-          type="button"
-          className={styles.open}
-          aria-label={`${article.description ?? 'Artikel'}, Details öffnen`}
-          onClick={() => void openDetails()}
-        />
+      {/* A tap anywhere on the row opens the details; the description is the button for it,
+          so nothing lies over the row's texts and controls. */}
+      <div
+        ref={rowRef}
+        className={styles.row}
+        style={{ transform: `translateX(${offset}px)` }}
+        onClick={(event) => {
+          if (!(event.target as Element).closest('button')) void openDetails();
+        }}
+      >
         <div className={styles.pictureColumn}>
           <ArticlePicture
             cartItem={cartItem}
@@ -125,7 +128,14 @@ export function CartItemView({ cartItem }: { cartItem: CartItem }) {
               {discount.description ?? ''}
             </div>
           ))}
-          <div className={styles.description}>{article.description ?? ''}</div>
+          <button
+            type="button"
+            className={styles.description}
+            aria-label={`${article.description ?? 'Artikel'}, Details öffnen`}
+            onClick={() => void openDetails()}
+          >
+            {article.description ?? ''}
+          </button>
           <QuantityRow cartItem={cartItem} quantityClassName={styles.quantity} />
           <div>{unitOfMeasureName(article.unitOfMeasure)}</div>
         </div>
