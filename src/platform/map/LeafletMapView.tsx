@@ -24,9 +24,10 @@ export function LeafletMapView(props: MapViewProps) {
       center: [initialCamera.latitude, initialCamera.longitude],
       zoom: initialCamera.zoom,
       zoomControl: false,
-      attributionControl: true,
+      attributionControl: false,
     });
-    created.attributionControl.setPrefix(false);
+    // Top right: screens lay their panels over the bottom of the map.
+    L.control.attribution({ position: 'topright', prefix: false }).addTo(created);
     L.tileLayer(tileUrl, { attribution, maxZoom: 19 }).addTo(created);
     markerLayer.current = L.layerGroup().addTo(created);
     userLayer.current = L.layerGroup().addTo(created);

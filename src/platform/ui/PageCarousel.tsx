@@ -13,6 +13,12 @@ const canDrag =
   typeof window.IntersectionObserver === 'function' &&
   typeof window.matchMedia === 'function';
 
+// Who asks for reduced motion gets the controller's moves as jumps.
+const reducedMotion = () =>
+  typeof window !== 'undefined' &&
+  typeof window.matchMedia === 'function' &&
+  window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 export interface PageCarouselProps {
   pageCount: number;
   /** Builds page `index`; called for every page, in order. */
@@ -103,12 +109,13 @@ export function PageCarousel(props: PageCarouselProps) {
       if (count === 0) return;
       const embla = measured();
       if (embla) {
+        const jump = reducedMotion();
         const can = by === 1 ? embla.canScrollNext() : embla.canScrollPrev();
         if (can) {
-          if (by === 1) embla.scrollNext();
-          else embla.scrollPrev();
+          if (by === 1) embla.scrollNext(jump);
+          else embla.scrollPrev(jump);
         } else if (loop) {
-          embla.scrollTo(by === 1 ? 0 : embla.scrollSnapList().length - 1);
+          embla.scrollTo(by === 1 ? 0 : embla.scrollSnapList().length - 1, jump);
         }
         return;
       }
@@ -123,7 +130,7 @@ export function PageCarousel(props: PageCarouselProps) {
         const { pageCount: count } = latest.current;
         if (target < 0 || target >= count) return;
         const embla = measured();
-        if (embla) embla.scrollTo(target, durationMs <= 0);
+        if (embla) embla.scrollTo(target, durationMs <= 0 || reducedMotion());
         else changeTo(target);
       },
     };
