@@ -78,7 +78,8 @@ describe('the start page', () => {
     await page.getByRole('heading', { name: 'Hallo!' }).waitFor();
     await page.getByRole('region', { name: 'Angebote der Woche' }).waitFor();
     expect(await page.getByRole('link', { name: 'Prospekte' }).count()).toBe(1);
-    expect(await page.getByRole('radiogroup', { name: 'Wähle deinen Markt' }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: 'Wähle deinen Markt' }).count()).toBe(1);
+    expect(await page.getByRole('region', { name: 'Marktauswahl' }).count()).toBe(1);
     expect(await seriousFindings(page)).toEqual([]);
     expect(phone.pageErrors).toEqual([]);
   });

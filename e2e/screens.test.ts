@@ -26,7 +26,8 @@ describe('screens of the main page', () => {
     await page.goto(appUrl());
     await logInAsAnna(page);
     await page.getByRole('heading', { name: 'Deine Coupons' }).waitFor();
-    await page.getByText('20 % auf Kaffee').first().tap();
+    // The coupon row shows the customer's own coupons once they are loaded.
+    await page.getByText('Frische Erdbeeren').first().tap();
     const details = page.getByRole('dialog');
     await details.getByRole('button', { name: 'Schließen' }).first().waitFor();
     expect(await axeViolations(page)).toEqual([]);

@@ -56,6 +56,12 @@ describe('decideNavigation', () => {
   ])('%s: %s', (_label, url, expected) => {
     expect(decideNavigation(url, settings)).toBe(expected);
   });
+
+  it("keeps the programme's pages in the app where a chain's site shares its host", () => {
+    const shared = { ...settings, shouldLaunchExternal: () => true };
+    expect(decideNavigation(`${base}/angebote/spargel`, shared)).toBe('load');
+    expect(decideNavigation('https://www.lindra.example/rezepte', shared)).toBe('outside');
+  });
 });
 
 describe('requestHeaders', () => {

@@ -67,6 +67,8 @@ export function decideNavigation(text: string, settings: WebViewRuleSettings): N
   ) {
     return 'inApp';
   }
+  // The programme's own pages stay in the app even where a chain's site shares its host.
+  if (isSameOrigin(url, settings.programmeBaseUrl)) return 'load';
   if (settings.shouldLaunchExternal(text)) return 'outside';
   return 'load';
 }
