@@ -86,8 +86,14 @@ describe('screens of the main page', () => {
       () =>
         new Promise<string>((resolve) => {
           const tapCentre = () => {
-            const region = document.querySelector('[aria-label="Marktauswahl"]');
-            if (!region) return false;
+            // The coupons tab's row: the start page has a chain row of its own, kept hidden.
+            const region = [...document.querySelectorAll('[aria-label="Marktauswahl"]')].find(
+              (candidate) => !candidate.closest('[hidden]'),
+            );
+            const couponsShown = document
+              .querySelector('[role="tab"][aria-selected="true"]')
+              ?.textContent?.includes('Coupons');
+            if (!region || !couponsShown) return false;
             const box = region.getBoundingClientRect();
             const button = document
               .elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
