@@ -19,6 +19,19 @@ export async function axeViolations(
   page: Page,
   configure: (builder: AxeBuilder) => AxeBuilder = (builder) => builder,
 ): Promise<AxeFinding[]> {
+  // Colours read in the middle of a fade-in fail the contrast rule: let finite animations end.
+  // A paused one would never end, hence the limit.
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+      new Promise((resolve) => setTimeout(resolve, 2000)),
+    ]),
+  );
   const { violations } = await configure(new AxeBuilder({ page })).analyze();
   const accessibility = violations.map((violation) => ({
     id: violation.id,
