@@ -7,6 +7,15 @@ const palette = ['#1c509a', '#4d8109', '#c2410c', '#7c3aed', '#0f766e', '#b91c1c
  * never shows its name).
  */
 export function demoPicture(name: string): string {
+  // A coupon's background lies under its texts: a faint texture, so the tile's own colours
+  // (active or not) keep their contrast.
+  if (name.startsWith('coupon-bg')) {
+    return [
+      '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">',
+      '<circle cx="256" cy="44" r="96" fill="#ffffff" opacity="0.08"/>',
+      '</svg>',
+    ].join('');
+  }
   let hash = 0;
   for (const char of name) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
   const colour = palette[hash % palette.length] ?? '#1c509a';
