@@ -45,7 +45,7 @@ describe('self-scanning from the "Scan" tab', () => {
     await page.getByRole('button', { name: 'Zurück' }).tap();
 
     await start.tap();
-    await page.getByRole('heading', { name: 'Einkauf starten' }).waitFor();
+    // The Wi-Fi question comes at once and hides the start view from screen readers until answered.
     const question = page.getByRole('alertdialog');
     await question.waitFor();
     expect(await question.textContent()).toContain(
@@ -54,6 +54,7 @@ describe('self-scanning from the "Scan" tab', () => {
     await checkScreen(page);
     await question.getByRole('button', { name: 'Nein' }).tap();
     await question.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Einkauf starten' }).waitFor();
     await page.getByRole('link', { name: 'Tab zum Scannen' }).waitFor();
     await checkScreen(page);
 
