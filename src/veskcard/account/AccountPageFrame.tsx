@@ -24,6 +24,3 @@ export function AccountPageFrame({ title, label, loading, children }: AccountPag
     </div>
   );
 }
-
-/** Everything white space, also inside an address. */
-export const whiteSpace = /\s+/gu;

@@ -3,9 +3,9 @@ import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../bloc';
 import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
+import { CredentialFields, cleanEmail } from '../../ui_shared/widgets/CredentialFields';
 import { EmailField } from '../../ui_shared/widgets/EmailField';
 import { Form } from '../../ui_shared/widgets/Form';
-import { PasswordField } from '../../ui_shared/widgets/PasswordField';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { TextEditingController } from '../../ui_shared/widgets/TextEditingController';
 import { useFormState } from '../../ui_shared/widgets/useFormState';
@@ -15,7 +15,7 @@ import {
   LoggedOut,
 } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import { Repository } from '../../veskcard_shared/repository/Repository';
-import { AccountPageFrame, whiteSpace } from './AccountPageFrame';
+import { AccountPageFrame } from './AccountPageFrame';
 import styles from './accountPage.module.css';
 import {
   ChangeEmailBloc,
@@ -51,7 +51,6 @@ export function ChangeEmailForm({ repository }: { repository: ChangeEmailPageRep
   const form = useFormState(['current', 'emailNew', 'password'] as const);
   const current = form.field('current');
   const emailNew = form.field('emailNew');
-  const password = form.field('password');
   const [controllers] = useState(() => ({
     current: new TextEditingController(),
     emailNew: new TextEditingController(),
@@ -81,9 +80,7 @@ export function ChangeEmailForm({ repository }: { repository: ChangeEmailPageRep
   });
 
   const onSubmit = () => {
-    const cleaned = (controllers.emailNew.text ?? '').replace(whiteSpace, '');
-    controllers.emailNew.setText(cleaned);
-    emailNew.key.currentState?.didChange(cleaned);
+    const cleaned = cleanEmail(controllers.emailNew, emailNew);
     const bad = form.validate();
     // The read-only current address may fail (none stored): the backend decides then.
     const first = bad.find((name) => name !== 'current');
@@ -119,24 +116,13 @@ export function ChangeEmailForm({ repository }: { repository: ChangeEmailPageRep
           controller={controllers.current}
           label="Aktuelle E-Mail-Adresse"
         />
-        <span className={styles.label}>Neue E-Mail-Adresse</span>
-        <EmailField
-          readOnly={false}
-          fieldKey={emailNew.key}
-          controller={controllers.emailNew}
-          focusNode={emailNew.focus}
-          textInputAction="next"
-          onFieldSubmitted={() => form.nextFocus('emailNew').requestFocus()}
-          label="Neue E-Mail-Adresse"
-        />
-        <span className={styles.label}>Passwort</span>
-        <PasswordField
-          fieldKey={password.key}
-          validator={PasswordField.validatePassword}
-          focusNode={password.focus}
-          textInputAction="done"
-          onFieldSubmitted={onSubmit}
-          label="Passwort"
+        <CredentialFields
+          form={form}
+          email="emailNew"
+          password="password"
+          emailController={controllers.emailNew}
+          emailLabel="Neue E-Mail-Adresse"
+          onSubmit={onSubmit}
         />
       </Form>
       <PrimaryButton text="E-Mail ändern" fullWidth onPressed={loading ? undefined : onSubmit} />

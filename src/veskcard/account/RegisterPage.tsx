@@ -4,7 +4,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../bloc
 import { locator } from '../../platform/serviceLocator';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
-import { EmailField } from '../../ui_shared/widgets/EmailField';
+import { CredentialFields, cleanEmail } from '../../ui_shared/widgets/CredentialFields';
 import { Form } from '../../ui_shared/widgets/Form';
 import { PasswordField } from '../../ui_shared/widgets/PasswordField';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
@@ -14,7 +14,7 @@ import { useFormState } from '../../ui_shared/widgets/useFormState';
 import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import { AuthenticationBloc } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import { Repository } from '../../veskcard_shared/repository/Repository';
-import { AccountPageFrame, whiteSpace } from './AccountPageFrame';
+import { AccountPageFrame } from './AccountPageFrame';
 import styles from './accountPage.module.css';
 import {
   CreateAccountButtonPressed,
@@ -53,7 +53,6 @@ export function RegisterForm({ sourceCardNumber }: { sourceCardNumber?: string }
   const route = useRoute();
   const form = useFormState(['email', 'password', 'repeat'] as const);
   const email = form.field('email');
-  const password = form.field('password');
   const repeat = form.field('repeat');
   const [emailController] = useState(() => new TextEditingController());
   const loading = state instanceof RegisterLoading;
@@ -70,9 +69,7 @@ export function RegisterForm({ sourceCardNumber }: { sourceCardNumber?: string }
   });
 
   const onCreate = () => {
-    const mail = (emailController.text ?? '').replace(whiteSpace, '');
-    emailController.setText(mail);
-    email.key.currentState?.didChange(mail);
+    const mail = cleanEmail(emailController, email);
     form.submit(() => bloc.add(new CreateAccountButtonPressed(mail, form.value('password') ?? '')));
   };
 
@@ -108,25 +105,12 @@ export function RegisterForm({ sourceCardNumber }: { sourceCardNumber?: string }
             </div>
           </>
         )}
-        <span className={styles.label}>E-Mail-Adresse</span>
-        <EmailField
-          readOnly={false}
-          fieldKey={email.key}
-          controller={emailController}
-          focusNode={email.focus}
-          textInputAction="next"
-          onFieldSubmitted={() => form.nextFocus('email').requestFocus()}
-          label="E-Mail-Adresse"
-        />
-        <span className={styles.label}>Passwort</span>
-        <PasswordField
-          fieldKey={password.key}
-          validator={PasswordField.validatePassword}
-          focusNode={password.focus}
-          textInputAction="next"
-          onFieldSubmitted={() => form.nextFocus('password').requestFocus()}
-          label="Passwort"
-          autoComplete="new-password"
+        <CredentialFields
+          form={form}
+          email="email"
+          password="password"
+          emailController={emailController}
+          newPassword
         />
         <span className={styles.label}>Passwort wiederholen</span>
         <PasswordField

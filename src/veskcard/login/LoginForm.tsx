@@ -3,10 +3,9 @@ import logo from '../../assets/images/vesk_card_logo.svg';
 import { useBloc, useBlocState } from '../../bloc';
 import { useNavigator } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
-import { EmailField } from '../../ui_shared/widgets/EmailField';
+import { CredentialFields, cleanEmail } from '../../ui_shared/widgets/CredentialFields';
 import { Form } from '../../ui_shared/widgets/Form';
 import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
-import { PasswordField } from '../../ui_shared/widgets/PasswordField';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { SecondaryButton } from '../../ui_shared/widgets/SecondaryButton';
 import { TextEditingController } from '../../ui_shared/widgets/TextEditingController';
@@ -23,9 +22,6 @@ export interface LoginFormProps {
   openRegister: () => Promise<unknown>;
 }
 
-/** Everything white space, also inside the address. */
-const whiteSpace = /\s+/gu;
-
 /** The login form: e-mail and password, the password-forgotten page and the registration. */
 export function LoginForm({ onClose, openRegister }: LoginFormProps) {
   const bloc = useBloc(LoginBloc);
@@ -33,7 +29,6 @@ export function LoginForm({ onClose, openRegister }: LoginFormProps) {
   const navigator = useNavigator();
   const form = useFormState(['email', 'password'] as const);
   const email = form.field('email');
-  const password = form.field('password');
   const [emailController] = useState(() => new TextEditingController());
   const loading = state instanceof LoginLoading;
   // A login on its way, from the press on (the loading state comes a moment later): Enter in
@@ -48,9 +43,7 @@ export function LoginForm({ onClose, openRegister }: LoginFormProps) {
 
   const onLoginButtonPressed = () => {
     if (loading || sending.current) return;
-    const mail = (emailController.text ?? '').replace(whiteSpace, '');
-    emailController.setText(mail);
-    email.key.currentState?.didChange(mail);
+    const mail = cleanEmail(emailController, email);
     form.submit(() => {
       sending.current = true;
       bloc.add(new LoginButtonPressed(mail, form.value('password') ?? ''));
@@ -81,24 +74,12 @@ export function LoginForm({ onClose, openRegister }: LoginFormProps) {
         </button>
         <h2 className={styles.heading}>Komm an Bord und sicher dir deine Vorteile</h2>
         <Form formKey={form.formKey}>
-          <span className={styles.label}>E-Mail-Adresse</span>
-          <EmailField
-            readOnly={false}
-            fieldKey={email.key}
-            controller={emailController}
-            focusNode={email.focus}
-            textInputAction="next"
-            onFieldSubmitted={() => form.nextFocus('email').requestFocus()}
-            label="E-Mail-Adresse"
-          />
-          <span className={styles.label}>Passwort</span>
-          <PasswordField
-            fieldKey={password.key}
-            validator={PasswordField.validatePassword}
-            focusNode={password.focus}
-            textInputAction="done"
-            onFieldSubmitted={onLoginButtonPressed}
-            label="Passwort"
+          <CredentialFields
+            form={form}
+            email="email"
+            password="password"
+            emailController={emailController}
+            onSubmit={onLoginButtonPressed}
           />
         </Form>
         <div className={styles.buttons}>
