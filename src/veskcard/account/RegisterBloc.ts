@@ -8,6 +8,7 @@ import {
 } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import { UnauthorizedException } from '../../veskcard_shared/repository/backendErrors';
 import { errorText } from '../../veskcard_shared/customer/errorText';
+import { credentialsEvent } from '../login/credentialsEvent';
 
 export abstract class RegisterEvent extends BlocEvent<'RegisterBloc'> {
   get props(): readonly unknown[] {
@@ -15,25 +16,8 @@ export abstract class RegisterEvent extends BlocEvent<'RegisterBloc'> {
   }
 }
 
-export class CreateAccountButtonPressed extends RegisterEvent {
+export class CreateAccountButtonPressed extends credentialsEvent(RegisterEvent) {
   protected readonly typeName = 'CreateAccountButtonPressed';
-
-  constructor(
-    /** Without any white space. */
-    readonly mail: string,
-    readonly password: string,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.mail, this.password];
-  }
-
-  // The password stays out of the text form.
-  protected override get fields() {
-    return { mail: this.mail };
-  }
 }
 
 export class ActivateAccountEvent extends RegisterEvent {

@@ -3,6 +3,7 @@ import { LoggedIn } from '../../veskcard_shared/authentication/AuthenticationBlo
 import type { AuthenticationBloc } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import { OfflineException } from '../../veskcard_shared/repository/backendErrors';
 import { errorText } from '../../veskcard_shared/customer/errorText';
+import { credentialsEvent } from './credentialsEvent';
 
 export abstract class LoginEvent extends BlocEvent<'LoginBloc'> {
   get props(): readonly unknown[] {
@@ -10,25 +11,8 @@ export abstract class LoginEvent extends BlocEvent<'LoginBloc'> {
   }
 }
 
-export class LoginButtonPressed extends LoginEvent {
+export class LoginButtonPressed extends credentialsEvent(LoginEvent) {
   protected readonly typeName = 'LoginButtonPressed';
-
-  constructor(
-    /** Without any white space. */
-    readonly mail: string,
-    readonly password: string,
-  ) {
-    super();
-  }
-
-  override get props(): readonly unknown[] {
-    return [this.mail, this.password];
-  }
-
-  // The password stays out of the text form.
-  protected override get fields() {
-    return { mail: this.mail };
-  }
 }
 
 export abstract class LoginState extends BlocState<'LoginBloc'> {
