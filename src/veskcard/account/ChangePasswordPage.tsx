@@ -19,7 +19,7 @@ import {
   ChangePasswordLoading,
   type ChangePasswordRepository,
 } from './ChangePasswordBloc';
-import { validateRepeat } from './repeatPassword';
+import { RepeatPasswordField } from './RepeatPasswordField';
 
 export function ChangePasswordPage({ repository }: { repository?: ChangePasswordRepository }) {
   return (
@@ -40,7 +40,6 @@ export function ChangePasswordForm() {
   const form = useFormState(['current', 'new', 'repeat'] as const);
   const current = form.field('current');
   const fresh = form.field('new');
-  const repeat = form.field('repeat');
   const loading = state instanceof ChangePasswordLoading;
 
   useEffect(() => {
@@ -90,14 +89,12 @@ export function ChangePasswordForm() {
           autoComplete="new-password"
         />
         <span className={styles.label}>Neues Passwort wiederholen</span>
-        <PasswordField
-          fieldKey={repeat.key}
-          validator={(text) => validateRepeat(text, form.value('new'))}
-          focusNode={repeat.focus}
-          textInputAction="done"
-          onFieldSubmitted={onSubmit}
+        <RepeatPasswordField
+          form={form}
+          name="repeat"
+          repeats="new"
           label="Neues Passwort wiederholen"
-          autoComplete="new-password"
+          onSubmit={onSubmit}
         />
       </Form>
       <PrimaryButton text="Passwort ändern" fullWidth onPressed={loading ? undefined : onSubmit} />

@@ -21,7 +21,7 @@ import {
   RecoveryPasswordLoading,
   type RecoveryPasswordRepository,
 } from './RecoveryPasswordBloc';
-import { validateRepeat } from './repeatPassword';
+import { RepeatPasswordField } from './RepeatPasswordField';
 import { useTimeout } from './useTimeout';
 
 export const recoveryTitle = 'Neues Passwort vergeben';
@@ -59,7 +59,6 @@ export function RecoveryPasswordForm({ emailToken }: { emailToken: string }) {
   const later = useTimeout();
   const form = useFormState(['password', 'repeat'] as const);
   const password = form.field('password');
-  const repeat = form.field('repeat');
   const loading = state instanceof RecoveryPasswordLoading;
   const name = appName();
 
@@ -104,14 +103,12 @@ export function RecoveryPasswordForm({ emailToken }: { emailToken: string }) {
         <span className={styles.label} aria-hidden>
           Neues Passwort
         </span>
-        <PasswordField
-          fieldKey={repeat.key}
-          validator={(text) => validateRepeat(text, form.value('password'))}
-          focusNode={repeat.focus}
-          textInputAction="done"
-          onFieldSubmitted={onSubmit}
+        <RepeatPasswordField
+          form={form}
+          name="repeat"
+          repeats="password"
           label="Neues Passwort wiederholen"
-          autoComplete="new-password"
+          onSubmit={onSubmit}
         />
         <span className={styles.label} aria-hidden>
           Neues Passwort wiederholen

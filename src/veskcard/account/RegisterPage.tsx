@@ -6,7 +6,6 @@ import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
 import { CredentialFields, cleanEmail } from '../../ui_shared/widgets/CredentialFields';
 import { Form } from '../../ui_shared/widgets/Form';
-import { PasswordField } from '../../ui_shared/widgets/PasswordField';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { SecondaryButton } from '../../ui_shared/widgets/SecondaryButton';
 import { TextEditingController } from '../../ui_shared/widgets/TextEditingController';
@@ -24,7 +23,7 @@ import {
   RegisterSend,
   type RegisterRepository,
 } from './RegisterBloc';
-import { validateRepeat } from './repeatPassword';
+import { RepeatPasswordField } from './RepeatPasswordField';
 
 export interface RegisterPageProps {
   /** The recruiter's card number a link left on the phone. */
@@ -53,7 +52,6 @@ export function RegisterForm({ sourceCardNumber }: { sourceCardNumber?: string }
   const route = useRoute();
   const form = useFormState(['email', 'password', 'repeat'] as const);
   const email = form.field('email');
-  const repeat = form.field('repeat');
   const [emailController] = useState(() => new TextEditingController());
   const loading = state instanceof RegisterLoading;
 
@@ -113,14 +111,12 @@ export function RegisterForm({ sourceCardNumber }: { sourceCardNumber?: string }
           newPassword
         />
         <span className={styles.label}>Passwort wiederholen</span>
-        <PasswordField
-          fieldKey={repeat.key}
-          validator={(text) => validateRepeat(text, form.value('password'))}
-          focusNode={repeat.focus}
-          textInputAction="done"
-          onFieldSubmitted={onCreate}
+        <RepeatPasswordField
+          form={form}
+          name="repeat"
+          repeats="password"
           label="Passwort wiederholen"
-          autoComplete="new-password"
+          onSubmit={onCreate}
         />
       </Form>
       <div className={styles.buttons}>
