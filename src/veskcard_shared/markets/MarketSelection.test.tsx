@@ -9,7 +9,8 @@ import { configureAppSettings, resetAppSettings } from '../../ui_shared/appSetti
 import { registerUiCoreServices } from '../../ui_shared/widgets/registerUiCoreServices';
 import { Market, Openings } from '../model/Market';
 import { MarketItem, distanceLine, openingLine } from './MarketItem';
-import { MarketSelection, marketPageUrl, navigationUrl, searchDelayMs } from './MarketSelection';
+import { MarketSelection, marketPageUrl, navigationUrl } from './MarketSelection';
+import { searchDelayMs } from './MarketSearchField';
 import type { MarketsBloc } from './MarketsBloc';
 import { GetOpenings, OpeningsNotFound } from './MarketsBloc';
 import { filterMarkets, sortedByDistance } from './marketSearch';

@@ -23,9 +23,9 @@ import { BrochureIcon } from '../../ui_shared/widgets/icons/BrochureIcon';
 import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
 import { InfoIcon } from '../../ui_shared/widgets/icons/InfoIcon';
 import { NavigationIcon } from '../../ui_shared/widgets/icons/NavigationIcon';
-import { SearchIcon } from '../../ui_shared/widgets/icons/SearchIcon';
 import { StoreIcon } from '../../ui_shared/widgets/icons/StoreIcon';
 import { MarketItem } from './MarketItem';
+import { MarketSearchField, useMarketSearch } from './MarketSearchField';
 import {
   GetMarkets,
   MarketsBloc,
@@ -37,8 +37,6 @@ import {
 } from './MarketsBloc';
 import { filterMarkets, sortedByDistance } from './marketSearch';
 import styles from './MarketSelection.module.css';
-
-export const searchDelayMs = 700;
 
 /** "google.navigation:q=" with the coordinates in their shortest text. */
 export function navigationUrl(market: Market): string {
@@ -66,7 +64,6 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
   const [shown, setShown] = useState<Market[] | undefined>();
   const [selected, setSelected] = useState<Market | undefined>();
   const [position, setPosition] = useState<GeoPosition | undefined>();
-  const [text, setText] = useState('');
 
   // Read by the listener, the timers and the position stream between renders.
   const live = useRef({
@@ -76,7 +73,6 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     position: undefined as GeoPosition | undefined,
     selected: undefined as Market | undefined,
     chosen: undefined as Market | undefined,
-    cancelSearch: undefined as (() => void) | undefined,
   }).current;
 
   const select = (market: Market | undefined) => {
@@ -126,7 +122,6 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     return () => {
       closed = true;
       watch?.unsubscribe();
-      live.cancelSearch?.();
     };
     // Once for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -156,15 +151,9 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     }
   });
 
-  const changeText = (value: string) => {
-    setText(value);
+  const search = useMarketSearch(clock, runSearch, (value) => {
     live.text = value;
-    live.cancelSearch?.();
-    live.cancelSearch = clock.setTimeout(() => {
-      live.cancelSearch = undefined;
-      runSearch();
-    }, searchDelayMs);
-  };
+  });
 
   const makeHomeMarket = (market: Market) => {
     live.chosen = market;
@@ -190,38 +179,6 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     if (await launcher.canLaunch(url)) await launcher.launch(url);
   };
 
-  const searchField = (withClear: boolean) => (
-    <div className={styles.search}>
-      <label className={styles.label} htmlFor="market-search">
-        Nach Märkten suchen...
-      </label>
-      <div className={styles.field}>
-        <SearchIcon />
-        <input
-          id="market-search"
-          className={styles.input}
-          type="text"
-          autoComplete="off"
-          autoCorrect="off"
-          spellCheck={false}
-          value={text}
-          onChange={(event) => changeText(event.target.value)}
-        />
-        {withClear && (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label="Eingabe löschen"
-            title="Eingabe löschen"
-            onClick={() => changeText('')}
-          >
-            <CloseIcon />
-          </button>
-        )}
-      </div>
-    </div>
-  );
-
   return (
     <main className={styles.page} aria-label="Unsere Märkte">
       <header className={styles.bar}>
@@ -238,7 +195,9 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
       </header>
       {selected === undefined ? (
         <div className={styles.scroll}>
-          <div className={styles.head}>{searchField(true)}</div>
+          <div className={styles.head}>
+            <MarketSearchField search={search} />
+          </div>
           {shown !== undefined && shown.length > 0 && (
             <ul className={styles.list} aria-label="Märkte">
               {shown.map((market, index) => (
@@ -256,13 +215,14 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
         </div>
       ) : (
         <div className={styles.scroll}>
-          <div className={styles.head}>{searchField(false)}</div>
+          <div className={styles.head}>
+            <MarketSearchField search={search} withClear={false} />
+          </div>
           <button
             type="button"
             className={styles.band}
             onClick={() => {
-              live.cancelSearch?.();
-              live.cancelSearch = undefined;
+              search.cancel();
               runSearch();
             }}
           >

@@ -17,12 +17,10 @@ import { AppUrls } from '../../ui_shared/AppUrls';
 import { appSettings } from '../../ui_shared/appSettings';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
 import { BrochureIcon } from '../../ui_shared/widgets/icons/BrochureIcon';
-import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
 import { InfoIcon } from '../../ui_shared/widgets/icons/InfoIcon';
 import { MapIcon } from '../../ui_shared/widgets/icons/MapIcon';
 import { MyLocationIcon } from '../../ui_shared/widgets/icons/MyLocationIcon';
 import { NavigationIcon } from '../../ui_shared/widgets/icons/NavigationIcon';
-import { SearchIcon } from '../../ui_shared/widgets/icons/SearchIcon';
 import { StoreIcon } from '../../ui_shared/widgets/icons/StoreIcon';
 import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import {
@@ -53,6 +51,7 @@ import {
   SetGoogleMapsPermission,
   SetMyMarket,
 } from './MarketsBloc';
+import { MarketSearchField, useMarketSearch } from './MarketSearchField';
 import styles from './MarketsMap.module.css';
 
 export const mapTexts = {
@@ -65,7 +64,6 @@ export const mapTexts = {
     'Damit deine Position bestimmt werden kann, musst du die Ortungserkennung in den Einstellungen aktivieren.',
 } as const;
 
-export const searchDelayMs = 700;
 const settingsRetryMs = 2000;
 const initialCamera: CameraPosition = { latitude: 52.7783682, longitude: 8.4553323, zoom: 8 };
 
@@ -133,7 +131,6 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
   const [consent, setConsent] = useState(false);
   const [markets, setMarkets] = useState<readonly Market[] | undefined>(undefined);
   const [selected, setSelected] = useState<Market | undefined>(undefined);
-  const [text, setText] = useState('');
   const [userPosition, setUserPosition] = useState<LatLng | undefined>(undefined);
 
   // Read by callbacks between renders.
@@ -143,7 +140,6 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
     selected: undefined as Market | undefined,
     home: undefined as Market | undefined,
     map: undefined as MapController | undefined,
-    cancelSearch: undefined as (() => void) | undefined,
     settingHome: false,
     shown: false,
   }).current;
@@ -156,7 +152,6 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
     AnalyticsShared.instance.logScreenView(mapTexts.title).catch(() => undefined);
     return () => {
       live.shown = false;
-      live.cancelSearch?.();
     };
     // Once for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -263,13 +258,10 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
     }).showPopUp(toolkit);
   };
 
-  const changeText = (value: string) => {
-    setText(value);
-    if (panel.isPanelOpen) void panel.close();
-    live.cancelSearch?.();
-    live.cancelSearch = clock.setTimeout(() => {
-      live.cancelSearch = undefined;
-      const match = findMarketByCity(live.markets, value);
+  const search = useMarketSearch(
+    clock,
+    (text) => {
+      const match = findMarketByCity(live.markets, text);
       if (match && isShown()) {
         moveCamera({
           latitude: (match.latitude ?? 0) - 0.018,
@@ -277,8 +269,11 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
           zoom: 12,
         });
       }
-    }, searchDelayMs);
-  };
+    },
+    () => {
+      if (panel.isPanelOpen) void panel.close();
+    },
+  );
 
   const zoom = (step: 1 | -1) => {
     const map = live.map;
@@ -337,30 +332,7 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
 
   const panelContent = (
     <div className={styles.panelContent}>
-      <label className={styles.searchLabel} htmlFor="markets-map-search">
-        Nach Märkten suchen...
-      </label>
-      <div className={styles.searchField}>
-        <SearchIcon />
-        <input
-          id="markets-map-search"
-          className={styles.input}
-          type="text"
-          autoComplete="off"
-          spellCheck={false}
-          value={text}
-          onChange={(event) => changeText(event.target.value)}
-        />
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Eingabe löschen"
-          title="Eingabe löschen"
-          onClick={() => changeText('')}
-        >
-          <CloseIcon />
-        </button>
-      </div>
+      <MarketSearchField search={search} compact />
       {selected && (
         <>
           <p className={styles.selected}>{selected.toShortString()}</p>
