@@ -19,11 +19,9 @@ import { AppUrls } from '../../ui_shared/AppUrls';
 import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import type { Market } from '../model/Market';
 import { ArrowBackIcon } from '../../ui_shared/widgets/icons/ArrowBackIcon';
-import { BrochureIcon } from '../../ui_shared/widgets/icons/BrochureIcon';
 import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
-import { InfoIcon } from '../../ui_shared/widgets/icons/InfoIcon';
-import { NavigationIcon } from '../../ui_shared/widgets/icons/NavigationIcon';
-import { StoreIcon } from '../../ui_shared/widgets/icons/StoreIcon';
+import { MarketActions } from './MarketActions';
+import type { MarketPagePath } from './MarketActions';
 import { MarketItem } from './MarketItem';
 import { MarketSearchField, useMarketSearch } from './MarketSearchField';
 import {
@@ -45,7 +43,7 @@ export function navigationUrl(market: Market): string {
 }
 
 /** A market page on the chain's web host; only the exact brand "lindra" uses Lindra's. */
-export function marketPageUrl(market: Market, path: '/brochure/' | '/marktauswahl/'): string {
+export function marketPageUrl(market: Market, path: MarketPagePath): string {
   const base = market.brand === 'lindra' ? AppUrls.lindraBaseUrl : AppUrls.trevoBaseUrl;
   return `${base}${path}${market.id ?? ''}`;
 }
@@ -161,7 +159,7 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     bloc.add(new SetMyMarket(market));
   };
 
-  const openPage = async (market: Market, path: '/brochure/' | '/marktauswahl/') => {
+  const openPage = async (market: Market, path: MarketPagePath) => {
     const { WebViewPage } = await import('../webview/WebViewPage');
     await navigator.push(
       <WebViewPage
@@ -229,56 +227,13 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
             <ArrowBackIcon />
             <span>{selected.toString()}</span>
           </button>
-          <ul className={styles.actions} aria-label="Aktionen">
-            {selected.mayBecomeHomeMarket() && (
-              <li>
-                <button
-                  type="button"
-                  className={styles.action}
-                  onClick={() => makeHomeMarket(selected)}
-                >
-                  <StoreIcon />
-                  Als meinen Markt übernehmen
-                </button>
-              </li>
-            )}
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => {
-                  startNavigation(selected).catch(() => undefined);
-                }}
-              >
-                <NavigationIcon />
-                Starte Navigation
-              </button>
-            </li>
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => {
-                  openPage(selected, '/brochure/').catch(() => undefined);
-                }}
-              >
-                <BrochureIcon />
-                Markt-Angebote
-              </button>
-            </li>
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => {
-                  openPage(selected, '/marktauswahl/').catch(() => undefined);
-                }}
-              >
-                <InfoIcon />
-                Marktdetails
-              </button>
-            </li>
-          </ul>
+          <MarketActions
+            market={selected}
+            label="Aktionen"
+            onHomeMarket={() => makeHomeMarket(selected)}
+            onNavigation={() => startNavigation(selected)}
+            onPage={(path) => openPage(selected, path)}
+          />
         </div>
       )}
     </main>

@@ -16,11 +16,8 @@ import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { appSettings } from '../../ui_shared/appSettings';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
-import { BrochureIcon } from '../../ui_shared/widgets/icons/BrochureIcon';
-import { InfoIcon } from '../../ui_shared/widgets/icons/InfoIcon';
 import { MapIcon } from '../../ui_shared/widgets/icons/MapIcon';
 import { MyLocationIcon } from '../../ui_shared/widgets/icons/MyLocationIcon';
-import { NavigationIcon } from '../../ui_shared/widgets/icons/NavigationIcon';
 import { StoreIcon } from '../../ui_shared/widgets/icons/StoreIcon';
 import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import {
@@ -51,6 +48,8 @@ import {
   SetGoogleMapsPermission,
   SetMyMarket,
 } from './MarketsBloc';
+import { MarketActions } from './MarketActions';
+import type { MarketPagePath } from './MarketActions';
 import { MarketSearchField, useMarketSearch } from './MarketSearchField';
 import styles from './MarketsMap.module.css';
 
@@ -96,7 +95,7 @@ export function findMarketByCity(
 }
 
 /** The market web page of a panel entry, on the chain's host. */
-export function marketPageUrl(market: Market, path: '/brochure/' | '/marktauswahl/'): string {
+export function marketPageUrl(market: Market, path: MarketPagePath): string {
   const base =
     market.brand?.toLowerCase() === 'lindra' ? AppUrls.lindraBaseUrl : AppUrls.trevoBaseUrl;
   return `${base}${path}${market.id ?? ''}`;
@@ -296,7 +295,7 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
     if (await platform.canLaunchUrl(url)) await platform.launchUrl(url);
   };
 
-  const openMarketPage = async (path: '/brochure/' | '/marktauswahl/') => {
+  const openMarketPage = async (path: MarketPagePath) => {
     const market = live.selected;
     if (!market) return;
     const { WebViewPage } = await import('../webview/WebViewPage');
@@ -336,42 +335,13 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
       {selected && (
         <>
           <p className={styles.selected}>{selected.toShortString()}</p>
-          <ul className={styles.actions}>
-            {selected.mayBecomeHomeMarket() && (
-              <li>
-                <button type="button" className={styles.action} onClick={setHome}>
-                  <StoreIcon /> Als meinen Markt übernehmen
-                </button>
-              </li>
-            )}
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => void startNavigation().catch(() => undefined)}
-              >
-                <NavigationIcon /> Starte Navigation
-              </button>
-            </li>
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => void openMarketPage('/brochure/').catch(() => undefined)}
-              >
-                <BrochureIcon /> Markt-Angebote
-              </button>
-            </li>
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => void openMarketPage('/marktauswahl/').catch(() => undefined)}
-              >
-                <InfoIcon /> Marktdetails
-              </button>
-            </li>
-          </ul>
+          <MarketActions
+            market={selected}
+            compact
+            onHomeMarket={setHome}
+            onNavigation={startNavigation}
+            onPage={openMarketPage}
+          />
         </>
       )}
     </div>
