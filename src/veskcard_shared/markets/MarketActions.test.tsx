@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Market } from '../model/Market';
-import { MarketActions } from './MarketActions';
+import { MarketActions, navigationUrl } from './MarketActions';
 
 function setUp(market: Market, failing = false) {
   const calls: string[] = [];
@@ -22,6 +22,17 @@ function setUp(market: Market, failing = false) {
 }
 
 const buttons = () => screen.getAllByRole('button').map((button) => button.textContent);
+
+describe('navigationUrl', () => {
+  it.each([
+    [{ latitude: 53.1435, longitude: 8.2146 }, 'google.navigation:q=53.1435,8.2146'],
+    [{ latitude: 53, longitude: 7.25 }, 'google.navigation:q=53,7.25'],
+    [{ latitude: 53 }, 'google.navigation:q=53,'],
+    [{}, 'google.navigation:q=,'],
+  ])('takes the shortest number texts of %j', (position, url) => {
+    expect(navigationUrl(new Market(position))).toBe(url);
+  });
+});
 
 describe('MarketActions', () => {
   it.each([

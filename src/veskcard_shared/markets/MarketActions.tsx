@@ -12,6 +12,12 @@ import styles from './MarketActions.module.css';
 
 export type MarketPagePath = '/brochure/' | '/marktauswahl/';
 
+/** "google.navigation:q=lat,lng", each number in its shortest text. */
+export function navigationUrl(market: Market): string {
+  const text = (value: number | undefined) => (value === undefined ? '' : String(value));
+  return `google.navigation:q=${text(market.latitude)},${text(market.longitude)}`;
+}
+
 export interface MarketActionsProps {
   market: Market;
   onHomeMarket: () => void;

@@ -20,7 +20,7 @@ import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import type { Market } from '../model/Market';
 import { ArrowBackIcon } from '../../ui_shared/widgets/icons/ArrowBackIcon';
 import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
-import { MarketActions } from './MarketActions';
+import { MarketActions, navigationUrl } from './MarketActions';
 import type { MarketPagePath } from './MarketActions';
 import { MarketItem } from './MarketItem';
 import { MarketSearchField, useMarketSearch } from './MarketSearchField';
@@ -35,12 +35,6 @@ import {
 } from './MarketsBloc';
 import { filterMarkets, sortedByDistance } from './marketSearch';
 import styles from './MarketSelection.module.css';
-
-/** "google.navigation:q=" with the coordinates in their shortest text. */
-export function navigationUrl(market: Market): string {
-  const part = (value: number | undefined) => (value === undefined ? '' : String(value));
-  return `google.navigation:q=${part(market.latitude)},${part(market.longitude)}`;
-}
 
 /** A market page on the chain's web host; only the exact brand "lindra" uses Lindra's. */
 export function marketPageUrl(market: Market, path: MarketPagePath): string {

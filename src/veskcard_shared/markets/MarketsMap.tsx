@@ -48,7 +48,7 @@ import {
   SetGoogleMapsPermission,
   SetMyMarket,
 } from './MarketsBloc';
-import { MarketActions } from './MarketActions';
+import { MarketActions, navigationUrl } from './MarketActions';
 import type { MarketPagePath } from './MarketActions';
 import { MarketSearchField, useMarketSearch } from './MarketSearchField';
 import styles from './MarketsMap.module.css';
@@ -99,12 +99,6 @@ export function marketPageUrl(market: Market, path: MarketPagePath): string {
   const base =
     market.brand?.toLowerCase() === 'lindra' ? AppUrls.lindraBaseUrl : AppUrls.trevoBaseUrl;
   return `${base}${path}${market.id ?? ''}`;
-}
-
-/** "google.navigation:q=lat,lng", each number in its shortest text. */
-export function navigationUrl(market: Market): string {
-  const text = (value: number | undefined) => (value === undefined ? '' : String(value));
-  return `google.navigation:q=${text(market.latitude)},${text(market.longitude)}`;
 }
 
 export interface MarketsMapProps {
