@@ -3,6 +3,7 @@
  * become one), start the navigation, open its offers or its details page.
  */
 import type { ReactNode } from 'react';
+import type { Navigator } from '../../platform/ui/Navigator';
 import { BrochureIcon } from '../../ui_shared/widgets/icons/BrochureIcon';
 import { InfoIcon } from '../../ui_shared/widgets/icons/InfoIcon';
 import { NavigationIcon } from '../../ui_shared/widgets/icons/NavigationIcon';
@@ -27,6 +28,23 @@ export interface MarketActionsProps {
   label?: string;
   /** The smaller rows of the map's sliding panel. */
   compact?: boolean;
+}
+
+/** A market's web page in the in-app web view, titled with the market's city. */
+export async function openMarketWebPage(
+  navigator: Navigator,
+  market: Market,
+  url: string,
+): Promise<void> {
+  const { WebViewPage } = await import('../webview/WebViewPage');
+  await navigator.push(
+    <WebViewPage
+      titleUrl={market.city ?? ''}
+      url={url}
+      loadingTimeoutSeconds={10}
+      reloadAfterHours={1}
+    />,
+  );
 }
 
 interface Action {

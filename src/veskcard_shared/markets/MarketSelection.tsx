@@ -20,7 +20,7 @@ import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import type { Market } from '../model/Market';
 import { ArrowBackIcon } from '../../ui_shared/widgets/icons/ArrowBackIcon';
 import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
-import { MarketActions, navigationUrl } from './MarketActions';
+import { MarketActions, navigationUrl, openMarketWebPage } from './MarketActions';
 import type { MarketPagePath } from './MarketActions';
 import { MarketItem } from './MarketItem';
 import { MarketSearchField, useMarketSearch } from './MarketSearchField';
@@ -153,18 +153,6 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     bloc.add(new SetMyMarket(market));
   };
 
-  const openPage = async (market: Market, path: MarketPagePath) => {
-    const { WebViewPage } = await import('../webview/WebViewPage');
-    await navigator.push(
-      <WebViewPage
-        titleUrl={market.city ?? ''}
-        url={marketPageUrl(market, path)}
-        loadingTimeoutSeconds={10}
-        reloadAfterHours={1}
-      />,
-    );
-  };
-
   const startNavigation = async (market: Market) => {
     const launcher = locator.get(UrlLauncher);
     const url = new URL(navigationUrl(market));
@@ -226,7 +214,7 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
             label="Aktionen"
             onHomeMarket={() => makeHomeMarket(selected)}
             onNavigation={() => startNavigation(selected)}
-            onPage={(path) => openPage(selected, path)}
+            onPage={(path) => openMarketWebPage(navigator, selected, marketPageUrl(selected, path))}
           />
         </div>
       )}

@@ -48,7 +48,7 @@ import {
   SetGoogleMapsPermission,
   SetMyMarket,
 } from './MarketsBloc';
-import { MarketActions, navigationUrl } from './MarketActions';
+import { MarketActions, navigationUrl, openMarketWebPage } from './MarketActions';
 import type { MarketPagePath } from './MarketActions';
 import { MarketSearchField, useMarketSearch } from './MarketSearchField';
 import styles from './MarketsMap.module.css';
@@ -292,15 +292,7 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
   const openMarketPage = async (path: MarketPagePath) => {
     const market = live.selected;
     if (!market) return;
-    const { WebViewPage } = await import('../webview/WebViewPage');
-    await navigator.push(
-      <WebViewPage
-        titleUrl={market.city ?? ''}
-        url={marketPageUrl(market, path)}
-        loadingTimeoutSeconds={10}
-        reloadAfterHours={1}
-      />,
-    );
+    await openMarketWebPage(navigator, market, marketPageUrl(market, path));
   };
 
   const markers: MapMarker[] = (markets ?? []).map((market, index) => ({
