@@ -9,7 +9,8 @@ import { configureAppSettings, resetAppSettings } from '../../ui_shared/appSetti
 import { registerUiCoreServices } from '../../ui_shared/widgets/registerUiCoreServices';
 import { Market, Openings } from '../model/Market';
 import { MarketItem, distanceLine, openingLine } from './MarketItem';
-import { MarketSelection, marketPageUrl, navigationUrl, searchDelayMs } from './MarketSelection';
+import { MarketSelection, marketPageUrl } from './MarketSelection';
+import { searchDelayMs } from './MarketSearchField';
 import type { MarketsBloc } from './MarketsBloc';
 import { GetOpenings, OpeningsNotFound } from './MarketsBloc';
 import { filterMarkets, sortedByDistance } from './marketSearch';
@@ -55,10 +56,7 @@ describe('the market search', () => {
     expect(sorted).not.toBe(markets);
   });
 
-  it('builds the navigation and market page addresses', () => {
-    const [oldenburg] = markets;
-    expect(navigationUrl(oldenburg!)).toBe('google.navigation:q=53.1435,8.2146');
-    expect(navigationUrl(new Market({ latitude: 53 }))).toBe('google.navigation:q=53,');
+  it('builds the market page addresses', () => {
     configureAppSettings({
       lindraBaseUrl: 'https://lindra.example',
       trevoBaseUrl: 'https://trevo.example',

@@ -19,13 +19,11 @@ import { AppUrls } from '../../ui_shared/AppUrls';
 import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import type { Market } from '../model/Market';
 import { ArrowBackIcon } from '../../ui_shared/widgets/icons/ArrowBackIcon';
-import { BrochureIcon } from '../../ui_shared/widgets/icons/BrochureIcon';
 import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
-import { InfoIcon } from '../../ui_shared/widgets/icons/InfoIcon';
-import { NavigationIcon } from '../../ui_shared/widgets/icons/NavigationIcon';
-import { SearchIcon } from '../../ui_shared/widgets/icons/SearchIcon';
-import { StoreIcon } from '../../ui_shared/widgets/icons/StoreIcon';
+import { MarketActions, navigationUrl, openMarketWebPage } from './MarketActions';
+import type { MarketPagePath } from './MarketActions';
 import { MarketItem } from './MarketItem';
+import { MarketSearchField, useMarketSearch } from './MarketSearchField';
 import {
   GetMarkets,
   MarketsBloc,
@@ -38,16 +36,8 @@ import {
 import { filterMarkets, sortedByDistance } from './marketSearch';
 import styles from './MarketSelection.module.css';
 
-export const searchDelayMs = 700;
-
-/** "google.navigation:q=" with the coordinates in their shortest text. */
-export function navigationUrl(market: Market): string {
-  const part = (value: number | undefined) => (value === undefined ? '' : String(value));
-  return `google.navigation:q=${part(market.latitude)},${part(market.longitude)}`;
-}
-
 /** A market page on the chain's web host; only the exact brand "lindra" uses Lindra's. */
-export function marketPageUrl(market: Market, path: '/brochure/' | '/marktauswahl/'): string {
+export function marketPageUrl(market: Market, path: MarketPagePath): string {
   const base = market.brand === 'lindra' ? AppUrls.lindraBaseUrl : AppUrls.trevoBaseUrl;
   return `${base}${path}${market.id ?? ''}`;
 }
@@ -66,7 +56,6 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
   const [shown, setShown] = useState<Market[] | undefined>();
   const [selected, setSelected] = useState<Market | undefined>();
   const [position, setPosition] = useState<GeoPosition | undefined>();
-  const [text, setText] = useState('');
 
   // Read by the listener, the timers and the position stream between renders.
   const live = useRef({
@@ -76,7 +65,6 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     position: undefined as GeoPosition | undefined,
     selected: undefined as Market | undefined,
     chosen: undefined as Market | undefined,
-    cancelSearch: undefined as (() => void) | undefined,
   }).current;
 
   const select = (market: Market | undefined) => {
@@ -126,7 +114,6 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     return () => {
       closed = true;
       watch?.unsubscribe();
-      live.cancelSearch?.();
     };
     // Once for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -156,15 +143,9 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     }
   });
 
-  const changeText = (value: string) => {
-    setText(value);
+  const search = useMarketSearch(clock, runSearch, (value) => {
     live.text = value;
-    live.cancelSearch?.();
-    live.cancelSearch = clock.setTimeout(() => {
-      live.cancelSearch = undefined;
-      runSearch();
-    }, searchDelayMs);
-  };
+  });
 
   const makeHomeMarket = (market: Market) => {
     live.chosen = market;
@@ -172,55 +153,11 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     bloc.add(new SetMyMarket(market));
   };
 
-  const openPage = async (market: Market, path: '/brochure/' | '/marktauswahl/') => {
-    const { WebViewPage } = await import('../webview/WebViewPage');
-    await navigator.push(
-      <WebViewPage
-        titleUrl={market.city ?? ''}
-        url={marketPageUrl(market, path)}
-        loadingTimeoutSeconds={10}
-        reloadAfterHours={1}
-      />,
-    );
-  };
-
   const startNavigation = async (market: Market) => {
     const launcher = locator.get(UrlLauncher);
     const url = new URL(navigationUrl(market));
     if (await launcher.canLaunch(url)) await launcher.launch(url);
   };
-
-  const searchField = (withClear: boolean) => (
-    <div className={styles.search}>
-      <label className={styles.label} htmlFor="market-search">
-        Nach Märkten suchen...
-      </label>
-      <div className={styles.field}>
-        <SearchIcon />
-        <input
-          id="market-search"
-          className={styles.input}
-          type="text"
-          autoComplete="off"
-          autoCorrect="off"
-          spellCheck={false}
-          value={text}
-          onChange={(event) => changeText(event.target.value)}
-        />
-        {withClear && (
-          <button
-            type="button"
-            className={styles.clear}
-            aria-label="Eingabe löschen"
-            title="Eingabe löschen"
-            onClick={() => changeText('')}
-          >
-            <CloseIcon />
-          </button>
-        )}
-      </div>
-    </div>
-  );
 
   return (
     <main className={styles.page} aria-label="Unsere Märkte">
@@ -238,7 +175,9 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
       </header>
       {selected === undefined ? (
         <div className={styles.scroll}>
-          <div className={styles.head}>{searchField(true)}</div>
+          <div className={styles.head}>
+            <MarketSearchField search={search} />
+          </div>
           {shown !== undefined && shown.length > 0 && (
             <ul className={styles.list} aria-label="Märkte">
               {shown.map((market, index) => (
@@ -256,69 +195,27 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
         </div>
       ) : (
         <div className={styles.scroll}>
-          <div className={styles.head}>{searchField(false)}</div>
+          <div className={styles.head}>
+            <MarketSearchField search={search} withClear={false} />
+          </div>
           <button
             type="button"
             className={styles.band}
             onClick={() => {
-              live.cancelSearch?.();
-              live.cancelSearch = undefined;
+              search.cancel();
               runSearch();
             }}
           >
             <ArrowBackIcon />
             <span>{selected.toString()}</span>
           </button>
-          <ul className={styles.actions} aria-label="Aktionen">
-            {selected.mayBecomeHomeMarket() && (
-              <li>
-                <button
-                  type="button"
-                  className={styles.action}
-                  onClick={() => makeHomeMarket(selected)}
-                >
-                  <StoreIcon />
-                  Als meinen Markt übernehmen
-                </button>
-              </li>
-            )}
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => {
-                  startNavigation(selected).catch(() => undefined);
-                }}
-              >
-                <NavigationIcon />
-                Starte Navigation
-              </button>
-            </li>
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => {
-                  openPage(selected, '/brochure/').catch(() => undefined);
-                }}
-              >
-                <BrochureIcon />
-                Markt-Angebote
-              </button>
-            </li>
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => {
-                  openPage(selected, '/marktauswahl/').catch(() => undefined);
-                }}
-              >
-                <InfoIcon />
-                Marktdetails
-              </button>
-            </li>
-          </ul>
+          <MarketActions
+            market={selected}
+            label="Aktionen"
+            onHomeMarket={() => makeHomeMarket(selected)}
+            onNavigation={() => startNavigation(selected)}
+            onPage={(path) => openMarketWebPage(navigator, selected, marketPageUrl(selected, path))}
+          />
         </div>
       )}
     </main>

@@ -18,7 +18,7 @@ import { ApiException } from '../repository/backendErrors';
 import type { Repository } from '../repository/Repository';
 import { GoogleMapsPermissionNotAllowed, MarketsBloc, MarketsFailure } from './MarketsBloc';
 import type { MarketsState } from './MarketsBloc';
-import { MarketsMap, findMarketByCity, marketPageUrl, navigationUrl } from './MarketsMap';
+import { MarketsMap, findMarketByCity, marketPageUrl } from './MarketsMap';
 
 const neustadt = new Market({
   id: 1100001,
@@ -258,12 +258,5 @@ describe('the map page rules', () => {
       trevoBaseUrl: 'https://trevo.example',
     });
     expect(marketPageUrl(new Market({ id: 7, brand }), '/brochure/')).toBe(url);
-  });
-
-  it('builds the navigation address from the shortest number texts', () => {
-    expect(navigationUrl(new Market({ latitude: 53, longitude: 7.25 }))).toBe(
-      'google.navigation:q=53,7.25',
-    );
-    expect(navigationUrl(new Market({}))).toBe('google.navigation:q=,');
   });
 });

@@ -16,13 +16,8 @@ import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { appSettings } from '../../ui_shared/appSettings';
 import { assetUrl } from '../../ui_shared/widgets/assetUrl';
-import { BrochureIcon } from '../../ui_shared/widgets/icons/BrochureIcon';
-import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
-import { InfoIcon } from '../../ui_shared/widgets/icons/InfoIcon';
 import { MapIcon } from '../../ui_shared/widgets/icons/MapIcon';
 import { MyLocationIcon } from '../../ui_shared/widgets/icons/MyLocationIcon';
-import { NavigationIcon } from '../../ui_shared/widgets/icons/NavigationIcon';
-import { SearchIcon } from '../../ui_shared/widgets/icons/SearchIcon';
 import { StoreIcon } from '../../ui_shared/widgets/icons/StoreIcon';
 import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
 import {
@@ -53,6 +48,9 @@ import {
   SetGoogleMapsPermission,
   SetMyMarket,
 } from './MarketsBloc';
+import { MarketActions, navigationUrl, openMarketWebPage } from './MarketActions';
+import type { MarketPagePath } from './MarketActions';
+import { MarketSearchField, useMarketSearch } from './MarketSearchField';
 import styles from './MarketsMap.module.css';
 
 export const mapTexts = {
@@ -65,7 +63,6 @@ export const mapTexts = {
     'Damit deine Position bestimmt werden kann, musst du die Ortungserkennung in den Einstellungen aktivieren.',
 } as const;
 
-export const searchDelayMs = 700;
 const settingsRetryMs = 2000;
 const initialCamera: CameraPosition = { latitude: 52.7783682, longitude: 8.4553323, zoom: 8 };
 
@@ -98,16 +95,10 @@ export function findMarketByCity(
 }
 
 /** The market web page of a panel entry, on the chain's host. */
-export function marketPageUrl(market: Market, path: '/brochure/' | '/marktauswahl/'): string {
+export function marketPageUrl(market: Market, path: MarketPagePath): string {
   const base =
     market.brand?.toLowerCase() === 'lindra' ? AppUrls.lindraBaseUrl : AppUrls.trevoBaseUrl;
   return `${base}${path}${market.id ?? ''}`;
-}
-
-/** "google.navigation:q=lat,lng", each number in its shortest text. */
-export function navigationUrl(market: Market): string {
-  const text = (value: number | undefined) => (value === undefined ? '' : String(value));
-  return `google.navigation:q=${text(market.latitude)},${text(market.longitude)}`;
 }
 
 export interface MarketsMapProps {
@@ -133,7 +124,6 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
   const [consent, setConsent] = useState(false);
   const [markets, setMarkets] = useState<readonly Market[] | undefined>(undefined);
   const [selected, setSelected] = useState<Market | undefined>(undefined);
-  const [text, setText] = useState('');
   const [userPosition, setUserPosition] = useState<LatLng | undefined>(undefined);
 
   // Read by callbacks between renders.
@@ -143,7 +133,6 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
     selected: undefined as Market | undefined,
     home: undefined as Market | undefined,
     map: undefined as MapController | undefined,
-    cancelSearch: undefined as (() => void) | undefined,
     settingHome: false,
     shown: false,
   }).current;
@@ -156,7 +145,6 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
     AnalyticsShared.instance.logScreenView(mapTexts.title).catch(() => undefined);
     return () => {
       live.shown = false;
-      live.cancelSearch?.();
     };
     // Once for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -263,13 +251,10 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
     }).showPopUp(toolkit);
   };
 
-  const changeText = (value: string) => {
-    setText(value);
-    if (panel.isPanelOpen) void panel.close();
-    live.cancelSearch?.();
-    live.cancelSearch = clock.setTimeout(() => {
-      live.cancelSearch = undefined;
-      const match = findMarketByCity(live.markets, value);
+  const search = useMarketSearch(
+    clock,
+    (text) => {
+      const match = findMarketByCity(live.markets, text);
       if (match && isShown()) {
         moveCamera({
           latitude: (match.latitude ?? 0) - 0.018,
@@ -277,8 +262,11 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
           zoom: 12,
         });
       }
-    }, searchDelayMs);
-  };
+    },
+    () => {
+      if (panel.isPanelOpen) void panel.close();
+    },
+  );
 
   const zoom = (step: 1 | -1) => {
     const map = live.map;
@@ -301,18 +289,10 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
     if (await platform.canLaunchUrl(url)) await platform.launchUrl(url);
   };
 
-  const openMarketPage = async (path: '/brochure/' | '/marktauswahl/') => {
+  const openMarketPage = async (path: MarketPagePath) => {
     const market = live.selected;
     if (!market) return;
-    const { WebViewPage } = await import('../webview/WebViewPage');
-    await navigator.push(
-      <WebViewPage
-        titleUrl={market.city ?? ''}
-        url={marketPageUrl(market, path)}
-        loadingTimeoutSeconds={10}
-        reloadAfterHours={1}
-      />,
-    );
+    await openMarketWebPage(navigator, market, marketPageUrl(market, path));
   };
 
   const markers: MapMarker[] = (markets ?? []).map((market, index) => ({
@@ -337,69 +317,17 @@ export function MarketsMap({ clock = systemClock }: MarketsMapProps) {
 
   const panelContent = (
     <div className={styles.panelContent}>
-      <label className={styles.searchLabel} htmlFor="markets-map-search">
-        Nach Märkten suchen...
-      </label>
-      <div className={styles.searchField}>
-        <SearchIcon />
-        <input
-          id="markets-map-search"
-          className={styles.input}
-          type="text"
-          autoComplete="off"
-          spellCheck={false}
-          value={text}
-          onChange={(event) => changeText(event.target.value)}
-        />
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label="Eingabe löschen"
-          title="Eingabe löschen"
-          onClick={() => changeText('')}
-        >
-          <CloseIcon />
-        </button>
-      </div>
+      <MarketSearchField search={search} compact />
       {selected && (
         <>
           <p className={styles.selected}>{selected.toShortString()}</p>
-          <ul className={styles.actions}>
-            {selected.mayBecomeHomeMarket() && (
-              <li>
-                <button type="button" className={styles.action} onClick={setHome}>
-                  <StoreIcon /> Als meinen Markt übernehmen
-                </button>
-              </li>
-            )}
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => void startNavigation().catch(() => undefined)}
-              >
-                <NavigationIcon /> Starte Navigation
-              </button>
-            </li>
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => void openMarketPage('/brochure/').catch(() => undefined)}
-              >
-                <BrochureIcon /> Markt-Angebote
-              </button>
-            </li>
-            <li>
-              <button
-                type="button"
-                className={styles.action}
-                onClick={() => void openMarketPage('/marktauswahl/').catch(() => undefined)}
-              >
-                <InfoIcon /> Marktdetails
-              </button>
-            </li>
-          </ul>
+          <MarketActions
+            market={selected}
+            compact
+            onHomeMarket={setHome}
+            onNavigation={startNavigation}
+            onPage={openMarketPage}
+          />
         </>
       )}
     </div>
