@@ -19,19 +19,29 @@ export async function axeViolations(
   page: Page,
   configure: (builder: AxeBuilder) => AxeBuilder = (builder) => builder,
 ): Promise<AxeFinding[]> {
-  // Colours read in the middle of a fade-in fail the contrast rule: let finite animations end.
-  // A paused one would never end, hence the limit.
-  await page.evaluate(() =>
-    Promise.race([
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-      new Promise((resolve) => setTimeout(resolve, 2000)),
-    ]),
-  );
+  // Colours read in the middle of a fade-in fail the contrast rule: let finite animations end,
+  // also those that start while others run (a row drawn late fades in too). A paused one would
+  // never end, hence the limit.
+  await page.evaluate(async () => {
+    const until = Date.now() + 5000;
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    while (Date.now() < until) {
+      await frame();
+      await frame();
+      const running = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().iterations !== Infinity,
+        );
+      if (running.length === 0) return;
+      await Promise.race([
+        Promise.all(running.map((animation) => animation.finished.catch(() => undefined))),
+        new Promise((resolve) => setTimeout(resolve, Math.max(0, until - Date.now()))),
+      ]);
+    }
+  });
   const { violations } = await configure(new AxeBuilder({ page })).analyze();
   const accessibility = violations.map((violation) => ({
     id: violation.id,
