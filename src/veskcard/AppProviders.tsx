@@ -5,6 +5,7 @@ import { AppStarted } from '../veskcard_shared/authentication/AuthenticationBloc
 import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
 import { CustomerBloc, CustomerInitial } from '../veskcard_shared/customer/CustomerBloc';
 import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
+import type { LoyaltyCustomerLoaded } from '../veskcard_shared/customer/customerStates';
 import type { MarketsBloc } from '../veskcard_shared/markets/MarketsBloc';
 import type { OffersBloc } from '../veskcard_shared/offer/OffersBloc';
 import type { ProductBloc } from '../veskcard_shared/product/ProductBloc';
@@ -18,6 +19,8 @@ export interface StartedHolders {
   readonly authenticationBloc: AuthenticationBloc;
   readonly shoppingStateBloc: ShoppingStateBloc;
   readonly repository: Repository;
+  /** The logged-in customer as stored: the loyalty holder's first state. */
+  readonly storedCustomer?: LoyaltyCustomerLoaded;
 }
 
 const started = new WeakSet<AuthenticationBloc>();
@@ -52,6 +55,7 @@ export function appProviders({
   authenticationBloc,
   shoppingStateBloc,
   repository,
+  storedCustomer,
 }: StartedHolders): ReactElement<{ children?: ReactNode }>[] {
   return [
     <AuthenticationProvider key="AuthenticationBloc" bloc={authenticationBloc} />,
@@ -68,7 +72,7 @@ export function appProviders({
     <BlocProvider
       key="LoyaltyCustomerBloc"
       type={LoyaltyCustomerBloc}
-      create={() => new LoyaltyCustomerBloc(authenticationBloc, repository)}
+      create={() => new LoyaltyCustomerBloc(authenticationBloc, repository, storedCustomer)}
     />,
     <BlocProvider key="ShoppingStateBloc" value={shoppingStateBloc} />,
     <DeferredBlocProvider<typeof ShoppingBloc>

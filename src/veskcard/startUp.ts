@@ -29,6 +29,7 @@ import {
   AuthenticationBloc,
   AuthenticationUninitialized,
 } from '../veskcard_shared/authentication/AuthenticationBloc';
+import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
 import { Repository } from '../veskcard_shared/repository/Repository';
 import { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
 import { registerWebViewPageEnvironment } from '../veskcard_shared/webview/webViewEnvironment';
@@ -66,7 +67,8 @@ const productAttributesBorder = 0xff273a45;
 /**
  * Runs once before the first screen, in this order: the error hook, the holders' observer, the
  * repository and the services, the two holders that exist before the UI, then the analytics
- * and push services, which the UI waits for.
+ * and push services and the stored customer (read from the store meanwhile), which the UI
+ * waits for.
  */
 export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
   installErrorHook(undefined, platform.errorTarget);
@@ -79,8 +81,15 @@ export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
     clock: platform.clock,
     documentsDirectory: platform.documentsDirectory,
   });
-  // The first decision needs the store; loading it meanwhile shortens the splash.
+  // The first decision needs the store; loading it meanwhile shortens the splash. A logged-in
+  // start draws the stored customer in its first frame, so that copy is read meanwhile too.
   repository.store().catch((error: unknown) => devLog.error('The store did not load', error));
+  const storedCustomerRead = LoyaltyCustomerBloc.storedFirstState(repository).catch(
+    (error: unknown) => {
+      devLog.info(`The stored customer waits for the first load: ${String(error)}`);
+      return undefined;
+    },
+  );
   const appProperties = new AppProperties('VESK CARD');
   const colors = new AppColors();
   colors.productAttributesBorder = argbToCss(productAttributesBorder);
@@ -116,5 +125,6 @@ export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
       started.catch((error: unknown) => devLog.error('A platform service did not start', error)),
     ),
   );
-  return { authenticationBloc, shoppingStateBloc, repository };
+  const storedCustomer = await storedCustomerRead;
+  return { authenticationBloc, shoppingStateBloc, repository, storedCustomer };
 }

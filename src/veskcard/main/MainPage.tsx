@@ -93,6 +93,36 @@ function loadExternalShoppingList(
     .catch(quietly('The shared shopping list'));
 }
 
+/** The status published last, as a new listener of the stream hears it at once; none before. */
+function publishedStatus(bloc: AuthenticationBloc): AuthenticationStatus | undefined {
+  let status: AuthenticationStatus | undefined;
+  bloc.statusStream.subscribe((published) => (status = published)).unsubscribe();
+  return status;
+}
+
+/**
+ * The customer the first frame draws: the loyalty holder's state when it holds a card customer
+ * and the login status is a logged-in one (after a logout the holder still holds the customer
+ * who left, until its next load).
+ */
+function firstCustomerState(
+  loyaltyState: CustomerState,
+  status: AuthenticationStatus | undefined,
+): LoyaltyCustomerLoaded | undefined {
+  const loggedIn = status !== undefined && status !== AuthenticationStatus.anonymous;
+  return loggedIn && loyaltyState.constructor === LoyaltyCustomerLoaded ? loyaltyState : undefined;
+}
+
+/** What the navigation is told of the customer. */
+interface ToldCustomer {
+  customer: Customer | undefined;
+  loyaltyStatus: LoyaltyStatus | undefined;
+}
+
+function toldCustomer(loaded: LoyaltyCustomerLoaded): ToldCustomer {
+  return { customer: loaded.customer, loyaltyStatus: loaded.loyaltyStatus };
+}
+
 export interface MainPageProps {
   /** The coupons' loads and lists; the tab badge counts from them. */
   coupons?: MainPageCoupons;
@@ -111,6 +141,11 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const loyaltyBloc = useBloc(LoyaltyCustomerBloc);
   const readBloc = useBlocReader();
   const [repository] = useState(() => locator.get(Repository));
+  // A logged-in start draws the stored customer at once; the first load refreshes it.
+  const [first] = useState(() => {
+    const published = publishedStatus(authenticationBloc);
+    return { status: published, customer: firstCustomerState(loyaltyBloc.state, published) };
+  });
 
   const [tabIndex, setShownTab] = useState(startTab);
   // The tab shown now, for work that runs later than the tap (the app bar after 50 ms).
@@ -120,24 +155,30 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     setShownTab(index);
   }, []);
   const [keptTabs, setKeptTabs] = useState<readonly number[]>([]);
-  const [pagesBuilt, setPagesBuilt] = useState<'none' | 'start' | 'all'>('none');
-  const [customer, setCustomer] = useState<Customer>();
-  const [loyaltyStatus, setLoyaltyStatus] = useState<LoyaltyStatus>();
+  const [pagesBuilt, setPagesBuilt] = useState<'none' | 'start' | 'all'>(
+    first.customer ? 'all' : 'none',
+  );
+  const [customer, setCustomer] = useState<Customer | undefined>(first.customer?.customer);
+  const [loyaltyStatus, setLoyaltyStatus] = useState<LoyaltyStatus | undefined>(
+    first.customer?.loyaltyStatus,
+  );
   const [marketText, setMarketText] = useState('');
-  const [token, setToken] = useState<string>();
-  const [status, setStatus] = useState(AuthenticationStatus.anonymous);
-  const [appBar, setAppBar] = useState<AppBarParams>();
+  const [token, setToken] = useState<string | undefined>(first.customer?.token);
+  const [status, setStatus] = useState(first.status ?? AuthenticationStatus.anonymous);
+  // The greeting shows in the first frame; the start page hands over its own bar on arrival.
+  const [appBar, setAppBar] = useState<AppBarParams | undefined>(
+    () => new AppBarParams(undefined, undefined, true),
+  );
   const [couponList, setCouponList] = useState<readonly Coupon[]>();
   const [siteBit, setSiteBit] = useState(4);
 
   const pageRefs = useRef<(MainPageStateMixin | null)[]>([]);
-  const appBarAwaited = useRef<number>(undefined);
+  const appBarAwaited = useRef<number | undefined>(startTab);
   const [couponLists] = useState(() => coupons?.loaded.pipe(map((loaded) => loaded.coupons)));
   const state = useRef({
-    customer: undefined as Customer | undefined,
+    customer: first.customer?.customer,
     // What the navigation was last told of the customer, for a navigation still loading.
-    navigation: undefined as
-      { customer: Customer | undefined; loyaltyStatus: LoyaltyStatus | undefined } | undefined,
+    navigation: first.customer && toldCustomer(first.customer),
     cardDialogShowing: false,
     tripDialogShowing: false,
     agreementOpened: false,
@@ -148,11 +189,21 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   // The navigation and the drawer's entries load after the first frame (`start` below).
   const [helper, setHelper] = useState<NavigationHelper>();
   const helperRef = useRef<NavigationHelper>(undefined);
-  const helperReady = useRef<Promise<NavigationHelper>>(undefined);
+  // The menu button shows in the first frame: a tap before the navigation loaded waits for it.
+  const [navigationLoad] = useState(() => {
+    let begin: (load: Promise<NavigationHelper>) => void = () => undefined;
+    const arrived = new Promise<NavigationHelper>((resolve) => {
+      begin = resolve;
+    });
+    // Its failure is reported where the navigation is used.
+    arrived.catch(() => undefined);
+    return { arrived, begin };
+  });
+  const helperReady = useRef<Promise<NavigationHelper>>(navigationLoad.arrived);
   // Push messages, shortcuts and the welcome page: loaded after the first frame (`start`).
   const services = useRef<MainPageServices>(undefined);
   // None until the first customer state; then whether a customer is loaded (the shortcuts wait).
-  const pagesBuiltFor = useRef<boolean>(undefined);
+  const pagesBuiltFor = useRef<boolean | undefined>(first.customer && true);
 
   const readToken = useCallback(() => {
     repository
@@ -449,6 +500,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     };
     const start = () => {
       helperReady.current = loadNavigation(() => disposed);
+      navigationLoad.begin(helperReady.current);
       initNavigation();
       repository
         .getVeskCardToken()
