@@ -9,7 +9,7 @@ import { useAppLifecycle } from '../../platform/ui/useAppLifecycle';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import type { Toolkit } from '../../platform/ui/Toolkit';
 import type { ScreenPresence } from '../../ui_shared/widgets/RateDialog';
-import { PopUp } from '../../ui_shared/widgets/PopUp';
+import type { PopUpOptions } from '../../ui_shared/widgets/PopUp';
 import { AppBarIconButton } from '../../ui_shared/widgets/PageAppBar';
 import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import {
@@ -69,6 +69,16 @@ function showError(toolkit: ReturnType<typeof useToolkit>, message: string): voi
 
 function quietly(what: string) {
   return (error: unknown) => devLog.info(`${what}: ${String(error)}`);
+}
+
+/** The pop-up loads with the first dialog the page shows; `onFailure` when it cannot. */
+function showPopUp(toolkit: Toolkit, options: PopUpOptions, onFailure: () => void): void {
+  import('../../ui_shared/widgets/PopUp')
+    .then(({ PopUp }) => new PopUp(options).showPopUp(toolkit))
+    .catch((error: unknown) => {
+      onFailure();
+      quietly('A dialog')(error);
+    });
 }
 
 /** The rating prompt's rules and dialog load with its first check, after the first screen. */
@@ -393,7 +403,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const showSelfScanningDialogIfNeeded = useCallback(() => {
     if (repository.shoppingScreenOpen || state.current.tripDialogShowing) return;
     state.current.tripDialogShowing = true;
-    new PopUp({
+    const closed = () => (state.current.tripDialogShowing = false);
+    const options: PopUpOptions = {
       message: unfinishedTripText,
       secondButtonText: 'Löschen',
       primaryButtonText: 'Fortsetzen',
@@ -406,7 +417,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         toolkit.navigator.pushNamed('/shopping').catch(quietly('Self-scanning'));
       },
       dismissible: false,
-    }).showPopUp(toolkit);
+    };
+    showPopUp(toolkit, options, closed);
   }, [repository, toolkit]);
 
   const checkSelfScanning = useCallback(
@@ -422,7 +434,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const showCreateCard = useCallback(() => {
     if (state.current.cardDialogShowing) return;
     state.current.cardDialogShowing = true;
-    new PopUp({
+    const closed = () => (state.current.cardDialogShowing = false);
+    const options: PopUpOptions = {
       message: missingCardText,
       secondButtonText: 'Abbrechen',
       primaryButtonText: 'Ok',
@@ -437,7 +450,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
           .catch(quietly('Meine Daten'));
       },
       dismissible: false,
-    }).showPopUp(toolkit);
+    };
+    showPopUp(toolkit, options, closed);
   }, [toolkit]);
 
   useBlocListener(loyaltyBloc, (customerState: CustomerState) => {
