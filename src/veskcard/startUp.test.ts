@@ -128,8 +128,9 @@ describe('startUp', () => {
     await store.setString('loyaltyStatus', JSON.stringify({ cardnumber: '2912345678901' }));
     const { authenticationBloc, storedCustomer } = await startUp(platform);
     authenticationBloc.close();
-    expect(storedCustomer?.customer.firstName).toBe(firstName);
-    expect(storedCustomer?.token).toBe(token);
+    const stored = await storedCustomer;
+    expect(stored?.customer.firstName).toBe(firstName);
+    expect(stored?.token).toBe(token);
   });
 
   it('sends analytics through the platform service once configured', async () => {

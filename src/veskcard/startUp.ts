@@ -67,8 +67,7 @@ const productAttributesBorder = 0xff273a45;
 /**
  * Runs once before the first screen, in this order: the error hook, the holders' observer, the
  * repository and the services, the two holders that exist before the UI, then the analytics
- * and push services and the stored customer (read from the store meanwhile), which the UI
- * waits for.
+ * and push services, which the UI waits for.
  */
 export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
   installErrorHook(undefined, platform.errorTarget);
@@ -82,9 +81,10 @@ export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
     documentsDirectory: platform.documentsDirectory,
   });
   // The first decision needs the store; loading it meanwhile shortens the splash. A logged-in
-  // start draws the stored customer in its first frame, so that copy is read meanwhile too.
+  // start draws the stored customer in its first frame: the copy is read as soon as the store
+  // is there, and the first decision waits for it (not the splash, which draws meanwhile).
   repository.store().catch((error: unknown) => devLog.error('The store did not load', error));
-  const storedCustomerRead = LoyaltyCustomerBloc.storedFirstState(repository).catch(
+  const storedCustomer = LoyaltyCustomerBloc.storedFirstState(repository).catch(
     (error: unknown) => {
       devLog.info(`The stored customer waits for the first load: ${String(error)}`);
       return undefined;
@@ -125,6 +125,5 @@ export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
       started.catch((error: unknown) => devLog.error('A platform service did not start', error)),
     ),
   );
-  const storedCustomer = await storedCustomerRead;
   return { authenticationBloc, shoppingStateBloc, repository, storedCustomer };
 }
