@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useBloc } from '../bloc';
+import { useBloc, useBlocState } from '../bloc';
 import {
   FakeClock,
   FakeConnectivity,
@@ -9,9 +9,14 @@ import {
   MemoryKeyValueStore,
 } from '../platform/testing';
 import {
+  AuthenticationAuthenticated,
   AuthenticationBloc,
   AuthenticationUninitialized,
 } from '../veskcard_shared/authentication/AuthenticationBloc';
+import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
+import { LoyaltyCustomerLoaded } from '../veskcard_shared/customer/customerStates';
+import { Customer } from '../veskcard_shared/model/Customer';
+import { LoyaltyStatus } from '../veskcard_shared/model/LoyaltyStatus';
 import { FakeAuthenticationRepository } from '../veskcard_shared/authentication/testing/FakeAuthenticationRepository';
 import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
 import { OffersBloc } from '../veskcard_shared/offer/OffersBloc';
@@ -64,5 +69,45 @@ describe('the app-wide holders', () => {
     expect(entry).toBe(shoppingStateBloc);
     expect(trip).toBeInstanceOf(ShoppingBloc);
     expect(coupons).toBeInstanceOf(CouponsBloc);
+  });
+
+  it('decide the start once the stored customer is read, and the loyalty holder starts on it', async () => {
+    const authentication = new AuthenticationBloc(
+      new AuthenticationUninitialized(),
+      new FakeAuthenticationRepository({ cardToken: true, offlineCustomer: true }),
+    );
+    const stored = new LoyaltyCustomerLoaded({
+      customer: Customer.fromJson({ cardnumber: '2912345678901', firstName: 'Anna' }),
+      loyaltyStatus: LoyaltyStatus.fromJson({ cardnumber: '2912345678901' }),
+    });
+    let read = (_state: LoyaltyCustomerLoaded) => {};
+    const storedCustomer = new Promise<LoyaltyCustomerLoaded>((resolve) => (read = resolve));
+    function FirstState() {
+      const state = useBloc(LoyaltyCustomerBloc).state;
+      return <p>{state instanceof LoyaltyCustomerLoaded ? state.customer.firstName : 'none'}</p>;
+    }
+    function Root() {
+      const state = useBlocState(useBloc(AuthenticationBloc));
+      return state instanceof AuthenticationAuthenticated ? <FirstState /> : <p>Splash</p>;
+    }
+    render(
+      <AppProviders
+        holders={{
+          authenticationBloc: authentication,
+          shoppingStateBloc,
+          repository,
+          storedCustomer,
+        }}
+      >
+        <Root />
+      </AppProviders>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(authentication.state).toEqual(new AuthenticationUninitialized());
+    expect(screen.getByText('Splash')).toBeTruthy();
+
+    act(() => read(stored));
+    expect(await screen.findByText('Anna')).toBeTruthy();
+    authentication.close();
   });
 });

@@ -5,6 +5,7 @@ import { AppStarted } from '../veskcard_shared/authentication/AuthenticationBloc
 import { CouponsBloc } from '../veskcard_shared/coupon/CouponsBloc';
 import { CustomerBloc, CustomerInitial } from '../veskcard_shared/customer/CustomerBloc';
 import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
+import type { LoyaltyCustomerLoaded } from '../veskcard_shared/customer/customerStates';
 import type { MarketsBloc } from '../veskcard_shared/markets/MarketsBloc';
 import type { OffersBloc } from '../veskcard_shared/offer/OffersBloc';
 import type { ProductBloc } from '../veskcard_shared/product/ProductBloc';
@@ -18,27 +19,49 @@ export interface StartedHolders {
   readonly authenticationBloc: AuthenticationBloc;
   readonly shoppingStateBloc: ShoppingStateBloc;
   readonly repository: Repository;
+  /** The read of the logged-in customer as stored: the loyalty holder's first state. */
+  readonly storedCustomer?: Promise<LoyaltyCustomerLoaded | undefined>;
 }
 
 const started = new WeakSet<AuthenticationBloc>();
+/** The stored customers read, by their reads, for the loyalty holder made after the decision. */
+const storedCustomers = new WeakMap<Promise<unknown>, LoyaltyCustomerLoaded>();
 
 /**
  * Hands out the one `AuthenticationBloc` and sends it `AppStarted` the first time, once per
  * process (also when React mounts the root twice in development). Sent as the first build
- * commits, before the splash is painted, so the first decision does not wait a frame.
+ * commits, before the splash is painted, so the first decision does not wait a frame; with a
+ * stored customer to read, once that is read (the decision needs the store too), so that the
+ * main page the decision shows starts on it.
  */
 function AuthenticationProvider({
   bloc,
+  storedCustomer,
   children,
 }: {
   bloc: AuthenticationBloc;
+  storedCustomer?: Promise<LoyaltyCustomerLoaded | undefined>;
   children?: ReactNode;
 }) {
   useLayoutEffect(() => {
     if (started.has(bloc)) return;
     started.add(bloc);
-    bloc.add(new AppStarted());
-  }, [bloc]);
+    const start = () => {
+      if (!bloc.isClosed) bloc.add(new AppStarted());
+    };
+    if (!storedCustomer) {
+      start();
+      return;
+    }
+    storedCustomer
+      .then(
+        (state) => {
+          if (state) storedCustomers.set(storedCustomer, state);
+        },
+        () => undefined,
+      )
+      .finally(start);
+  }, [bloc, storedCustomer]);
   return <BlocProvider value={bloc}>{children}</BlocProvider>;
 }
 
@@ -52,9 +75,14 @@ export function appProviders({
   authenticationBloc,
   shoppingStateBloc,
   repository,
+  storedCustomer,
 }: StartedHolders): ReactElement<{ children?: ReactNode }>[] {
   return [
-    <AuthenticationProvider key="AuthenticationBloc" bloc={authenticationBloc} />,
+    <AuthenticationProvider
+      key="AuthenticationBloc"
+      bloc={authenticationBloc}
+      storedCustomer={storedCustomer}
+    />,
     <DeferredBlocProvider<typeof ShoppingListBloc>
       key="ShoppingListBloc"
       name="ShoppingListBloc"
@@ -68,7 +96,13 @@ export function appProviders({
     <BlocProvider
       key="LoyaltyCustomerBloc"
       type={LoyaltyCustomerBloc}
-      create={() => new LoyaltyCustomerBloc(authenticationBloc, repository)}
+      create={() =>
+        new LoyaltyCustomerBloc(
+          authenticationBloc,
+          repository,
+          storedCustomer && storedCustomers.get(storedCustomer),
+        )
+      }
     />,
     <BlocProvider key="ShoppingStateBloc" value={shoppingStateBloc} />,
     <DeferredBlocProvider<typeof ShoppingBloc>

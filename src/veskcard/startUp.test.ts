@@ -114,6 +114,25 @@ describe('startUp', () => {
     expect(logged).toEqual(['A platform service did not start']);
   });
 
+  it.each([
+    ['a logged-in customer with stored copies', 'token-1', 'Anna'],
+    ['a guest', undefined, undefined],
+  ])('hands over the stored customer of %s', async (_name, token, firstName) => {
+    const platform = fakePlatform();
+    const store = await platform.loadStore();
+    if (token) await store.setString('token', token);
+    await store.setString(
+      'customer',
+      JSON.stringify({ cardnumber: '2912345678901', firstName: 'Anna' }),
+    );
+    await store.setString('loyaltyStatus', JSON.stringify({ cardnumber: '2912345678901' }));
+    const { authenticationBloc, storedCustomer } = await startUp(platform);
+    authenticationBloc.close();
+    const stored = await storedCustomer;
+    expect(stored?.customer.firstName).toBe(firstName);
+    expect(stored?.token).toBe(token);
+  });
+
   it('sends analytics through the platform service once configured', async () => {
     const platform = fakePlatform();
     await (await platform.loadStore()).setBool('googleAnalytics', true);

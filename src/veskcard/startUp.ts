@@ -29,6 +29,7 @@ import {
   AuthenticationBloc,
   AuthenticationUninitialized,
 } from '../veskcard_shared/authentication/AuthenticationBloc';
+import { LoyaltyCustomerBloc } from '../veskcard_shared/customer/LoyaltyCustomerBloc';
 import { Repository } from '../veskcard_shared/repository/Repository';
 import { ShoppingStateBloc } from '../veskcard_shared/shopping/ShoppingStateBloc';
 import { registerWebViewPageEnvironment } from '../veskcard_shared/webview/webViewEnvironment';
@@ -79,8 +80,16 @@ export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
     clock: platform.clock,
     documentsDirectory: platform.documentsDirectory,
   });
-  // The first decision needs the store; loading it meanwhile shortens the splash.
+  // The first decision needs the store; loading it meanwhile shortens the splash. A logged-in
+  // start draws the stored customer in its first frame: the copy is read as soon as the store
+  // is there, and the first decision waits for it (not the splash, which draws meanwhile).
   repository.store().catch((error: unknown) => devLog.error('The store did not load', error));
+  const storedCustomer = LoyaltyCustomerBloc.storedFirstState(repository).catch(
+    (error: unknown) => {
+      devLog.info(`The stored customer waits for the first load: ${String(error)}`);
+      return undefined;
+    },
+  );
   const appProperties = new AppProperties('VESK CARD');
   const colors = new AppColors();
   colors.productAttributesBorder = argbToCss(productAttributesBorder);
@@ -116,5 +125,5 @@ export async function startUp(platform: AppPlatform): Promise<StartedHolders> {
       started.catch((error: unknown) => devLog.error('A platform service did not start', error)),
     ),
   );
-  return { authenticationBloc, shoppingStateBloc, repository };
+  return { authenticationBloc, shoppingStateBloc, repository, storedCustomer };
 }

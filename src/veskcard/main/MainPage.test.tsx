@@ -14,9 +14,13 @@ import { Toolkit } from '../../platform/ui/Toolkit';
 import { ToolkitRoot } from '../../platform/ui/ToolkitRoot';
 import { registerUiCoreServices } from '../../ui_shared/widgets/registerUiCoreServices';
 import {
+  AppStarted,
+  AuthenticationAuthenticated,
   AuthenticationBloc,
   AuthenticationUninitialized,
 } from '../../veskcard_shared/authentication/AuthenticationBloc';
+import type { AuthenticationWorld } from '../../veskcard_shared/authentication/testing/FakeAuthenticationRepository';
+import { FakeAuthenticationRepository } from '../../veskcard_shared/authentication/testing/FakeAuthenticationRepository';
 import type { AuthenticationRepository } from '../../veskcard_shared/authentication/AuthenticationBloc';
 import {
   CustomerAnonymous,
@@ -399,6 +403,87 @@ describe('MainPage', () => {
     expect(await screen.findByLabelText('1 neue Coupons')).toBeTruthy();
     act(() => loaded.next({ coupons: [coupon(1, 8)], site: 8 }));
     await waitFor(() => expect(screen.queryByLabelText(/neue Coupons/)).toBeNull());
+  });
+});
+
+describe('MainPage on a start with a stored customer', () => {
+  /** The authentication holder after the start's decision, which publishes the status. */
+  async function startedAuthentication(world: Partial<AuthenticationWorld>) {
+    authentication.close();
+    authentication = new AuthenticationBloc(
+      new AuthenticationUninitialized(),
+      new FakeAuthenticationRepository(world),
+    );
+    authentication.add(new AppStarted());
+    await waitFor(() => expect(authentication.state).toEqual(new AuthenticationAuthenticated()));
+  }
+
+  /** The loyalty holder started on the stored copy; its loads are seen, never answered. */
+  function startedLoyalty(stored: LoyaltyCustomerLoaded) {
+    loyalty.close();
+    loyalty = new LoyaltyCustomerBloc({ add: vi.fn() }, new FakeCustomerRepository(), stored);
+    const loads = vi.fn();
+    loyalty.add = loads;
+    return loads;
+  }
+
+  it('draws greeting, tabs and card from the stored customer, then takes the answer', async () => {
+    await startedAuthentication({ cardToken: true, offlineCustomer: true });
+    const loads = startedLoyalty(anna());
+    show();
+    // The first frame, before any load was even asked for.
+    expect(screen.getByRole('heading', { name: 'Vesk Anna' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Du hast den Gold-Status' })).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    expect(loads).not.toHaveBeenCalled();
+
+    // No answer comes: the card tab shows the stored card.
+    fireEvent.click(tab('VESK CARD'));
+    expect(
+      await screen.findByRole('img', { name: 'Barcode der Kartennummer 2912345678901' }),
+    ).toBeTruthy();
+    expect(tab('VESK CARD').getAttribute('aria-selected')).toBe('true');
+    expect(loads).toHaveBeenCalledWith(
+      new GetLoyaltyCustomerEvent({ checkTrip: true, forceOnline: false }),
+    );
+
+    // The answer differs: it replaces what was drawn.
+    emit(
+      new LoyaltyCustomerLoaded({
+        customer: Customer.fromJson({ cardnumber: '2912345678918', firstName: 'Anna' }),
+        loyaltyStatus: LoyaltyStatus.fromJson({ cardnumber: '2912345678918', levelName: 'Gold' }),
+      }),
+    );
+    expect(
+      await screen.findByRole('img', { name: 'Barcode der Kartennummer 2912345678918' }),
+    ).toBeTruthy();
+    fireEvent.click(tab('Start'));
+    emit(
+      new LoyaltyCustomerLoaded({
+        customer: Customer.fromJson({ cardnumber: '2912345678918', firstName: 'Annika' }),
+        loyaltyStatus: LoyaltyStatus.fromJson({ cardnumber: '2912345678918', levelName: 'Gold' }),
+      }),
+    );
+    expect(await screen.findByRole('heading', { name: 'Vesk Annika' })).toBeTruthy();
+
+    // A failed refresh keeps the view and says so.
+    emit(new CustomerFailure('Versuche es später noch einmal.'));
+    expect(
+      (
+        await screen.findAllByText(
+          'Kunde konnte nicht geladen werden. Versuche es später noch einmal.',
+        )
+      ).length,
+    ).toBeGreaterThan(0);
+    expect(screen.getByRole('heading', { name: 'Vesk Annika' })).toBeTruthy();
+  });
+
+  it('after a logout greets a guest, not the customer the holder still holds', async () => {
+    await startedAuthentication({ anonymousId: true });
+    startedLoyalty(anna());
+    show();
+    expect(screen.getByRole('heading', { name: 'Vesk lieber Kunde' })).toBeTruthy();
+    expect(screen.queryByText(/Anna/)).toBeNull();
   });
 });
 

@@ -9,7 +9,7 @@ import { useAppLifecycle } from '../../platform/ui/useAppLifecycle';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import type { Toolkit } from '../../platform/ui/Toolkit';
 import type { ScreenPresence } from '../../ui_shared/widgets/RateDialog';
-import { PopUp } from '../../ui_shared/widgets/PopUp';
+import type { PopUpOptions } from '../../ui_shared/widgets/PopUp';
 import { AppBarIconButton } from '../../ui_shared/widgets/PageAppBar';
 import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import {
@@ -71,6 +71,16 @@ function quietly(what: string) {
   return (error: unknown) => devLog.info(`${what}: ${String(error)}`);
 }
 
+/** The pop-up loads with the first dialog the page shows; `onFailure` when it cannot. */
+function showPopUp(toolkit: Toolkit, options: PopUpOptions, onFailure: () => void): void {
+  import('../../ui_shared/widgets/PopUp')
+    .then(({ PopUp }) => new PopUp(options).showPopUp(toolkit))
+    .catch((error: unknown) => {
+      onFailure();
+      quietly('A dialog')(error);
+    });
+}
+
 /** The rating prompt's rules and dialog load with its first check, after the first screen. */
 function openRateDialog(toolkit: Toolkit, screen: ScreenPresence): void {
   import('../../ui_shared/widgets/RateDialog')
@@ -93,6 +103,36 @@ function loadExternalShoppingList(
     .catch(quietly('The shared shopping list'));
 }
 
+/** The status published last, as a new listener of the stream hears it at once; none before. */
+function publishedStatus(bloc: AuthenticationBloc): AuthenticationStatus | undefined {
+  let status: AuthenticationStatus | undefined;
+  bloc.statusStream.subscribe((published) => (status = published)).unsubscribe();
+  return status;
+}
+
+/**
+ * The customer the first frame draws: the loyalty holder's state when it holds a card customer
+ * and the login status is a logged-in one (after a logout the holder still holds the customer
+ * who left, until its next load).
+ */
+function firstCustomerState(
+  loyaltyState: CustomerState,
+  status: AuthenticationStatus | undefined,
+): LoyaltyCustomerLoaded | undefined {
+  const loggedIn = status !== undefined && status !== AuthenticationStatus.anonymous;
+  return loggedIn && loyaltyState.constructor === LoyaltyCustomerLoaded ? loyaltyState : undefined;
+}
+
+/** What the navigation is told of the customer. */
+interface ToldCustomer {
+  customer: Customer | undefined;
+  loyaltyStatus: LoyaltyStatus | undefined;
+}
+
+function toldCustomer(loaded: LoyaltyCustomerLoaded): ToldCustomer {
+  return { customer: loaded.customer, loyaltyStatus: loaded.loyaltyStatus };
+}
+
 export interface MainPageProps {
   /** The coupons' loads and lists; the tab badge counts from them. */
   coupons?: MainPageCoupons;
@@ -111,6 +151,11 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const loyaltyBloc = useBloc(LoyaltyCustomerBloc);
   const readBloc = useBlocReader();
   const [repository] = useState(() => locator.get(Repository));
+  // A logged-in start draws the stored customer at once; the first load refreshes it.
+  const [first] = useState(() => {
+    const published = publishedStatus(authenticationBloc);
+    return { status: published, customer: firstCustomerState(loyaltyBloc.state, published) };
+  });
 
   const [tabIndex, setShownTab] = useState(startTab);
   // The tab shown now, for work that runs later than the tap (the app bar after 50 ms).
@@ -120,24 +165,30 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     setShownTab(index);
   }, []);
   const [keptTabs, setKeptTabs] = useState<readonly number[]>([]);
-  const [pagesBuilt, setPagesBuilt] = useState<'none' | 'start' | 'all'>('none');
-  const [customer, setCustomer] = useState<Customer>();
-  const [loyaltyStatus, setLoyaltyStatus] = useState<LoyaltyStatus>();
+  const [pagesBuilt, setPagesBuilt] = useState<'none' | 'start' | 'all'>(
+    first.customer ? 'all' : 'none',
+  );
+  const [customer, setCustomer] = useState<Customer | undefined>(first.customer?.customer);
+  const [loyaltyStatus, setLoyaltyStatus] = useState<LoyaltyStatus | undefined>(
+    first.customer?.loyaltyStatus,
+  );
   const [marketText, setMarketText] = useState('');
-  const [token, setToken] = useState<string>();
-  const [status, setStatus] = useState(AuthenticationStatus.anonymous);
-  const [appBar, setAppBar] = useState<AppBarParams>();
+  const [token, setToken] = useState<string | undefined>(first.customer?.token);
+  const [status, setStatus] = useState(first.status ?? AuthenticationStatus.anonymous);
+  // The greeting shows in the first frame; the start page hands over its own bar on arrival.
+  const [appBar, setAppBar] = useState<AppBarParams | undefined>(
+    () => new AppBarParams(undefined, undefined, true),
+  );
   const [couponList, setCouponList] = useState<readonly Coupon[]>();
   const [siteBit, setSiteBit] = useState(4);
 
   const pageRefs = useRef<(MainPageStateMixin | null)[]>([]);
-  const appBarAwaited = useRef<number>(undefined);
+  const appBarAwaited = useRef<number | undefined>(startTab);
   const [couponLists] = useState(() => coupons?.loaded.pipe(map((loaded) => loaded.coupons)));
   const state = useRef({
-    customer: undefined as Customer | undefined,
+    customer: first.customer?.customer,
     // What the navigation was last told of the customer, for a navigation still loading.
-    navigation: undefined as
-      { customer: Customer | undefined; loyaltyStatus: LoyaltyStatus | undefined } | undefined,
+    navigation: first.customer && toldCustomer(first.customer),
     cardDialogShowing: false,
     tripDialogShowing: false,
     agreementOpened: false,
@@ -148,11 +199,21 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   // The navigation and the drawer's entries load after the first frame (`start` below).
   const [helper, setHelper] = useState<NavigationHelper>();
   const helperRef = useRef<NavigationHelper>(undefined);
-  const helperReady = useRef<Promise<NavigationHelper>>(undefined);
+  // The menu button shows in the first frame: a tap before the navigation loaded waits for it.
+  const [navigationLoad] = useState(() => {
+    let begin: (load: Promise<NavigationHelper>) => void = () => undefined;
+    const arrived = new Promise<NavigationHelper>((resolve) => {
+      begin = resolve;
+    });
+    // Its failure is reported where the navigation is used.
+    arrived.catch(() => undefined);
+    return { arrived, begin };
+  });
+  const helperReady = useRef<Promise<NavigationHelper>>(navigationLoad.arrived);
   // Push messages, shortcuts and the welcome page: loaded after the first frame (`start`).
   const services = useRef<MainPageServices>(undefined);
   // None until the first customer state; then whether a customer is loaded (the shortcuts wait).
-  const pagesBuiltFor = useRef<boolean>(undefined);
+  const pagesBuiltFor = useRef<boolean | undefined>(first.customer && true);
 
   const readToken = useCallback(() => {
     repository
@@ -342,7 +403,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const showSelfScanningDialogIfNeeded = useCallback(() => {
     if (repository.shoppingScreenOpen || state.current.tripDialogShowing) return;
     state.current.tripDialogShowing = true;
-    new PopUp({
+    const closed = () => (state.current.tripDialogShowing = false);
+    const options: PopUpOptions = {
       message: unfinishedTripText,
       secondButtonText: 'Löschen',
       primaryButtonText: 'Fortsetzen',
@@ -355,7 +417,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         toolkit.navigator.pushNamed('/shopping').catch(quietly('Self-scanning'));
       },
       dismissible: false,
-    }).showPopUp(toolkit);
+    };
+    showPopUp(toolkit, options, closed);
   }, [repository, toolkit]);
 
   const checkSelfScanning = useCallback(
@@ -371,7 +434,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const showCreateCard = useCallback(() => {
     if (state.current.cardDialogShowing) return;
     state.current.cardDialogShowing = true;
-    new PopUp({
+    const closed = () => (state.current.cardDialogShowing = false);
+    const options: PopUpOptions = {
       message: missingCardText,
       secondButtonText: 'Abbrechen',
       primaryButtonText: 'Ok',
@@ -386,7 +450,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
           .catch(quietly('Meine Daten'));
       },
       dismissible: false,
-    }).showPopUp(toolkit);
+    };
+    showPopUp(toolkit, options, closed);
   }, [toolkit]);
 
   useBlocListener(loyaltyBloc, (customerState: CustomerState) => {
@@ -449,6 +514,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     };
     const start = () => {
       helperReady.current = loadNavigation(() => disposed);
+      navigationLoad.begin(helperReady.current);
       initNavigation();
       repository
         .getVeskCardToken()

@@ -5,6 +5,7 @@ import type { AuthenticationStatus } from '../../veskcard_shared/authentication/
 import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStateMixin';
 import type { Coupon } from '../../veskcard_shared/model/Coupon';
 import type { Customer } from '../../veskcard_shared/model/Customer';
+import { preloadable } from '../../platform/ui/preloadable';
 import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type { NavigationHelper } from '../navigation/NavigationHelper';
 
@@ -39,11 +40,12 @@ const StartPage = lazy(() =>
 const CouponsPage = lazy(() =>
   import('../coupon/CouponsPage').then((m) => ({ default: m.CouponsPage })),
 );
-// The card tab draws the card's barcode: its code loads after the page's frame.
-const CustomerOverviewPage = lazy(() =>
-  import('../../veskcard_shared/customer/CustomerOverviewPage').then((module) => ({
-    default: module.CustomerOverviewPage,
-  })),
+// The card tab draws the card's barcode: its code loads after the page's frame, and once
+// fetched ahead its first tap draws the card at once.
+const CustomerOverviewPage = preloadable(() =>
+  import('../../veskcard_shared/customer/CustomerOverviewPage').then(
+    (module) => module.CustomerOverviewPage,
+  ),
 );
 
 const ShoppingListPage = lazy(() =>
@@ -58,7 +60,7 @@ export function prefetchTabPages(): Promise<unknown> {
   return Promise.all([
     import('./startpage/StartPage'),
     import('../coupon/CouponsPage'),
-    import('../../veskcard_shared/customer/CustomerOverviewPage'),
+    CustomerOverviewPage.preload(),
     import('../shoppinglist/ShoppingListPage'),
     import('../../veskcard_shared/bons/BonsPage'),
   ]);

@@ -64,6 +64,16 @@ function loggedInWithCopies(repository: FakeCustomerRepository) {
 const storedState = () =>
   new LoyaltyCustomerLoaded({ customer: storedCustomer(), loyaltyStatus: storedStatus(), market });
 
+/** The server's answer for the customer of `loggedInWithCopies`. */
+const serverState = (tripState?: EndShoppingTripState) =>
+  new LoyaltyCustomerLoaded({
+    customer: serverCustomer(),
+    loyaltyStatus: serverStatus(),
+    endShoppingTripState: tripState,
+    market,
+    token: 'token-1',
+  });
+
 const mainPageRead = new GetLoyaltyCustomerEvent({ checkTrip: true, forceOnline: false });
 
 describe('LoyaltyCustomerBloc: the loyalty read', () => {
@@ -77,17 +87,7 @@ describe('LoyaltyCustomerBloc: the loyalty read', () => {
     await runBlocTest({
       build: () => new LoyaltyCustomerBloc(authentication, repository),
       act: (bloc) => bloc.add(mainPageRead),
-      expect: () => [
-        new CustomerLoading(),
-        storedState(),
-        new LoyaltyCustomerLoaded({
-          customer: serverCustomer(),
-          loyaltyStatus: serverStatus(),
-          endShoppingTripState: trip(2),
-          market,
-          token: 'token-1',
-        }),
-      ],
+      expect: () => [new CustomerLoading(), storedState(), serverState(trip(2))],
     });
     expect(repository.calls).toEqual([
       'getCustomer storageWhenOffline',
@@ -239,6 +239,48 @@ describe('LoyaltyCustomerBloc: the loyalty read', () => {
     await bloc.whenIdle();
     expect((bloc.state as LoyaltyCustomerLoaded).loyaltyStatus.loyaltyFrequency).toBe(9);
     bloc.close();
+  });
+});
+
+describe('LoyaltyCustomerBloc: the stored first state of a start', () => {
+  const firstState = () =>
+    new LoyaltyCustomerLoaded({
+      customer: storedCustomer(),
+      loyaltyStatus: storedStatus(),
+      token: 'token-1',
+    });
+
+  it.each<[string, (repository: FakeCustomerRepository) => void, boolean]>([
+    ['a logged-in customer with both copies', () => {}, true],
+    ['a guest (no login token)', (r) => (r.token = undefined), false],
+    ['no stored loyalty status', (r) => (r.storedLoyaltyStatus = undefined), false],
+    ['no stored customer', (r) => (r.storedCustomer = undefined), false],
+  ])('%s', async (_name, change, made) => {
+    const { repository } = setUp((r) => {
+      loggedInWithCopies(r);
+      change(r);
+    });
+    const state = await LoyaltyCustomerBloc.storedFirstState(repository);
+    expect(state).toEqual(made ? firstState() : undefined);
+    // The store alone: nothing asked of the server.
+    expect(repository.calls).toEqual([]);
+  });
+
+  it('starts on it, and the first load replaces it with the server answer', async () => {
+    const { repository, authentication } = setUp((r) => {
+      loggedInWithCopies(r);
+      r.customer = serverCustomer;
+      r.loyaltyStatus = serverStatus;
+    });
+    const first = await LoyaltyCustomerBloc.storedFirstState(repository);
+    const bloc = new LoyaltyCustomerBloc(authentication, repository, first);
+    expect(bloc.state).toEqual(firstState());
+    await runBlocTest({
+      build: () => bloc,
+      act: (started) =>
+        started.add(new GetLoyaltyCustomerEvent({ checkTrip: false, forceOnline: false })),
+      expect: () => [new CustomerLoading(), storedState(), serverState()],
+    });
   });
 });
 

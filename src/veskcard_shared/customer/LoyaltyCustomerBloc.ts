@@ -43,6 +43,12 @@ interface HomeMarket {
   readonly openings?: Openings;
 }
 
+/** What the first state at start-up is read from: the store alone. */
+export type StoredFirstStateSource = Pick<
+  LoyaltyCustomerRepository,
+  'hasVeskCardToken' | 'getOfflineCustomer' | 'getOfflineLoyaltyStatus' | 'getVeskCardToken'
+>;
+
 /**
  * The loyalty view of the customer, shared by the main page, the card, the start page, the
  * receipts and the settings: the stored copy first, then the server's; the digital receipt
@@ -53,12 +59,30 @@ export class LoyaltyCustomerBloc extends Bloc<CustomerEvent, CustomerState> {
   constructor(
     private readonly authenticationBloc: Pick<AuthenticationBloc, 'add'>,
     private readonly repository: LoyaltyCustomerRepository,
+    /** At start-up: `storedFirstState`, so the first screen draws the stored customer. */
+    initialState: CustomerState = new CustomerInitial(),
   ) {
-    super(new CustomerInitial());
+    super(initialState);
     this.on(GetLoyaltyCustomerEvent, (event, emit) => this.onGetLoyaltyCustomer(event, emit));
     this.on(GetDigitalReceiptEvent, (_event, emit) => this.onGetDigitalReceipt(emit));
     this.on(SaveDigitalReceiptEvent, (event, emit) => this.onSaveDigitalReceipt(event, emit));
     this.on(GetStartPageEvent, (event, emit) => this.onGetStartPage(event, emit));
+  }
+
+  /**
+   * The logged-in card customer as stored (customer, loyalty status and login token), read from
+   * the store alone: no request and no code that loads on first use, so start-up can wait for
+   * it. None for a guest, a Trevo customer or missing copies; the first load fills in the rest.
+   */
+  static async storedFirstState(
+    repository: StoredFirstStateSource,
+  ): Promise<LoyaltyCustomerLoaded | undefined> {
+    if (!(await repository.hasVeskCardToken())) return undefined;
+    const customer = await repository.getOfflineCustomer();
+    const loyaltyStatus = await repository.getOfflineLoyaltyStatus();
+    if (!customer || !loyaltyStatus) return undefined;
+    const token = await repository.getVeskCardToken();
+    return new LoyaltyCustomerLoaded({ customer, loyaltyStatus, token });
   }
 
   /** The state the stored copies make, without any request; none when they make none. */
