@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
  * must wait until they are first used. `npm test` builds the app and fails on either (see
  * README "The first screen" for moving the budget).
  */
-export const initialGzipBudgetBytes = 124 * 1024;
+export const initialGzipBudgetBytes = 120 * 1024;
 
 /** The first screen's own pages: the splash and the main page's frame. */
 const firstScreenPages = ['src/veskcard/splash/SplashPage.tsx', 'src/veskcard/main/MainPage.tsx'];
