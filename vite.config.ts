@@ -1,6 +1,6 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { defaultClientConditions, defineConfig, type Connect, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, minifySync, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import license from 'rollup-plugin-license';
@@ -73,6 +73,8 @@ const startTags =
 
 const startTemplateId = 'app-start';
 
+const cardScript = /(<script id="till-card-script">)([\s\S]*?)(<\/script>)/;
+
 /** The start template's tags made live, then the service worker registered. ES5, as the card's. */
 function startScript(serviceWorker: string, scope: string): string {
   return `(function () {
@@ -127,7 +129,13 @@ function startAfterCard(): Plugin {
           '</template>',
           `<script>${startScript(`${base}sw.js`, base)}</script>`,
         ].join('\n');
-        const page = html.replace(new RegExp(`\\s*(?:${startTags.source})`, 'g'), '');
+        const page = html
+          .replace(new RegExp(`\\s*(?:${startTags.source})`, 'g'), '')
+          // The early card's script minified: less for the parser and the compiler before it.
+          .replace(cardScript, (whole, open: string, code: string, close: string) => {
+            const minified = minifySync('till-card.js', code);
+            return minified.errors.length > 0 ? whole : `${open}${minified.code}${close}`;
+          });
         return page.replace('</body>', `${start}\n</body>`);
       },
     },
