@@ -1,10 +1,11 @@
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { defaultClientConditions, defineConfig, type Connect, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, minifySync, type Connect, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import license from 'rollup-plugin-license';
 import { libraryListPath } from './src/veskcard/service/libraryEntry';
+import { tillCardId } from './src/veskcard_shared/digitalcard/tillCard';
 import { libraryRecords } from './src/veskcard/service/libraryRecords';
 import type { BundledPackage } from './src/veskcard/service/libraryRecords';
 
@@ -16,9 +17,7 @@ const startModule = '/src/veskcard/main.tsx';
  * Lists the start module's chunks as module preloads in the page: they download and compile
  * while the entry script runs, and run only once the entry imports them (after the early card).
  * Their styles are preloaded too: the entry's import waits for them, and a plain stylesheet in
- * the head would hold back the early card's paint. The entry and every preload go at the end of
- * the body, after the early card's script, so that the parser runs that script before the
- * arriving modules' compiling takes its turns; module scripts wait for the whole page anyway.
+ * the head would hold back the early card's paint. Where the tags end up: see `startAfterCard`.
  */
 function preloadStartModule(): Plugin {
   let base = '/';
@@ -62,10 +61,82 @@ function preloadStartModule(): Plugin {
           attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
           injectTo: 'body' as const,
         }));
-        const entryTags = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
-        const moved = html.match(entryTags) ?? [];
-        const page = html.replace(entryTags, '').replace('</body>', `${moved.join('\n')}\n</body>`);
-        return { html: page, tags: [...scripts, ...styleSheets] };
+        return { html, tags: [...scripts, ...styleSheets] };
+      },
+    },
+  };
+}
+
+/** The tags that fetch something at start: scripts, preloads, styles, the manifest, the icon. */
+const startTags =
+  /<script\b[^>]*\bsrc=[^>]*><\/script>|<link\b[^>]*\brel="(?:modulepreload|preload|stylesheet|manifest|icon)"[^>]*>/g;
+
+const startTemplateId = 'app-start';
+
+const cardScript = /(<script id="till-card-script">)([\s\S]*?)(<\/script>)/;
+
+/** The start template's tags made live, then the service worker registered. ES5, as the card's. */
+function startScript(serviceWorker: string, scope: string): string {
+  return `(function () {
+  var kept = document.getElementById(${JSON.stringify(startTemplateId)}).content.children;
+  var start = function () {
+    for (var i = 0; i < kept.length; i++) {
+      var tag = document.createElement(kept[i].localName);
+      for (var j = 0; j < kept[i].attributes.length; j++) {
+        tag.setAttribute(kept[i].attributes[j].name, kept[i].attributes[j].value);
+      }
+      (tag.localName === 'script' ? document.body : document.head).appendChild(tag);
+    }
+    if (!('serviceWorker' in navigator)) return;
+    var register = function () {
+      navigator.serviceWorker.register(${JSON.stringify(serviceWorker)}, { scope: ${JSON.stringify(scope)} });
+    };
+    if (document.readyState === 'complete') register();
+    else addEventListener('load', register);
+  };
+  if (!document.getElementById(${JSON.stringify(tillCardId)})) start();
+  else requestAnimationFrame(function () { setTimeout(start, 0); });
+})();`;
+}
+
+/**
+ * Moves every tag that fetches something into an inert template at the end of the body, which a
+ * small script after the early card's turns into live tags: when the early card is drawn, once
+ * its frame is painted, otherwise at once. So the parser meets no request before the card's
+ * script (the browser's look-ahead for preloads skips templates), and nothing arriving competes
+ * with the card's first frame. The service worker registers once the page has loaded, as with
+ * the plugin's own script, or at once when it already has.
+ */
+function startAfterCard(): Plugin {
+  let base = '/';
+  return {
+    name: 'veskcard-start-after-card',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const found = html.match(startTags) ?? [];
+        // The entry script last, after what it will import.
+        const isScript = (tag: string) => tag.startsWith('<script');
+        const moved = [...found.filter((tag) => !isScript(tag)), ...found.filter(isScript)];
+        const start = [
+          `<template id="${startTemplateId}">`,
+          ...moved,
+          '</template>',
+          `<script>${startScript(`${base}sw.js`, base)}</script>`,
+        ].join('\n');
+        const page = html
+          .replace(new RegExp(`\\s*(?:${startTags.source})`, 'g'), '')
+          // The early card's script minified: less for the parser and the compiler before it.
+          .replace(cardScript, (whole, open: string, code: string, close: string) => {
+            const minified = minifySync('till-card.js', code);
+            return minified.errors.length > 0 ? whole : `${open}${minified.code}${close}`;
+          });
+        return page.replace('</body>', `${start}\n</body>`);
       },
     },
   };
@@ -156,7 +227,8 @@ export default defineConfig({
     // from the network go through its image cache with expiry (the phone app's image cache).
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the start script of `startAfterCard`, after the early card.
+      injectRegister: false,
       includeAssets: ['app-icon.svg'],
       manifest: {
         id: '/',
@@ -205,6 +277,7 @@ export default defineConfig({
       },
       devOptions: { enabled: false },
     }),
+    startAfterCard(),
   ],
   // RxJS's ES2015 build: classes as they are, without the ES5 helpers, a smaller first screen.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

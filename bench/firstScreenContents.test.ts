@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenProblems } from './firstScreenContents';
+import { firstScreenProblems, startPageProblems } from './firstScreenContents';
 
 const root = '/app';
 const entry = 'assets/start.js';
@@ -59,5 +59,56 @@ describe('firstScreenProblems', () => {
     expect(problems([], 2001, 2000)).toEqual([
       "the first screen's scripts are 2.0 KB gzip (2001 bytes), over the budget of 2.0 KB (2000 bytes)",
     ]);
+  });
+});
+
+describe('startPageProblems', () => {
+  const card = '<script id="till-card-script">draw()</script>';
+  const entry = '<script type="module" crossorigin src="/assets/index.js"></script>';
+  const template = (...tags: string[]) => `<template id="app-start">${tags.join('')}</template>`;
+  const page = (head: string, body: string) =>
+    `<html><head><meta charset="UTF-8">${head}</head><body><div id="root"></div>${body}</body></html>`;
+
+  it.each<[string, string, string[]]>([
+    [
+      'everything that fetches in the template after the card',
+      page('<title>x</title>', `${card}${template('<link rel="manifest" href="/m">', entry)}`),
+      [],
+    ],
+    [
+      'a stylesheet in the head',
+      page('<link rel="stylesheet" href="/a.css">', `${card}${template(entry)}`),
+      ['<link rel="stylesheet" href="/a.css"> stands before'],
+    ],
+    [
+      'a module preload after the card, outside the template',
+      page('', `${card}<link rel="modulepreload" href="/a.js">${template(entry)}`),
+      ['<link rel="modulepreload" href="/a.js"> stands after'],
+    ],
+    [
+      'a deferred script and the icon in the head',
+      page(
+        '<link rel="icon" href="/i.svg"><script defer src="/r.js"></script>',
+        card + template(entry),
+      ),
+      ['<link rel="icon" href="/i.svg"> stands before', '<script defer src="/r.js"> stands before'],
+    ],
+    [
+      'an inline style in the head',
+      page('<style>p{}</style>', card + template(entry)),
+      ['<style>'],
+    ],
+    ['no entry script', page('', card + template('<link rel="icon" href="/i.svg">')), ['no entry']],
+    ['the template before the card', page('', template(entry) + card), ['before the early card']],
+    [
+      'no template',
+      page('', card + entry),
+      ['no start template', `${entry.slice(0, -9)} stands after`],
+    ],
+    ['no early card', page('', template(entry)), ["no early card's script"]],
+  ])('%s', (_name, html, expected) => {
+    const found = startPageProblems(html);
+    expect(found).toHaveLength(expected.length);
+    expected.forEach((text, index) => expect(found[index]).toContain(text));
   });
 });

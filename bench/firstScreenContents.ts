@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
  * must wait until they are first used. `npm test` builds the app and fails on either (see
  * README "The first screen" for moving the budget).
  */
-export const initialGzipBudgetBytes = 124 * 1024;
+export const initialGzipBudgetBytes = 120 * 1024;
 
 /** The first screen's own pages: the splash and the main page's frame. */
 const firstScreenPages = ['src/veskcard/splash/SplashPage.tsx', 'src/veskcard/main/MainPage.tsx'];
@@ -96,6 +96,37 @@ export function chunkModules(into: Record<string, string[]>): Plugin {
       }
     },
   };
+}
+
+/** A tag that makes the browser fetch or wait for something: a script, a stylesheet, a preload. */
+const fetchingTag =
+  /<script\b[^>]*\bsrc=[^>]*>|<style\b[^>]*>|<link\b[^>]*\brel="?(?:modulepreload|preload|stylesheet|manifest|icon)\b[^>]*>/gi;
+
+/**
+ * What in the built page can hold back the early card: a tag before the card's script that
+ * fetches something or holds a style, or one after it that stands outside the start template
+ * (the browser's look-ahead would fetch it while the card is drawn). Also a page without the
+ * card's script, or without an entry script in the template. Empty when nothing is.
+ */
+export function startPageProblems(html: string): string[] {
+  const problems: string[] = [];
+  const card = html.indexOf('<script id="till-card-script">');
+  const template = /<template id="app-start">([\s\S]*?)<\/template>/.exec(html);
+  if (card < 0) return ["the page has no early card's script"];
+  if (!template) problems.push('the page has no start template');
+  else if (!/<script\b[^>]*type="module"[^>]*src=/.test(template[1]!)) {
+    problems.push('the start template holds no entry script');
+  }
+  const outside = template ? html.replace(template[0], '') : html;
+  for (const match of outside.matchAll(fetchingTag)) {
+    const where = match.index < card ? 'before' : 'after';
+    problems.push(
+      `${match[0]} stands ${where} the early card's script, outside the start template`,
+    );
+  }
+  if (template && template.index < card)
+    problems.push("the start template stands before the early card's script");
+  return problems;
 }
 
 /** A module by its path in the project, or from `node_modules/` on. */

@@ -10,7 +10,6 @@ import { devLog } from '../../platform/log';
 import { LoggedOut } from '../authentication/AuthenticationBloc';
 import type { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import type { Coupon } from '../model/Coupon';
-import { Barcode } from '../model/ShoppingTrip';
 import { UnauthorizedException, errorText, isException } from '../repository/backendErrors';
 import { PersistenceType } from '../repository/PersistenceType';
 import type { Repository } from '../repository/Repository';
@@ -113,6 +112,8 @@ export class CouponsBloc extends Bloc<CouponsEvent, CouponsState> {
       if (!(await this.repository.hasShoppingTrip())) return;
       const customer = await this.repository.getOfflineCustomer();
       if (customer?.cardnumber === undefined) return;
+      // The trip's model loads with self-scanning, not with the first screen.
+      const { Barcode } = await import('../model/ShoppingTrip');
       const card = new Barcode(customer.cardnumber, ean13Symbology);
       this.repository.addBarcodeToCart(card, true).catch((error: unknown) => {
         devLog.info('The card number did not reach the cart', errorText(error));

@@ -15,6 +15,7 @@ import { NetworkImage } from '../../ui_shared/widgets/NetworkImage';
 import { ProductAttributesView } from '../../ui_shared/widgets/ProductAttributesView';
 import { showInfoBar } from '../../ui_shared/widgets/Vanishbar';
 import { Barcode } from '../model/ShoppingTrip';
+import { mapRavidoCategory } from '../repository/productCategories';
 import { Repository } from '../repository/Repository';
 import { ShoppingListBloc } from '../shoppinglist/ShoppingListBloc';
 import { AddShoppingListItemBarcodeNameEvent } from '../shoppinglist/shoppingListEvents';
@@ -79,7 +80,7 @@ export function BasicProductView({ product }: { product: ShopProduct }) {
   const addToList = () => {
     const name = basic?.name;
     if (!ean || !name || product.pathArray.length === 0) return;
-    const category = locator.get(Repository).mapRavidoCategory(product.pathArray);
+    const category = mapRavidoCategory(product.pathArray);
     shoppingListBloc.add(
       new AddShoppingListItemBarcodeNameEvent(new Barcode(ean, 1), name, category),
     );

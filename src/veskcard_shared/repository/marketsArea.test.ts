@@ -4,6 +4,7 @@ import type { ScriptedServer } from '../../../demo-backend/testing/scriptedServe
 import type { Market } from '../model/Market';
 import { onlineShopSiteLabels } from './marketsArea';
 import { PersistenceType } from './PersistenceType';
+import { fakeMarket, testMarket } from './placeholderMarkets';
 import { againstDemoBackend, againstScriptedServer } from './testing/repositoryTestBed';
 import type { RepositoryTestBed } from './testing/repositoryTestBed';
 
@@ -44,7 +45,7 @@ describe('markets against the demo backend', () => {
   it('finds a market by its site number, else gives the test market', async () => {
     expect((await bed.repository.getMarketForSiteNumber('220118'))?.city).toBe('Oldenburg');
     const unknown = await bed.repository.getMarketForSiteNumber('999999');
-    expect(unknown.toJson()).toEqual(bed.repository.getTestMarket().toJson());
+    expect(unknown.toJson()).toEqual(testMarket().toJson());
     expect(unknown).toMatchObject({ id: 1100999, city: 'Testmarkt', brand: 'Trevo', ssid: '' });
     expect(unknown.getMerchantId()).toBe('110999');
   });
@@ -153,7 +154,7 @@ describe('markets against a scripted server', () => {
     ],
     ['no brand', undefined, 4400999, 'Irgendwo', { brand: '', city: 'Irgendwo' }],
   ])('makes a placeholder market for %s', (_case, brand, shopId, shopName, expected) => {
-    const market = bed.repository.getFakeMarket(brand, shopId, shopName);
+    const market = fakeMarket(brand, shopId, shopName);
     expect(market).toMatchObject({ ...expected, address: '' });
     expect(market.id).toBeUndefined();
   });

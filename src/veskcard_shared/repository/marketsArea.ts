@@ -2,10 +2,8 @@
  * Markets: the programme's market list (a day-long cache), markets by site number with the
  * test market as fallback, placeholder markets for receipts, my market (kept in the store and
  * mirrored into the customer record) and the opening hours of one market (minutes-long cache).
- * The placeholder markets are made at once, so they stay here; the operations are in
- * `areas/markets.ts`.
+ * The operations are in `areas/markets.ts`, the placeholder markets in `placeholderMarkets.ts`.
  */
-import { Market } from '../model/Market';
 import { loadOnFirstUse, withOperations } from './deferredOperations';
 import type { RepositoryBase } from './Repository';
 
@@ -29,45 +27,5 @@ export function MarketsArea<TBase extends RepositoryBase>(Base: TBase) {
     'setMyMarket',
     'updateLocalMarketFromFields',
     'getOpenings',
-  ]) {
-    getTestMarket(): Market {
-      return new Market({
-        id: testMarketId,
-        city: 'Testmarkt',
-        latitude: 53.25833401405106,
-        longitude: 7.55125910647138,
-        brand: 'Trevo',
-        formatted: 'Testmarkt',
-        selfscan: 'byod',
-        ssid: '',
-        options: { selfscan: true, inAppPayment: true, merchantId: '110999' },
-      });
-    }
-
-    /** The market a receipt of a shop missing from the market list is shown with. */
-    getFakeMarket(brand: string | undefined, shopId: number, shopName?: string): Market {
-      if (shopId === testMarketId) {
-        return new Market({
-          brand: 'Trevo',
-          city: 'Testmarkt',
-          address: '',
-          formatted: 'Trevo Testmarkt',
-        });
-      }
-      const onlineShop: Record<string, string> = {
-        trevo: onlineShopSiteLabels.trevoWebShop,
-        ravido: onlineShopSiteLabels.ravidoOnlineShop,
-      };
-      const label = brand === undefined ? undefined : onlineShop[brand.toLowerCase()];
-      if (label !== undefined) {
-        return new Market({
-          brand: label,
-          city: 'Online-Shop',
-          formatted: 'Online-Shop',
-          address: '',
-        });
-      }
-      return new Market({ brand: '', city: shopName, formatted: '', address: '' });
-    }
-  };
+  ]) {};
 }

@@ -6,6 +6,7 @@ import { devLog } from '../../platform/log';
 import { Article, ArticleType, Barcode, CartItem } from '../model/ShoppingTrip';
 import { RavidoProductLoaderBloc } from '../product/RavidoProductLoaderBloc';
 import { ApiException, UnauthorizedException, UnreadableAnswerException } from './backendErrors';
+import { mapOpenGtinProductCategory, mapRavidoCategory } from './productCategories';
 import type { Repository } from './Repository';
 import { againstDemoAndScripted, demoLoginTokens } from './testing/demoRepository';
 
@@ -242,7 +243,7 @@ describe('category mapping', () => {
     ['an exact name only', [{ name: 'brot' }, { name: 'Brot ' }], 'Sonstiges'],
     ['no entries', [], 'Sonstiges'],
   ])('maps %s', (_case, path, category) => {
-    expect(repository.mapRavidoCategory(path as never)).toBe(category);
+    expect(mapRavidoCategory(path as never)).toBe(category);
   });
 
   it.each([
@@ -251,6 +252,6 @@ describe('category mapping', () => {
     ['Waschen, Reinigen', 'Haushalt'],
     ['getränke, alkohol', 'Sonstiges'],
   ])('maps the open-GTIN category %s to %s', (main, category) => {
-    expect(repository.mapOpenGtinProductCategory(main)).toBe(category);
+    expect(mapOpenGtinProductCategory(main)).toBe(category);
   });
 });

@@ -7,10 +7,7 @@
  * The trip in memory and what changes it at once stay here, with the trip count that logout
  * resets; the operations are in `areas/selfScanning.ts`.
  */
-import { devLog } from '../../platform/log';
-import type { JsonObject } from '../model/json/fields';
-import { ShoppingTrip } from '../model/ShoppingTrip';
-import type { Cart, CartItem } from '../model/ShoppingTrip';
+import type { Cart, CartItem, ShoppingTrip } from '../model/ShoppingTrip';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { loadOnFirstUse, withOperations } from './deferredOperations';
 import type { Repository, RepositoryBase } from './Repository';
@@ -118,19 +115,6 @@ export function SelfScanningArea<TBase extends RepositoryBase>(Base: TBase) {
       else await store.setString(key, value);
     }
 
-    /** Takes a trip answer over as the current trip; its ids are stored without waiting. */
-    persistShoppingTripData(json: JsonObject | undefined, siteNumber: string | undefined): void {
-      if (json === undefined) return;
-      const trip = ShoppingTrip.fromJson(json);
-      this.currentTrip = trip;
-      const stored = Promise.all([
-        this.persistSiteNumber(siteNumber),
-        this.persistShoppingTripId(trip.id),
-        this.persistCartId(trip.cart?.id),
-      ]);
-      stored.catch((error: unknown) => devLog.error('The trip ids could not be stored', error));
-    }
-
     /** True unless the last cart answer came less than 60 seconds ago. */
     isShoppingTripOutdated(): boolean {
       if (this.lastCartUpdate === undefined) return true;
@@ -144,19 +128,6 @@ export function SelfScanningArea<TBase extends RepositoryBase>(Base: TBase) {
       trip.cart = cart;
       for (const item of requireItems(cart)) this.completeCartItem(item);
       this.lastCartUpdate = this.clock.now();
-    }
-
-    /**
-     * A cart answer for a trip whose ids are stored but which is not in memory (the backend has
-     * taken the change): it becomes the current trip rather than being dropped.
-     */
-    takeOverCart(this: Repository, cart: Cart, tripId: string): void {
-      if (!this.currentTrip) {
-        const trip = new ShoppingTrip();
-        trip.id = tripId;
-        this.currentTrip = trip;
-      }
-      this.completeCart(cart);
     }
 
     async resetScanAndGoSessionsCount(): Promise<void> {

@@ -26,6 +26,7 @@ import {
   UnauthorizedException,
   isException,
 } from '../repository/backendErrors';
+import { mapRavidoCategory } from '../repository/productCategories';
 import type { Repository } from '../repository/Repository';
 import { StateError } from '../repository/shoppingListsArea';
 import { Queues } from './Queues';
@@ -446,7 +447,7 @@ export class ShoppingListBloc extends Bloc<ShoppingListEvent, ShoppingListState>
         if (shopProduct) {
           let categoryName = shopProduct.categoryName;
           if (shopProduct.pathArray.length > 0) {
-            categoryName = repository.mapRavidoCategory(shopProduct.pathArray);
+            categoryName = mapRavidoCategory(shopProduct.pathArray);
           } else if (gtinProduct) {
             categoryName = gtinProduct.categoryName;
           }

@@ -7,6 +7,7 @@ import { Market, Openings } from '../../model/Market';
 import { decodeJson } from '../jsonText';
 import { marketsKeys } from '../marketsArea';
 import { PersistenceType } from '../PersistenceType';
+import { testMarket } from '../placeholderMarkets';
 import type { Repository } from '../Repository';
 import { RepositoryCore } from '../RepositoryCore';
 import { isAnyException } from '../RepositoryCore';
@@ -43,7 +44,7 @@ export abstract class MarketsOperations extends RepositoryCore {
   /** The market whose market number is `siteNumber`, else the test market. */
   async getMarketForSiteNumber(this: Repository, siteNumber: string): Promise<Market> {
     const markets = await this.getMarkets({ persistenceType: PersistenceType.onlyStorage });
-    return markets.find((m) => m.getMarketNumber() === siteNumber) ?? this.getTestMarket();
+    return markets.find((m) => m.getMarketNumber() === siteNumber) ?? testMarket();
   }
 
   async getMyMarket(this: Repository): Promise<Market | undefined> {

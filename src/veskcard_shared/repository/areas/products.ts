@@ -7,7 +7,7 @@ import { isJsonObject } from '../../model/json/fields';
 import type { JsonObject } from '../../model/json/fields';
 import { RavidoProductLoaderBloc } from '../../product/RavidoProductLoaderBloc';
 import { ApiException, isException } from '../backendErrors';
-import { otherCategory } from '../productsArea';
+import { mapOpenGtinProductCategory, otherCategory } from '../productCategories';
 import type { Repository } from '../Repository';
 import { RepositoryCore } from '../RepositoryCore';
 
@@ -99,7 +99,7 @@ export abstract class ProductsOperations extends RepositoryCore {
       const key = pieces[0];
       const value = pieces[pieces.length - 1] ?? '';
       if (key === 'maincat') {
-        product.categoryName = this.mapOpenGtinProductCategory(value);
+        product.categoryName = mapOpenGtinProductCategory(value);
       } else if (key === 'detailname') {
         product.productbasic.name = value;
         name = value;

@@ -3,6 +3,7 @@ import { lightFormat } from 'date-fns';
 import { Bon, DetailBonCampaign, Participate } from '../../model/Bon';
 import { recordOf } from '../../model/json/fields';
 import { AppUrls } from '../../../ui_shared/AppUrls';
+import { fakeMarket } from '../placeholderMarkets';
 import type { Repository } from '../Repository';
 import { RepositoryCore } from '../RepositoryCore';
 
@@ -38,7 +39,7 @@ export abstract class ReceiptsOperations extends RepositoryCore {
       const shopId = bon.getVeskCardShopId();
       bon.market =
         markets.find((market) => market.id === shopId) ??
-        this.getFakeMarket(bon.brand, shopId, bon.shopName);
+        fakeMarket(bon.brand, shopId, bon.shopName);
     }
     return bons;
   }

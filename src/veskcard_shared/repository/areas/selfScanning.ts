@@ -1,5 +1,7 @@
 /** The self-scanning operations of `SelfScanningArea` (see `../selfScanningArea.ts`). */
+import { devLog } from '../../../platform/log';
 import { isJsonObject } from '../../model/json/fields';
+import type { JsonObject } from '../../model/json/fields';
 import {
   ArticleType,
   Barcode,
@@ -40,6 +42,36 @@ function lastWhere(
     if (item && test(item)) return item;
   }
   return undefined;
+}
+
+/** Takes a trip answer over as the current trip; its ids are stored without waiting. */
+function takeOverTrip(
+  repository: Repository,
+  json: JsonObject | undefined,
+  siteNumber: string | undefined,
+): void {
+  if (json === undefined) return;
+  const trip = ShoppingTrip.fromJson(json);
+  repository.currentTrip = trip;
+  const stored = Promise.all([
+    repository.persistSiteNumber(siteNumber),
+    repository.persistShoppingTripId(trip.id),
+    repository.persistCartId(trip.cart?.id),
+  ]);
+  stored.catch((error: unknown) => devLog.error('The trip ids could not be stored', error));
+}
+
+/**
+ * A cart answer for a trip whose ids are stored but which is not in memory (the backend has
+ * taken the change): it becomes the current trip rather than being dropped.
+ */
+function takeOverCart(repository: Repository, cart: Cart, tripId: string): void {
+  if (!repository.currentTrip) {
+    const trip = new ShoppingTrip();
+    trip.id = tripId;
+    repository.currentTrip = trip;
+  }
+  repository.completeCart(cart);
 }
 
 export abstract class SelfScanningOperations extends RepositoryCore {
@@ -87,7 +119,7 @@ export abstract class SelfScanningOperations extends RepositoryCore {
       body: null,
       userToken,
     });
-    this.persistShoppingTripData(answer, siteNumber);
+    takeOverTrip(this, answer, siteNumber);
     return this.currentTrip;
   }
 
@@ -101,7 +133,7 @@ export abstract class SelfScanningOperations extends RepositoryCore {
       tripPath(this.getShoppingBaseUrl(), siteNumber, reconnectTripSegment),
       { userToken },
     );
-    this.persistShoppingTripData(answer, siteNumber);
+    takeOverTrip(this, answer, siteNumber);
     return this.currentTrip;
   }
 
@@ -152,7 +184,7 @@ export abstract class SelfScanningOperations extends RepositoryCore {
     if (scanned && scanned.article.alternatives.length > 0 && barcode.data !== undefined) {
       this.addBarcodeToBarcodesWithType(barcode.data, ArticleType.Bottle);
     }
-    this.takeOverCart(cart, tripId);
+    takeOverCart(this, cart, tripId);
     const trip = this.currentTrip;
     const concerned = scanned ?? items[items.length - 1];
     if (trip && concerned) trip.lastAddedItem = concerned;
@@ -173,7 +205,7 @@ export abstract class SelfScanningOperations extends RepositoryCore {
       userToken,
     );
     const cart = Cart.fromJson(answer);
-    this.takeOverCart(cart, tripId);
+    takeOverCart(this, cart, tripId);
     const trip = this.currentTrip;
     // The change is taken even when the answer lacks the line; then the last line stays marked.
     const changed = lastWhere(cart.items ?? [], (item) => item.id === lineId);
@@ -188,7 +220,7 @@ export abstract class SelfScanningOperations extends RepositoryCore {
         tripPath(this.getShoppingBaseUrl(), siteNumber, tripId, 'Items', lineId),
         { userToken },
       );
-      this.takeOverCart(Cart.fromJson(isJsonObject(answer) ? answer : {}), tripId);
+      takeOverCart(this, Cart.fromJson(isJsonObject(answer) ? answer : {}), tripId);
     }
     return this.currentTrip;
   }
