@@ -53,6 +53,20 @@ interface FormState {
   selectionRead: boolean;
 }
 
+/** The status the stream replays now (anonymous before the first), so the first frame is right. */
+function latestStatus(bloc: AuthenticationBloc): AuthenticationStatus {
+  let status = AuthenticationStatus.anonymous;
+  bloc.statusStream.subscribe((next) => (status = next)).unsubscribe();
+  return status;
+}
+
+/** Without Selvano coupons there is no Selvano choice: anything but Lindra shows Trevo's. */
+function shownChain(coupons: readonly Coupon[], selectedSite: number, trevoMarked: boolean) {
+  return !hasSelvanoCoupons(coupons) && selectedSite !== siteBits.lindra
+    ? { selectedSite: siteBits.trevo, trevoMarked: true }
+    : { selectedSite, trevoMarked };
+}
+
 function showDetails(toolkit: Toolkit, coupons: readonly Coupon[], tapped: Coupon): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
@@ -87,34 +101,57 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
   const state = useBlocState(couponsBloc);
   const toolkit = useToolkit();
   const { width, textScale } = useScreenMetrics();
-  const [form, setForm] = useState<FormState>({
-    allCoupons: [],
-    selectedSite: 0,
-    showOnlyActivated: false,
-    trevoMarked: true,
-    selectionRead: false,
+  // A list loaded before the tab opened shows at once, with the chain it was loaded for.
+  const [form, setForm] = useState<FormState>(() => {
+    const loaded = couponsBloc.state;
+    if (!(loaded instanceof CouponsLoaded)) {
+      return {
+        allCoupons: [],
+        selectedSite: 0,
+        showOnlyActivated: false,
+        trevoMarked: true,
+        selectionRead: false,
+      };
+    }
+    const site = loaded.selectedIndex;
+    return {
+      ...shownChain(loaded.coupons, site, site === siteBits.trevo),
+      allCoupons: loaded.coupons,
+      showOnlyActivated: false,
+      selectionRead: true,
+    };
   });
-  const [authenticationStatus, setAuthenticationStatus] = useState(AuthenticationStatus.anonymous);
+  const [authenticationStatus, setAuthenticationStatus] = useState(() =>
+    latestStatus(authenticationBloc),
+  );
   // A list that arrives before the stored selection is known waits for it.
   const waiting = useRef<CouponsLoaded | undefined>(undefined);
 
+  // The chain of a list shown from the start is told as a loaded list's is.
+  const startSite = useRef(form.selectionRead ? form.selectedSite : undefined);
+
   useEffect(() => {
     let shown = true;
-    locator
-      .get(Repository)
-      .getSelectedCouponIndex()
-      .then((site) => {
-        if (!shown) return;
-        setForm((f) => ({
-          ...f,
-          selectedSite: site,
-          trevoMarked: site === siteBits.trevo,
-          selectionRead: true,
-        }));
-      })
-      .catch(() => {
-        if (shown) setForm((f) => ({ ...f, selectionRead: true }));
-      });
+    const site = startSite.current;
+    if (site !== undefined) {
+      onSwitchMandant(site);
+    } else {
+      locator
+        .get(Repository)
+        .getSelectedCouponIndex()
+        .then((stored) => {
+          if (!shown) return;
+          setForm((f) => ({
+            ...f,
+            selectedSite: stored,
+            trevoMarked: stored === siteBits.trevo,
+            selectionRead: true,
+          }));
+        })
+        .catch(() => {
+          if (shown) setForm((f) => ({ ...f, selectionRead: true }));
+        });
+    }
     const subscription = authenticationBloc.statusStream.subscribe((status) => {
       if (shown) setAuthenticationStatus(status);
     });
@@ -122,15 +159,13 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
       shown = false;
       subscription.unsubscribe();
     };
+    // Once per holder: the main page's chain callback may be new on each drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [authenticationBloc]);
 
   const takeLoaded = (loaded: CouponsLoaded) => {
     const coupons = loaded.coupons;
-    let { selectedSite, trevoMarked } = form;
-    if (!hasSelvanoCoupons(coupons) && selectedSite !== siteBits.lindra) {
-      selectedSite = siteBits.trevo;
-      trevoMarked = true;
-    }
+    const { selectedSite, trevoMarked } = shownChain(coupons, form.selectedSite, form.trevoMarked);
     onSwitchMandant(selectedSite);
     setForm((f) => ({ ...f, allCoupons: coupons, selectedSite, trevoMarked }));
   };
