@@ -7,6 +7,7 @@ import type { Coupon } from '../../veskcard_shared/model/Coupon';
 import type { Customer } from '../../veskcard_shared/model/Customer';
 import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type { NavigationHelper } from '../navigation/NavigationHelper';
+import { preloadableLazy } from '../../platform/ui/preloadableLazy';
 
 /** What the main page needs of the coupon holder: its loads and its loaded lists. */
 export interface MainPageCoupons {
@@ -33,12 +34,14 @@ export interface MainPageTabsInput {
 
 // The start page brings the server's HTML, the carousels and the web view: it loads after the
 // page's frame, so the frame shows at once.
-const StartPage = lazy(() =>
-  import('./startpage/StartPage').then((module) => ({ default: module.StartPage })),
+const startPage = preloadableLazy(() =>
+  import('./startpage/StartPage').then((module) => module.StartPage),
 );
-const CouponsPage = lazy(() =>
-  import('../coupon/CouponsPage').then((m) => ({ default: m.CouponsPage })),
+const StartPage = startPage.Component;
+const couponsPage = preloadableLazy(() =>
+  import('../coupon/CouponsPage').then((m) => m.CouponsPage),
 );
+const CouponsPage = couponsPage.Component;
 // The card tab draws the card's barcode: its code loads after the page's frame.
 const CustomerOverviewPage = lazy(() =>
   import('../../veskcard_shared/customer/CustomerOverviewPage').then((module) => ({
@@ -46,21 +49,22 @@ const CustomerOverviewPage = lazy(() =>
   })),
 );
 
-const ShoppingListPage = lazy(() =>
-  import('../shoppinglist/ShoppingListPage').then((m) => ({ default: m.ShoppingListPage })),
+const shoppingListPage = preloadableLazy(() =>
+  import('../shoppinglist/ShoppingListPage').then((m) => m.ShoppingListPage),
 );
+const ShoppingListPage = shoppingListPage.Component;
 
 /**
- * Fetches the tab pages' modules and the receipts page ahead of their first tap; the main page
- * calls it once it is idle after its first frame.
+ * Fetches the tab pages' modules and the receipts pages ahead of their first tap, so each
+ * draws in the frame after it; the main page calls it once it is idle after its first frame.
  */
 export function prefetchTabPages(): Promise<unknown> {
   return Promise.all([
-    import('./startpage/StartPage'),
-    import('../coupon/CouponsPage'),
+    startPage.preload(),
+    couponsPage.preload(),
     import('../../veskcard_shared/customer/CustomerOverviewPage'),
-    import('../shoppinglist/ShoppingListPage'),
-    import('../../veskcard_shared/bons/BonsPage'),
+    shoppingListPage.preload(),
+    import('../navigation/NavigationHelper').then((m) => m.preloadDrawerPages()),
   ]);
 }
 

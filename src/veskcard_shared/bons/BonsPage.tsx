@@ -3,13 +3,14 @@
  * paperless receipt setting, and the receipts of the range, each opening its detail.
  */
 import { format } from 'date-fns';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc } from '../../bloc';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useAccessibleNavigation } from '../../platform/accessibility';
 import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock';
 import { locator } from '../../platform/serviceLocator';
+import { preloadableLazy } from '../../platform/ui/preloadableLazy';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
@@ -37,7 +38,11 @@ import { LoyaltyCustomerDigitalReceipt } from './digitalReceiptSetting';
 import type { DigitalReceiptSetting } from './digitalReceiptSetting';
 import styles from './BonsPage.module.css';
 
-const BonDetailPage = lazy(() => import('./BonDetailPage'));
+const bonDetailPage = preloadableLazy(() => import('./BonDetailPage').then((m) => m.BonDetailPage));
+const BonDetailPage = bonDetailPage.Component;
+
+/** Fetches the receipt detail ahead of the first tap on a receipt. */
+export const preloadBonDetailPage = (): Promise<unknown> => bonDetailPage.preload();
 
 export const paperlessText = 'Ich spare den Papierbon';
 export const paperlessNote =
