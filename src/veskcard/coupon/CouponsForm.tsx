@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../bloc';
 import { locator } from '../../platform/serviceLocator';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
@@ -37,6 +37,8 @@ const WebViewPage = lazy(() =>
 
 /** A coupon tile's height before it is measured: long lists draw only the tiles on screen. */
 const tileHeightEstimate = 260;
+/** Tiles drawn beyond the screen on each side: a tile is about a third of the screen high. */
+const tileOverscan = 2;
 
 export interface CouponsFormProps {
   /** Gets the site bit of the newly selected chain. */
@@ -188,6 +190,17 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
     }
   });
 
+  // One function for every tile, so a redrawn list leaves its tiles as they are.
+  const openLogin = useCallback(
+    () =>
+      void toolkit.navigator.push(
+        <Suspense fallback={null}>
+          <LoginPage />
+        </Suspense>,
+      ),
+    [toolkit],
+  );
+
   const selectChain = (site: number, trevoMarked = form.trevoMarked) => {
     setForm((f) => ({ ...f, selectedSite: site, trevoMarked }));
     onSwitchMandant(site);
@@ -282,6 +295,7 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
             label="Coupons"
             items={visibleCoupons}
             estimateSize={tileHeightEstimate}
+            overscan={tileOverscan}
             itemKey={(coupon, index) => coupon.id ?? coupon.allocationId ?? index}
             itemProps={(coupon) => ({
               className: styles.tile,
@@ -297,13 +311,7 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
                   coupon={coupon}
                   authenticationStatus={authenticationStatus}
                   isTrevo={selectedSite === siteBits.trevo}
-                  onLogin={() =>
-                    void toolkit.navigator.push(
-                      <Suspense fallback={null}>
-                        <LoginPage />
-                      </Suspense>,
-                    )
-                  }
+                  onLogin={openLogin}
                 />
                 {canOpenDetails && (
                   <button
