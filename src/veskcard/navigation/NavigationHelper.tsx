@@ -75,7 +75,7 @@ export function preloadPage(name: PageName, pages: PageLoaders = pageModules): P
 export function preloadDrawerPages(): Promise<unknown> {
   return Promise.all([
     preloadPage('BonsPage'),
-    import('../../veskcard_shared/bons/BonsPage').then((m) => m.preloadBonDetailPage()),
+    import('../../veskcard_shared/bons/BonsPage').then((m) => m.preloadBonsPages()),
   ]);
 }
 

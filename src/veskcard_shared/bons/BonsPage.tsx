@@ -18,7 +18,7 @@ import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { SmallButton } from '../../ui_shared/widgets/SmallButton';
 import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
-import type { Bon } from '../model/Bon';
+import { Bon } from '../model/Bon';
 import { Repository } from '../repository/Repository';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { LoyaltyCustomerBloc } from '../customer/LoyaltyCustomerBloc';
@@ -41,8 +41,10 @@ import styles from './BonsPage.module.css';
 const bonDetailPage = preloadableLazy(() => import('./BonDetailPage').then((m) => m.BonDetailPage));
 const BonDetailPage = bonDetailPage.Component;
 
-/** Fetches the receipt detail ahead of the first tap on a receipt. */
-export const preloadBonDetailPage = (): Promise<unknown> => bonDetailPage.preload();
+/** Fetches the receipt detail and the receipt operations ahead of their first use. */
+export function preloadBonsPages(): Promise<unknown> {
+  return Promise.all([bonDetailPage.preload(), import('../repository/areas/receipts')]);
+}
 
 export const paperlessText = 'Ich spare den Papierbon';
 export const paperlessNote =
@@ -126,8 +128,14 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
       monthButton.current?.focus();
     });
     setting.load();
+    // The sums' number format costs a frame or more the first time it is made on a slow phone:
+    // it is made while the receipts are on their way.
+    const warm = setTimeout(() => Bon.formatCurrency('0'), 0);
     AnalyticsShared.instance.logScreenView('Kassenbons').catch(() => undefined);
-    return stop;
+    return () => {
+      clearTimeout(warm);
+      stop();
+    };
     // Once per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

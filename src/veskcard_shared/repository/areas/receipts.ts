@@ -22,17 +22,25 @@ export function bonPdfFileName(bon: Bon, now: Date): string {
 export abstract class ReceiptsOperations extends RepositoryCore {
   /** The receipts from `first` to `last` (whole days), each with its market. */
   async getBonList(this: Repository, first: Date, last: Date): Promise<Bon[]> {
-    const markets = await this.getMarkets();
-    const userToken = await this.getUserVeskCardTokenWithCheck();
     const query = new URLSearchParams({
       start: lightFormat(first, 'yyyyMMdd'),
       end: lightFormat(last, 'yyyyMMdd'),
       site: String(receiptSite),
     });
-    const answer = await this.jsonClient.getList(
-      `${AppUrls.veskcardBaseUrl}/api/customer/bons?${query.toString()}`,
-      { userToken },
-    );
+    // The markets are read while the receipts are on their way; a failure is told once both
+    // are done, the markets' first.
+    const [marketsRead, listRead] = await Promise.allSettled([
+      this.getMarkets(),
+      this.getUserVeskCardTokenWithCheck().then((userToken) =>
+        this.jsonClient.getList(
+          `${AppUrls.veskcardBaseUrl}/api/customer/bons?${query.toString()}`,
+          { userToken },
+        ),
+      ),
+    ]);
+    if (marketsRead.status === 'rejected') throw marketsRead.reason;
+    if (listRead.status === 'rejected') throw listRead.reason;
+    const [markets, answer] = [marketsRead.value, listRead.value];
     const bons = answer.map((item, index) => recordOf(Bon.fromJson)(item, `bons[${index}]`));
     for (const bon of bons) {
       const shopId = bon.getVeskCardShopId();
