@@ -9,6 +9,11 @@ import { RepositoryCore } from '../RepositoryCore';
 /** The receipt service's site value: the same for every chain. */
 const receiptSite = 3854;
 
+/** Receipts read in one task: thousands of them would hold a slow phone's page for long. */
+const bonsPerSlice = 500;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * "kassenbon_<brand>_<yyyy_MM_dd_HHmm>.pdf", the time of the purchase or else now. Path
  * separators in the backend's brand become "_", so the file stays in the documents folder.
@@ -41,12 +46,16 @@ export abstract class ReceiptsOperations extends RepositoryCore {
     if (marketsRead.status === 'rejected') throw marketsRead.reason;
     if (listRead.status === 'rejected') throw listRead.reason;
     const [markets, answer] = [marketsRead.value, listRead.value];
-    const bons = answer.map((item, index) => recordOf(Bon.fromJson)(item, `bons[${index}]`));
-    for (const bon of bons) {
+    const bons: Bon[] = [];
+    for (const [index, item] of answer.entries()) {
+      // A long list is read in slices, so that the page answers taps in between.
+      if (index > 0 && index % bonsPerSlice === 0) await nextTask();
+      const bon = recordOf(Bon.fromJson)(item, `bons[${index}]`);
       const shopId = bon.getVeskCardShopId();
       bon.market =
         markets.find((market) => market.id === shopId) ??
         this.getFakeMarket(bon.brand, shopId, bon.shopName);
+      bons.push(bon);
     }
     return bons;
   }
