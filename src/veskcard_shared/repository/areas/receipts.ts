@@ -9,8 +9,8 @@ import { RepositoryCore } from '../RepositoryCore';
 /** The receipt service's site value: the same for every chain. */
 const receiptSite = 3854;
 
-/** Receipts read in one task: thousands of them would hold a slow phone's page for long. */
-const bonsPerSlice = 500;
+/** Receipts read in one task: several thousand would hold a slow phone's page for long. */
+const bonsPerSlice = 1000;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
