@@ -83,9 +83,10 @@ export function PageCarousel(props: PageCarouselProps) {
     startIndex: initialPage,
     skipSnaps: false,
     dragFree: false,
-    // Hidden with its tab, the carousel measures 0 wide: it is measured again only when shown
-    // at another size, not for every slide as it hides.
-    watchResize: (embla) => embla.rootNode().getClientRects().length > 0,
+    // A long row hidden with its tab measures 0 wide: it is measured again only when shown at
+    // another size, not for every slide as it hides.
+    watchResize:
+      nearPages === undefined ? true : (embla) => embla.rootNode().getClientRects().length > 0,
   });
   const [page, setPage] = useState(initialPage);
   const latest = useRef({ page, pageCount, infiniteScroll, onPageChanged: props.onPageChanged });

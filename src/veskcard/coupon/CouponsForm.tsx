@@ -131,6 +131,8 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
 
   // The chain of a list shown from the start is told as a loaded list's is.
   const startSite = useRef(form.selectionRead ? form.selectedSite : undefined);
+  // The tab's own load on opening refreshes a list shown from the start without covering it.
+  const [refreshing, setRefreshing] = useState(form.selectionRead);
 
   useEffect(() => {
     let shown = true;
@@ -182,6 +184,7 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
   }, [form.selectionRead]);
 
   useBlocListener(couponsBloc, (next) => {
+    if (next instanceof CouponsLoaded || next instanceof CouponsFailure) setRefreshing(false);
     if (next instanceof CouponsFailure) {
       showCouponsFailure(toolkit, next);
     } else if (next instanceof CouponsLoaded) {
@@ -345,7 +348,7 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
           />
         </div>
       )}
-      {state instanceof CouponsLoading && <LoadingOverlay />}
+      {state instanceof CouponsLoading && !refreshing && <LoadingOverlay />}
     </div>
   );
 }
