@@ -197,6 +197,16 @@ try {
         before: async (page) => {
           await page.getByRole('button', { name: 'Menü öffnen' }).tap();
           await page.getByRole('navigation', { name: 'Menü' }).waitFor();
+          // A tap while the drawer still slides in misses its row and is made again: the time
+          // would count the slide.
+          await page.evaluate(() =>
+            Promise.all(
+              document
+                .getAnimations()
+                .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+                .map((animation) => animation.finished),
+            ),
+          );
         },
         tap: async (page) =>
           page

@@ -21,8 +21,14 @@ const reducedMotion = () =>
 
 export interface PageCarouselProps {
   pageCount: number;
-  /** Builds page `index`; called for every page, in order. */
+  /** Builds page `index`; called for every page drawn, in order. */
   buildPage: (index: number) => ReactNode;
+  /**
+   * Draws only the pages within this many of the current one (around the end too, when the
+   * carousel loops) and those in view; the others keep their place, empty. A long row then
+   * keeps a few cards in the page instead of all of them.
+   */
+  nearPages?: number;
   /** Share of the width one page takes (0 to 1). */
   viewportFraction?: number;
   /** Scrolling past the last page continues with the first, and back. */
@@ -67,6 +73,7 @@ export function PageCarousel(props: PageCarouselProps) {
     label,
     align = 'start',
     enlargeCenterPage,
+    nearPages,
   } = props;
   const initialPage = clampPage(props.initialPage ?? 0, pageCount);
   const [viewportRef, api] = useEmblaCarousel({
@@ -76,6 +83,10 @@ export function PageCarousel(props: PageCarouselProps) {
     startIndex: initialPage,
     skipSnaps: false,
     dragFree: false,
+    // A long row hidden with its tab measures 0 wide: it is measured again only when shown at
+    // another size, not for every slide as it hides.
+    watchResize:
+      nearPages === undefined ? true : (embla) => embla.rootNode().getClientRects().length > 0,
   });
   const [page, setPage] = useState(initialPage);
   const latest = useRef({ page, pageCount, infiniteScroll, onPageChanged: props.onPageChanged });
@@ -99,6 +110,28 @@ export function PageCarousel(props: PageCarouselProps) {
       api.off('select', onSelect).off('reInit', onSelect);
     };
   }, [api, changeTo]);
+
+  // The pages a drag brings into view are drawn before it comes to rest.
+  const [inView, setInView] = useState<readonly number[]>([]);
+  useEffect(() => {
+    if (!api || nearPages === undefined) return;
+    const onInView = (embla: EmblaCarouselType) => {
+      const shown = embla.slidesInView();
+      setInView((current) =>
+        shown.every((index) => current.includes(index)) ? current : [...shown],
+      );
+    };
+    api.on('slidesInView', onInView);
+    return () => {
+      api.off('slidesInView', onInView);
+    };
+  }, [api, nearPages]);
+  const shownPage = clampPage(page, pageCount);
+  const isDrawn = (index: number) => {
+    if (nearPages === undefined || inView.includes(index)) return true;
+    const apart = Math.abs(index - shownPage);
+    return Math.min(apart, infiniteScroll ? pageCount - apart : apart) <= nearPages;
+  };
 
   useEffect(() => {
     if (!controller) return;
@@ -146,7 +179,7 @@ export function PageCarousel(props: PageCarouselProps) {
   const containerStyle: CSSProperties | undefined = canDrag
     ? undefined
     : {
-        transform: `translateX(${lead - clampPage(page, pageCount) * viewportFraction * 100}%)`,
+        transform: `translateX(${lead - shownPage * viewportFraction * 100}%)`,
       };
   const besideScale = enlargeCenterPage === undefined ? undefined : 1 - enlargeCenterPage;
 
@@ -163,28 +196,32 @@ export function PageCarousel(props: PageCarouselProps) {
         className={canDrag ? styles.container : `${styles.container} ${styles.logical}`}
         style={containerStyle}
       >
-        {Array.from({ length: pageCount }, (_, index) => (
-          <div
-            key={index}
-            className={[
-              styles.slide,
-              besideScale !== undefined && styles.scaled,
-              props.slideClassName,
-            ]
-              .filter(Boolean)
-              .join(' ')}
-            style={{
-              flexBasis: slideBasis,
-              ...(besideScale !== undefined && index !== page
-                ? { transform: `scale(${besideScale})` }
-                : {}),
-            }}
-            data-page={index}
-            data-current={index === page || undefined}
-          >
-            {buildPage(index)}
-          </div>
-        ))}
+        {Array.from({ length: pageCount }, (_, index) => {
+          const drawn = isDrawn(index);
+          return (
+            <div
+              key={index}
+              className={[
+                styles.slide,
+                besideScale !== undefined && styles.scaled,
+                props.slideClassName,
+              ]
+                .filter(Boolean)
+                .join(' ')}
+              style={{
+                flexBasis: slideBasis,
+                ...(besideScale !== undefined && index !== page
+                  ? { transform: `scale(${besideScale})` }
+                  : {}),
+              }}
+              data-page={index}
+              data-current={index === page || undefined}
+              aria-hidden={drawn ? undefined : true}
+            >
+              {drawn && buildPage(index)}
+            </div>
+          );
+        })}
       </div>
       {props.children}
     </div>

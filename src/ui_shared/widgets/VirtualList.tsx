@@ -15,10 +15,9 @@ export interface VirtualListProps<T> {
   className?: string;
   /** Class and handlers of each row's `li`. */
   itemProps?: (item: T, index: number) => LiHTMLAttributes<HTMLLIElement>;
+  /** Rows drawn beyond the visible ones on each side, so a short scroll shows no gap. */
+  overscan?: number;
 }
-
-/** Rows drawn beyond the visible ones on each side, so a short scroll shows no gap. */
-const overscan = 6;
 
 const scrolls = (element: Element) => {
   const { overflowY } = getComputedStyle(element);
@@ -51,6 +50,7 @@ export function VirtualList<T>({
   gap = 0,
   className,
   itemProps,
+  overscan = 6,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);

@@ -18,6 +18,9 @@ export interface WidgetCarouselProps {
   onShowAll: () => void;
 }
 
+/** Cards drawn on each side of the current one; the rest of a long row waits until it is near. */
+const nearCards = 3;
+
 /** A titled row of cards with an "Alle anzeigen" link (the start page's coupon and offer rows). */
 export function WidgetCarousel(props: WidgetCarouselProps) {
   const { title, children, height, aspectRatio, viewportFraction, enableInfiniteScroll } = props;
@@ -40,6 +43,7 @@ export function WidgetCarousel(props: WidgetCarouselProps) {
       <PageCarousel
         pageCount={children.length}
         buildPage={(index) => <div className={styles.card}>{children[index]}</div>}
+        nearPages={nearCards}
         viewportFraction={viewportFraction}
         infiniteScroll={enableInfiniteScroll}
         initialPage={0}

@@ -44,6 +44,8 @@ export function CouponCarousel({
         controller={controller}
         label={label}
         slideClassName={styles.slide}
+        // A long list's detail pages are drawn as they come near, not all when the dialog opens.
+        nearPages={2}
         buildPage={(index) => (
           <div className={styles.page}>
             {children[index]}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { stubListLayout } from '../../ui_shared/widgets/testing/listLayout';
 import { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationStatus';
@@ -88,6 +89,25 @@ describe('CouponsForm filters by chain', () => {
     await settle();
     expect(switched).toEqual([256]);
     expect(shownTitles()).toEqual(['Selvano']);
+  });
+
+  it('opened after the list was loaded, shows it at once with its chain', async () => {
+    const switched: number[] = [];
+    let open!: () => void;
+    function OpenedLater() {
+      const [opened, setOpened] = useState(false);
+      open = () => setOpened(true);
+      return opened ? <CouponsForm onSwitchMandant={(site) => switched.push(site)} /> : null;
+    }
+    const world = renderCouponsWorld([lindraOnly, trevoOnly, both, selvano], () => <OpenedLater />);
+    world.repository.selectedIndex = 4;
+    act(() => world.couponsBloc.add(new GetCouponsEvent(false)));
+    await settle();
+    // No answer or stored read between the opening and the tiles.
+    act(() => open());
+    expect(shownTitles()).toEqual(['Nur Trevo', 'Beide']);
+    expect(screen.getByText('Aktivierte Coupons: 1 von 2')).toBeVisible();
+    expect(switched).toEqual([4]);
   });
 
   it('says so when no coupon of the chain passes the filter', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../bloc';
 import { locator } from '../../platform/serviceLocator';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
@@ -37,6 +37,8 @@ const WebViewPage = lazy(() =>
 
 /** A coupon tile's height before it is measured: long lists draw only the tiles on screen. */
 const tileHeightEstimate = 260;
+/** Tiles drawn beyond the screen on each side: a tile is about a third of the screen high. */
+const tileOverscan = 2;
 
 export interface CouponsFormProps {
   /** Gets the site bit of the newly selected chain. */
@@ -51,6 +53,20 @@ interface FormState {
   trevoMarked: boolean;
   /** Whether the stored chain selection has been read. */
   selectionRead: boolean;
+}
+
+/** The status the stream replays now (anonymous before the first), so the first frame is right. */
+function latestStatus(bloc: AuthenticationBloc): AuthenticationStatus {
+  let status = AuthenticationStatus.anonymous;
+  bloc.statusStream.subscribe((next) => (status = next)).unsubscribe();
+  return status;
+}
+
+/** Without Selvano coupons there is no Selvano choice: anything but Lindra shows Trevo's. */
+function shownChain(coupons: readonly Coupon[], selectedSite: number, trevoMarked: boolean) {
+  return !hasSelvanoCoupons(coupons) && selectedSite !== siteBits.lindra
+    ? { selectedSite: siteBits.trevo, trevoMarked: true }
+    : { selectedSite, trevoMarked };
 }
 
 function showDetails(toolkit: Toolkit, coupons: readonly Coupon[], tapped: Coupon): void {
@@ -87,34 +103,59 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
   const state = useBlocState(couponsBloc);
   const toolkit = useToolkit();
   const { width, textScale } = useScreenMetrics();
-  const [form, setForm] = useState<FormState>({
-    allCoupons: [],
-    selectedSite: 0,
-    showOnlyActivated: false,
-    trevoMarked: true,
-    selectionRead: false,
+  // A list loaded before the tab opened shows at once, with the chain it was loaded for.
+  const [form, setForm] = useState<FormState>(() => {
+    const loaded = couponsBloc.state;
+    if (!(loaded instanceof CouponsLoaded)) {
+      return {
+        allCoupons: [],
+        selectedSite: 0,
+        showOnlyActivated: false,
+        trevoMarked: true,
+        selectionRead: false,
+      };
+    }
+    const site = loaded.selectedIndex;
+    return {
+      ...shownChain(loaded.coupons, site, site === siteBits.trevo),
+      allCoupons: loaded.coupons,
+      showOnlyActivated: false,
+      selectionRead: true,
+    };
   });
-  const [authenticationStatus, setAuthenticationStatus] = useState(AuthenticationStatus.anonymous);
+  const [authenticationStatus, setAuthenticationStatus] = useState(() =>
+    latestStatus(authenticationBloc),
+  );
   // A list that arrives before the stored selection is known waits for it.
   const waiting = useRef<CouponsLoaded | undefined>(undefined);
 
+  // The chain of a list shown from the start is told as a loaded list's is.
+  const startSite = useRef(form.selectionRead ? form.selectedSite : undefined);
+  // The tab's own load on opening refreshes a list shown from the start without covering it.
+  const [refreshing, setRefreshing] = useState(form.selectionRead);
+
   useEffect(() => {
     let shown = true;
-    locator
-      .get(Repository)
-      .getSelectedCouponIndex()
-      .then((site) => {
-        if (!shown) return;
-        setForm((f) => ({
-          ...f,
-          selectedSite: site,
-          trevoMarked: site === siteBits.trevo,
-          selectionRead: true,
-        }));
-      })
-      .catch(() => {
-        if (shown) setForm((f) => ({ ...f, selectionRead: true }));
-      });
+    const site = startSite.current;
+    if (site !== undefined) {
+      onSwitchMandant(site);
+    } else {
+      locator
+        .get(Repository)
+        .getSelectedCouponIndex()
+        .then((stored) => {
+          if (!shown) return;
+          setForm((f) => ({
+            ...f,
+            selectedSite: stored,
+            trevoMarked: stored === siteBits.trevo,
+            selectionRead: true,
+          }));
+        })
+        .catch(() => {
+          if (shown) setForm((f) => ({ ...f, selectionRead: true }));
+        });
+    }
     const subscription = authenticationBloc.statusStream.subscribe((status) => {
       if (shown) setAuthenticationStatus(status);
     });
@@ -122,15 +163,13 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
       shown = false;
       subscription.unsubscribe();
     };
+    // Once per holder: the main page's chain callback may be new on each drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [authenticationBloc]);
 
   const takeLoaded = (loaded: CouponsLoaded) => {
     const coupons = loaded.coupons;
-    let { selectedSite, trevoMarked } = form;
-    if (!hasSelvanoCoupons(coupons) && selectedSite !== siteBits.lindra) {
-      selectedSite = siteBits.trevo;
-      trevoMarked = true;
-    }
+    const { selectedSite, trevoMarked } = shownChain(coupons, form.selectedSite, form.trevoMarked);
     onSwitchMandant(selectedSite);
     setForm((f) => ({ ...f, allCoupons: coupons, selectedSite, trevoMarked }));
   };
@@ -145,6 +184,7 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
   }, [form.selectionRead]);
 
   useBlocListener(couponsBloc, (next) => {
+    if (next instanceof CouponsLoaded || next instanceof CouponsFailure) setRefreshing(false);
     if (next instanceof CouponsFailure) {
       showCouponsFailure(toolkit, next);
     } else if (next instanceof CouponsLoaded) {
@@ -152,6 +192,17 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
       else waiting.current = next;
     }
   });
+
+  // One function for every tile, so a redrawn list leaves its tiles as they are.
+  const openLogin = useCallback(
+    () =>
+      void toolkit.navigator.push(
+        <Suspense fallback={null}>
+          <LoginPage />
+        </Suspense>,
+      ),
+    [toolkit],
+  );
 
   const selectChain = (site: number, trevoMarked = form.trevoMarked) => {
     setForm((f) => ({ ...f, selectedSite: site, trevoMarked }));
@@ -247,6 +298,7 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
             label="Coupons"
             items={visibleCoupons}
             estimateSize={tileHeightEstimate}
+            overscan={tileOverscan}
             itemKey={(coupon, index) => coupon.id ?? coupon.allocationId ?? index}
             itemProps={(coupon) => ({
               className: styles.tile,
@@ -262,13 +314,7 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
                   coupon={coupon}
                   authenticationStatus={authenticationStatus}
                   isTrevo={selectedSite === siteBits.trevo}
-                  onLogin={() =>
-                    void toolkit.navigator.push(
-                      <Suspense fallback={null}>
-                        <LoginPage />
-                      </Suspense>,
-                    )
-                  }
+                  onLogin={openLogin}
                 />
                 {canOpenDetails && (
                   <button
@@ -302,7 +348,7 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
           />
         </div>
       )}
-      {state instanceof CouponsLoading && <LoadingOverlay />}
+      {state instanceof CouponsLoading && !refreshing && <LoadingOverlay />}
     </div>
   );
 }

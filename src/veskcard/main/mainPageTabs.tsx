@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ReactNode, RefObject } from 'react';
 import type { Observable } from 'rxjs';
 import type { AuthenticationStatus } from '../../veskcard_shared/authentication/AuthenticationBloc';
@@ -34,12 +34,10 @@ export interface MainPageTabsInput {
 
 // The start page brings the server's HTML, the carousels and the web view: it loads after the
 // page's frame, so the frame shows at once.
-const StartPage = lazy(() =>
-  import('./startpage/StartPage').then((module) => ({ default: module.StartPage })),
+const StartPage = preloadable(() =>
+  import('./startpage/StartPage').then((module) => module.StartPage),
 );
-const CouponsPage = lazy(() =>
-  import('../coupon/CouponsPage').then((m) => ({ default: m.CouponsPage })),
-);
+const CouponsPage = preloadable(() => import('../coupon/CouponsPage').then((m) => m.CouponsPage));
 // The card tab draws the card's barcode: its code loads after the page's frame, and once
 // fetched ahead its first tap draws the card at once.
 const CustomerOverviewPage = preloadable(() =>
@@ -48,21 +46,21 @@ const CustomerOverviewPage = preloadable(() =>
   ),
 );
 
-const ShoppingListPage = lazy(() =>
-  import('../shoppinglist/ShoppingListPage').then((m) => ({ default: m.ShoppingListPage })),
+const ShoppingListPage = preloadable(() =>
+  import('../shoppinglist/ShoppingListPage').then((m) => m.ShoppingListPage),
 );
 
 /**
- * Fetches the tab pages' modules and the receipts page ahead of their first tap; the main page
- * calls it once it is idle after its first frame.
+ * Fetches the tab pages' modules and the receipts pages ahead of their first tap, so each
+ * draws in the frame after it; the main page calls it once it is idle after its first frame.
  */
 export function prefetchTabPages(): Promise<unknown> {
   return Promise.all([
-    import('./startpage/StartPage'),
-    import('../coupon/CouponsPage'),
+    StartPage.preload(),
+    CouponsPage.preload(),
     CustomerOverviewPage.preload(),
-    import('../shoppinglist/ShoppingListPage'),
-    import('../../veskcard_shared/bons/BonsPage'),
+    ShoppingListPage.preload(),
+    import('../navigation/NavigationHelper').then((m) => m.preloadDrawerPages()),
   ]);
 }
 

@@ -1,8 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import type { Subscription } from 'rxjs';
 import { devLog } from '../../platform/log';
 import { locator } from '../../platform/serviceLocator';
+import { preloadable } from '../../platform/ui/preloadable';
+import type { PreloadableComponent } from '../../platform/ui/preloadable';
 import type { Toolkit } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { parseAbsoluteUrl } from '../../ui_shared/urlRules';
@@ -51,7 +53,33 @@ const overviewPages = {
   familyClub: { title: 'Vesk Family Club', key: 'Vesk Family Club' },
 } as const;
 
-const lazyPages = new Map<unknown, ComponentType<never>>();
+const lazyPages = new Map<unknown, PreloadableComponent<never>>();
+
+/** The page stack's component of a page, one per loader: fetched ahead, it opens at once. */
+function lazyPage<P extends object>(
+  loader: () => Promise<ComponentType<P>>,
+): PreloadableComponent<P> {
+  let page = lazyPages.get(loader) as PreloadableComponent<P> | undefined;
+  if (!page) {
+    page = preloadable(loader);
+    lazyPages.set(loader, page);
+  }
+  return page;
+}
+
+/** Fetches a page's module ahead of its first opening. */
+export function preloadPage(name: PageName, pages: PageLoaders = pageModules): Promise<unknown> {
+  const loader = pages[name] as (() => Promise<ComponentType<object>>) | undefined;
+  return loader ? lazyPage(loader).preload() : Promise.resolve();
+}
+
+/** Fetches the receipts list and its detail ahead (the main page, once it is idle). */
+export function preloadDrawerPages(): Promise<unknown> {
+  return Promise.all([
+    preloadPage('BonsPage'),
+    import('../../veskcard_shared/bons/BonsPage').then((m) => m.preloadBonsPages()),
+  ]);
+}
 
 /** The text after the last "/" of a path, decoded; empty when it does not decode. */
 function lastSegment(path: string): string {
@@ -403,12 +431,7 @@ export class NavigationHelper {
       devLog.info(`${name} is not part of the app yet: nothing opens`);
       return Promise.resolve(undefined);
     }
-    let Page = lazyPages.get(loader) as ComponentType<PageProps[Name]> | undefined;
-    if (!Page) {
-      Page = lazy(async () => ({ default: await loader() }));
-      lazyPages.set(loader, Page as ComponentType<never>);
-    }
-    const Shown = Page as ComponentType<object>;
+    const Shown = lazyPage(loader as () => Promise<ComponentType<object>>);
     return this.toolkit.navigator.push(
       <Suspense fallback={null}>
         <Shown {...(props as object)} />

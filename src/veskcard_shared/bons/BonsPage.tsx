@@ -3,13 +3,14 @@
  * paperless receipt setting, and the receipts of the range, each opening its detail.
  */
 import { format } from 'date-fns';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { BlocProvider, useBloc } from '../../bloc';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useAccessibleNavigation } from '../../platform/accessibility';
 import { systemClock } from '../../platform/clock';
 import type { Clock } from '../../platform/clock';
 import { locator } from '../../platform/serviceLocator';
+import { preloadable } from '../../platform/ui/preloadable';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { LoadingOverlay } from '../../ui_shared/widgets/LoadingOverlay';
@@ -17,7 +18,7 @@ import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { SmallButton } from '../../ui_shared/widgets/SmallButton';
 import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
-import type { Bon } from '../model/Bon';
+import { Bon } from '../model/Bon';
 import { Repository } from '../repository/Repository';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { LoyaltyCustomerBloc } from '../customer/LoyaltyCustomerBloc';
@@ -37,7 +38,12 @@ import { LoyaltyCustomerDigitalReceipt } from './digitalReceiptSetting';
 import type { DigitalReceiptSetting } from './digitalReceiptSetting';
 import styles from './BonsPage.module.css';
 
-const BonDetailPage = lazy(() => import('./BonDetailPage'));
+const BonDetailPage = preloadable(() => import('./BonDetailPage').then((m) => m.BonDetailPage));
+
+/** Fetches the receipt detail and the receipt operations ahead of their first use. */
+export function preloadBonsPages(): Promise<unknown> {
+  return Promise.all([BonDetailPage.preload(), import('../repository/areas/receipts')]);
+}
 
 export const paperlessText = 'Ich spare den Papierbon';
 export const paperlessNote =
@@ -121,8 +127,14 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
       monthButton.current?.focus();
     });
     setting.load();
+    // The sums' number format costs a frame or more the first time it is made on a slow phone:
+    // it is made while the receipts are on their way.
+    const warm = setTimeout(() => Bon.formatCurrency('0'), 0);
     AnalyticsShared.instance.logScreenView('Kassenbons').catch(() => undefined);
-    return stop;
+    return () => {
+      clearTimeout(warm);
+      stop();
+    };
     // Once per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -7,7 +7,7 @@
  * with the coupon of the next `CouponsLoaded`. Failures are shown by the page, not the tile.
  */
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useBloc } from '../../bloc';
@@ -52,7 +52,11 @@ export function hasRebateBoxContent(coupon: Coupon): boolean {
 const isActive = (coupon: Coupon) => coupon.isActive === 1;
 const isSurprise = (coupon: Coupon) => !isActive(coupon) && coupon.isHiddenCoupon();
 
-export function CouponItem({
+/**
+ * The tile is drawn again only when its props change: a long list redraws around its tiles as it
+ * scrolls and measures them, and the start page redraws on every new coupon list.
+ */
+export const CouponItem = memo(function CouponItem({
   coupon,
   authenticationStatus,
   isTrevo,
@@ -123,7 +127,7 @@ export function CouponItem({
       )}
     </article>
   );
-}
+});
 
 function BackgroundImage({ coupon }: { coupon: Coupon }) {
   const [failed, setFailed] = useState(false);

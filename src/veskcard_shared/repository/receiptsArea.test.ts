@@ -69,6 +69,20 @@ describe('receipt requests', () => {
     expect(urls).toContain('/api/customer/bons?start=20260105&end=20260209&site=3854');
   });
 
+  it('reads a list longer than one slice whole and in order, each receipt with a market', async () => {
+    const answer = Array.from({ length: 1201 }, (_, index) => ({
+      BonId: `bon-${index}`,
+      Brand: 'trevo',
+      AccountingTimeStamp: '2026-01-05T10:00:00',
+    }));
+    scripted.answer((request) => ({
+      json: request.url.startsWith('/api/customer/bons') ? answer : [],
+    }));
+    const bons = await repository.getBonList(new Date(2026, 0, 1), new Date(2026, 0, 31));
+    expect(bons.map((bon) => bon.bonId)).toEqual(answer.map((bon) => bon.BonId));
+    expect(bons.every((bon) => bon.market !== undefined)).toBe(true);
+  });
+
   it('sends the participation with the approval always 1; an empty answer is none', async () => {
     scripted.answer({ body: 'null' });
     const before = scripted.requests.length;

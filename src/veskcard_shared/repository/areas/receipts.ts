@@ -10,6 +10,11 @@ import { RepositoryCore } from '../RepositoryCore';
 /** The receipt service's site value: the same for every chain. */
 const receiptSite = 3854;
 
+/** Receipts read in one task: several thousand would hold a slow phone's page for long. */
+const bonsPerSlice = 1000;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * "kassenbon_<brand>_<yyyy_MM_dd_HHmm>.pdf", the time of the purchase or else now. Path
  * separators in the backend's brand become "_", so the file stays in the documents folder.
@@ -23,23 +28,35 @@ export function bonPdfFileName(bon: Bon, now: Date): string {
 export abstract class ReceiptsOperations extends RepositoryCore {
   /** The receipts from `first` to `last` (whole days), each with its market. */
   async getBonList(this: Repository, first: Date, last: Date): Promise<Bon[]> {
-    const markets = await this.getMarkets();
-    const userToken = await this.getUserVeskCardTokenWithCheck();
     const query = new URLSearchParams({
       start: lightFormat(first, 'yyyyMMdd'),
       end: lightFormat(last, 'yyyyMMdd'),
       site: String(receiptSite),
     });
-    const answer = await this.jsonClient.getList(
-      `${AppUrls.veskcardBaseUrl}/api/customer/bons?${query.toString()}`,
-      { userToken },
-    );
-    const bons = answer.map((item, index) => recordOf(Bon.fromJson)(item, `bons[${index}]`));
-    for (const bon of bons) {
+    // The markets are read while the receipts are on their way; a failure is told once both
+    // are done, the markets' first.
+    const [marketsRead, listRead] = await Promise.allSettled([
+      this.getMarkets(),
+      this.getUserVeskCardTokenWithCheck().then((userToken) =>
+        this.jsonClient.getList(
+          `${AppUrls.veskcardBaseUrl}/api/customer/bons?${query.toString()}`,
+          { userToken },
+        ),
+      ),
+    ]);
+    if (marketsRead.status === 'rejected') throw marketsRead.reason;
+    if (listRead.status === 'rejected') throw listRead.reason;
+    const [markets, answer] = [marketsRead.value, listRead.value];
+    const bons: Bon[] = [];
+    for (const [index, item] of answer.entries()) {
+      // A long list is read in slices, so that the page answers taps in between.
+      if (index > 0 && index % bonsPerSlice === 0) await nextTask();
+      const bon = recordOf(Bon.fromJson)(item, `bons[${index}]`);
       const shopId = bon.getVeskCardShopId();
       bon.market =
         markets.find((market) => market.id === shopId) ??
         fakeMarket(bon.brand, shopId, bon.shopName);
+      bons.push(bon);
     }
     return bons;
   }
