@@ -61,7 +61,18 @@ describe('coupons on a phone', () => {
     await page.getByRole('tab', { name: /Coupons/ }).tap();
     const selector = page.getByRole('region', { name: 'Marktauswahl' });
     await page.getByRole('button', { name: 'Kalmo' }).tap();
-    await page.getByRole('button', { name: 'Kalmo', pressed: true }).waitFor();
+    const kalmo = page.getByRole('button', { name: 'Kalmo', pressed: true });
+    await kalmo.waitFor();
+    // The row slides Kalmo to the centre: a swipe during that slide would only end it.
+    let lastX: number | undefined;
+    await expect
+      .poll(async () => {
+        const x = (await kalmo.boundingBox())?.x;
+        const settled = x !== undefined && x === lastX;
+        lastX = x;
+        return settled;
+      })
+      .toBe(true);
     // A swipe to the left past Kalmo brings Trevo into the centre.
     const box = (await selector.boundingBox())!;
     const y = box.y + box.height / 2;

@@ -110,7 +110,9 @@ describe('the home market of the customer data', () => {
     await page.getByRole('heading', { name: 'Unsere Märkte' }).waitFor();
     const rows = page.getByRole('list', { name: 'Märkte' }).getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(9);
-    expect(await rows.first().textContent()).toMatch(/^Trevo Leer0\.0\d km Hauptstraße 12/);
+    await expect
+      .poll(() => rows.first().textContent())
+      .toMatch(/^Trevo Leer0\.0\d km Hauptstraße 12/);
     await expect.poll(() => rows.first().textContent()).toMatch(/ geöffnet | geschlossen /);
     // Only the rows in view ask for their hours; the others when scrolled to.
     expect(openingRequests.length).toBeLessThan(9);

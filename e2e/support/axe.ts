@@ -19,15 +19,24 @@ export async function axeViolations(
   page: Page,
   configure: (builder: AxeBuilder) => AxeBuilder = (builder) => builder,
 ): Promise<AxeFinding[]> {
-  // Colours read in the middle of a fade-in fail the contrast rule: let finite animations end,
-  // also those that start while others run (a row drawn late fades in too). A paused one would
-  // never end, hence the limit.
+  // Colours read in the middle of a fade-in fail the contrast rule, and so do texts read while a
+  // carousel still slides (axe then finds another background under them): let finite animations
+  // end, also those that start while others run, and script-driven slides settle. A paused
+  // animation would never end, hence the limit.
   await page.evaluate(async () => {
     const until = Date.now() + 5000;
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    const slides = () =>
+      Array.from(document.querySelectorAll<HTMLElement>('[style*="translate"]'), (element) =>
+        element.style.getPropertyValue('transform'),
+      ).join('|');
+    let before = slides();
     while (Date.now() < until) {
       await frame();
       await frame();
+      const now = slides();
+      const settled = now === before;
+      before = now;
       const running = document
         .getAnimations()
         .filter(
@@ -35,7 +44,7 @@ export async function axeViolations(
             animation.playState === 'running' &&
             animation.effect?.getComputedTiming().iterations !== Infinity,
         );
-      if (running.length === 0) return;
+      if (running.length === 0 && settled) return;
       await Promise.race([
         Promise.all(running.map((animation) => animation.finished.catch(() => undefined))),
         new Promise((resolve) => setTimeout(resolve, Math.max(0, until - Date.now()))),
@@ -47,7 +56,11 @@ export async function axeViolations(
     id: violation.id,
     impact: violation.impact,
     help: violation.help,
-    targets: violation.nodes.map((node) => node.target.join(' ')),
+    // With what axe measured (e.g. both colours of a contrast fault), so a rare failure explains itself.
+    targets: violation.nodes.map((node) => {
+      const measured = node.any[0]?.message;
+      return measured ? `${node.target.join(' ')}: ${measured}` : node.target.join(' ');
+    }),
   }));
   return [...accessibility, ...(await brokenPictures(page)), ...(await layoutFindings(page))];
 }
