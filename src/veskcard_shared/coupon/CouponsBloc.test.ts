@@ -104,37 +104,6 @@ describe('loading the coupons', () => {
     expect(testBed.scripted.requests.at(-1)?.url).toBe('/api/portal/coupons?site=780');
   });
 
-  it('reads the stored list once for loads asked at once; a refresh still asks the server', async () => {
-    await logIn();
-    const list = await testBed.repository.getCoupons(PersistenceType.allwaysOnline, { site: 780 });
-    await testBed.repository.copiesKept();
-    const reads = vi.spyOn(testBed.repository, 'getCoupons');
-    await runBlocTest({
-      build,
-      act: async (bloc) => {
-        for (let i = 0; i < 3; i++) bloc.add(new GetCouponsEvent(false));
-        await bloc.whenIdle();
-        expect(reads).toHaveBeenCalledTimes(1);
-        // A load after the first has ended reads again, and a refresh goes out beside a read.
-        bloc.add(new GetCouponsEvent(false));
-        bloc.add(new GetCouponsEvent(true));
-        await bloc.whenIdle();
-      },
-      expect: () => [
-        new CouponsLoading(),
-        new CouponsLoaded(list, 8),
-        new CouponsLoading(),
-        new CouponsLoaded(list, 8),
-      ],
-    });
-    expect(reads.mock.calls.map(([persistence]) => persistence)).toEqual([
-      PersistenceType.storageWhenCached,
-      PersistenceType.storageWhenCached,
-      PersistenceType.allwaysOnline,
-    ]);
-    reads.mockRestore();
-  });
-
   it('shows the list it received when the store has no room for its copy', async () => {
     await logIn();
     const { store } = testBed.bed;

@@ -33,9 +33,6 @@ import {
 const ean13Symbology = 1;
 
 export class CouponsBloc extends Bloc<CouponsEvent, CouponsState> {
-  /** The chains of a load from the stored copy still on its way, which a like load joins. */
-  private storedLoadSite: number | undefined;
-
   constructor(
     private readonly repository: Repository,
     private readonly authenticationBloc: AuthenticationBloc,
@@ -50,10 +47,6 @@ export class CouponsBloc extends Bloc<CouponsEvent, CouponsState> {
     event: GetCouponsEvent,
     emit: Emitter<CouponsState>,
   ): Promise<void> {
-    // The start asks for the list several times at once (the main page, the replayed login
-    // status, the tab): a second read of a long stored list would only publish the same states.
-    if (!event.forceOnline && this.storedLoadSite === event.site) return;
-    if (!event.forceOnline) this.storedLoadSite = event.site;
     emit(new CouponsLoading());
     try {
       const persistence = event.forceOnline
@@ -63,8 +56,6 @@ export class CouponsBloc extends Bloc<CouponsEvent, CouponsState> {
       emit(new CouponsLoaded(coupons, await this.repository.getSelectedCouponIndex()));
     } catch (error) {
       this.fail(error, (message) => new CouponsFailure(message), emit);
-    } finally {
-      if (!event.forceOnline && this.storedLoadSite === event.site) this.storedLoadSite = undefined;
     }
   }
 

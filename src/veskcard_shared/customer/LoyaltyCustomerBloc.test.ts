@@ -354,31 +354,6 @@ describe('LoyaltyCustomerBloc: start page and digital receipt', () => {
     expect(repository.calls).toEqual([`getStartPage ${persistence}`]);
   });
 
-  it('reads the stored start page once for reads asked at once; a forced one still goes', async () => {
-    const { repository, authentication } = setUp((r) => (r.startPage = model));
-    await runBlocTest({
-      build: () => new LoyaltyCustomerBloc(authentication, repository),
-      act: async (bloc) => {
-        bloc.add(new GetStartPageEvent({ force: false, site: 780 }));
-        bloc.add(new GetStartPageEvent({ force: false, site: 780 }));
-        bloc.add(new GetStartPageEvent({ force: true, site: 780 }));
-        await bloc.whenIdle();
-        bloc.add(new GetStartPageEvent({ force: false, site: 780 }));
-      },
-      expect: () => [
-        new StartPageLoading(),
-        new StartPageLoaded(model),
-        new StartPageLoading(),
-        new StartPageLoaded(model),
-      ],
-    });
-    expect(repository.calls).toEqual([
-      'getStartPage storageWhenCached',
-      'getStartPage allwaysOnline',
-      'getStartPage storageWhenCached',
-    ]);
-  });
-
   blocTest('no start page at all is a failure with its own text', {
     build: () => new LoyaltyCustomerBloc({ add: vi.fn() }, new FakeCustomerRepository()),
     act: (bloc) => bloc.add(new GetStartPageEvent({ force: false, site: 780 })),

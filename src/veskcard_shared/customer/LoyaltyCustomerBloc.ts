@@ -56,9 +56,6 @@ export type StoredFirstStateSource = Pick<
  * the kinds they need.
  */
 export class LoyaltyCustomerBloc extends Bloc<CustomerEvent, CustomerState> {
-  /** A start page read from the stored copy is on its way: a like read joins it. */
-  private storedStartPageLoading = false;
-
   constructor(
     private readonly authenticationBloc: Pick<AuthenticationBloc, 'add'>,
     private readonly repository: LoyaltyCustomerRepository,
@@ -264,10 +261,6 @@ export class LoyaltyCustomerBloc extends Bloc<CustomerEvent, CustomerState> {
     event: GetStartPageEvent,
     emit: Emitter<CustomerState>,
   ): Promise<void> {
-    // The page asks at mount and for the replayed login status: the page carries the coupon
-    // list, so a second read at once would decode (or fetch and keep) a long list again.
-    if (!event.force && this.storedStartPageLoading) return;
-    if (!event.force) this.storedStartPageLoading = true;
     emit(new StartPageLoading());
     try {
       const startPage = await this.repository.getStartPage(
@@ -276,8 +269,6 @@ export class LoyaltyCustomerBloc extends Bloc<CustomerEvent, CustomerState> {
       emit(startPage ? new StartPageLoaded(startPage) : new CustomerFailure(startPageFailureText));
     } catch (error) {
       this.failRead(error, emit);
-    } finally {
-      if (!event.force) this.storedStartPageLoading = false;
     }
   }
 
