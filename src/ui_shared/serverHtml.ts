@@ -47,6 +47,21 @@ function unwrap(element: Element): void {
  * Anything else (scripts, handlers, "javascript:" links, pictures and their srcset) is dropped.
  */
 export function sanitizeServerHtml(html: string, options: ServerHtmlOptions): string {
+  // Long coupon lists repeat their texts, and a virtual list draws a tile anew as it scrolls back.
+  const key = `${options.keepLinks ? 1 : 0}${options.mailto === true ? 1 : 0}${html}`;
+  const known = sanitized.get(key);
+  if (known !== undefined) return known;
+  const safe = sanitizedNow(html, options);
+  if (sanitized.size >= sanitizedKept) sanitized.delete(sanitized.keys().next().value!);
+  sanitized.set(key, safe);
+  return safe;
+}
+
+/** Texts made safe lately, by their options and text; the oldest goes first. */
+const sanitized = new Map<string, string>();
+const sanitizedKept = 300;
+
+function sanitizedNow(html: string, options: ServerHtmlOptions): string {
   const fragment = DOMPurify.sanitize(html, {
     ALLOWED_TAGS: formattingTags,
     ALLOWED_ATTR: ['href'],

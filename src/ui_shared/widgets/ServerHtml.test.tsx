@@ -37,3 +37,20 @@ describe('ServerHtml with links', () => {
     expect(container.innerHTML).not.toMatch(/onclick|target/);
   });
 });
+
+describe('ServerHtml, the same text again', () => {
+  it('keeps or drops its links by the options of each drawing, not of the first', () => {
+    const html = '<a href="https://a.example/">A</a> und <a href="mailto:a@b.example">Mail</a>';
+    const links = (props: { onLink?: () => void; allowMailto?: boolean }) => {
+      const { unmount } = render(<ServerHtml html={html} {...props} />);
+      const names = screen.queryAllByRole('link').map((link) => link.textContent);
+      unmount();
+      return names;
+    };
+    for (let round = 0; round < 2; round++) {
+      expect(links({})).toEqual([]);
+      expect(links({ onLink: () => undefined })).toEqual(['A']);
+      expect(links({ onLink: () => undefined, allowMailto: true })).toEqual(['A', 'Mail']);
+    }
+  });
+});

@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { useBloc } from '../../bloc';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { locator } from '../../platform/serviceLocator';
+import { afterNextPaint } from '../../platform/ui/afterNextPaint';
 import { useNavigator, useRoute } from '../../platform/ui/Toolkit';
 import { usePullToRefresh } from '../../platform/ui/usePullToRefresh';
 import type { Navigator } from '../../platform/ui/Navigator';
@@ -11,6 +12,7 @@ import { assetUrl } from '../../ui_shared/widgets/assetUrl';
 import { AppBarIconButton } from '../../ui_shared/widgets/PageAppBar';
 import { CouponsBloc } from '../../veskcard_shared/coupon/CouponsBloc';
 import { GetCouponsEvent, allChainsSite } from '../../veskcard_shared/coupon/couponsEvents';
+import { CouponsLoaded } from '../../veskcard_shared/coupon/couponsStates';
 import { AppBarParams } from '../../veskcard_shared/main/MainPageStateMixin';
 import type { MainPageStateMixin } from '../../veskcard_shared/main/MainPageStateMixin';
 import { Repository } from '../../veskcard_shared/repository/Repository';
@@ -96,7 +98,11 @@ export function CouponsPage({ onSwitchMandant, ref }: CouponsPageProps) {
 
   useEffect(() => {
     AnalyticsShared.instance.logScreenView(couponsScreenName).catch(() => undefined);
-    couponsBloc.add(new GetCouponsEvent(false, allChainsSite));
+    const load = () => couponsBloc.add(new GetCouponsEvent(false, allChainsSite));
+    // A list already loaded shows at once: reading a long stored list again waits for the
+    // tab's first frame.
+    if (!(couponsBloc.state instanceof CouponsLoaded)) load();
+    else return afterNextPaint(load);
   }, [couponsBloc]);
 
   const pull = usePullToRefresh(() => CouponsPage.getCoupons(couponsBloc));

@@ -60,6 +60,26 @@ describe('coupons against the demo backend', () => {
     expect(trevo.length).toBeLessThan(coupons.length);
   });
 
+  it('shares one stored read among reads asked at once; later and forced reads are their own', async () => {
+    await bed.repository.persistVeskCardToken(annaToken);
+    await bed.repository.getCoupons(allwaysOnline, { site: allChains });
+    await bed.repository.copiesKept();
+    const [first, second, forced, trevo] = await Promise.all([
+      bed.repository.getCoupons(storageWhenCached, { site: allChains }),
+      bed.repository.getCoupons(storageWhenCached, { site: allChains }),
+      bed.repository.getCoupons(allwaysOnline, { site: allChains }),
+      bed.repository.getCoupons(storageWhenCached, { site: 4 }),
+    ]);
+    expect(second).toBe(first);
+    expect(forced).not.toBe(first);
+    expect(trevo).not.toBe(first);
+    expect(titles(forced)).toEqual(titles(first));
+    await bed.repository.copiesKept();
+    const later = await bed.repository.getCoupons(storageWhenCached, { site: allChains });
+    expect(later).not.toBe(first);
+    expect(titles(later)).toEqual(titles(first));
+  });
+
   it('runs the activation road: the server activates, the stored list follows, the start page is due', async () => {
     await bed.repository.persistVeskCardToken(annaToken);
     const coupons = await bed.repository.getCoupons(storageWhenCached, { site: allChains });

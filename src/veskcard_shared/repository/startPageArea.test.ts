@@ -31,6 +31,21 @@ describe('start page and navigation against the demo backend', () => {
     expect(bed.store.getInt('timeStartPageLoaded')).toBe(bed.repository.nowMicros());
   });
 
+  it('shares one read of the start page among reads from the copy asked at once', async () => {
+    await bed.repository.persistVeskCardToken('demo-login-token-anna-7c1f9e');
+    const [first, second, forced] = await Promise.all([
+      bed.repository.getStartPage(storageWhenCached),
+      bed.repository.getStartPage(storageWhenCached),
+      bed.repository.getStartPage(allwaysOnline),
+    ]);
+    expect(first?.items.length).toBe(14);
+    expect(second).toBe(first);
+    expect(forced).not.toBe(first);
+    const later = await bed.repository.getStartPage(storageWhenCached);
+    expect(later).not.toBe(first);
+    expect(later?.toJson()).toEqual(first?.toJson());
+  });
+
   it('reads the navigation tree and keeps the answer as it came', async () => {
     const tree = await bed.repository.getNavigationItem();
     expect(tree?.children?.map((child) => child.name)).toEqual([

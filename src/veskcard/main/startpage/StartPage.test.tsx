@@ -193,13 +193,16 @@ describe('the blocks', () => {
     act(() => sources.emit({ kind: 'loaded', model: model() }));
     expect(screen.queryByRole('button', { name: 'Details zu Neu vom Server' })).toBeNull();
     act(() => sources.emitCoupons([coupon]));
-    expect(screen.getAllByRole('button', { name: 'Details zu Neu vom Server' })).not.toEqual([]);
+    // The row draws once the page is idle.
+    expect(await screen.findAllByRole('button', { name: 'Details zu Neu vom Server' })).not.toEqual(
+      [],
+    );
   });
 
   it('does not let anonymous users open coupons', async () => {
     await open({ name: 'anonymous' });
     act(() => sources.emit({ kind: 'loaded', model: model() }));
-    const region = within(screen.getByRole('region', { name: 'Deine Coupons' }));
+    const region = within(await screen.findByRole('region', { name: 'Deine Coupons' }));
     expect(region.queryByRole('button', { name: /^Details zu/ })).toBeNull();
     fireEvent.click(region.getByRole('button', { name: 'Alle anzeigen' }));
     expect(couponsOpened).toBe(1);

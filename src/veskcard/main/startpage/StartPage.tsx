@@ -1,6 +1,7 @@
 import { keepSeenPicturesOffline } from '../../../platform/seenPictures';
 import {
   lazy,
+  startTransition,
   Suspense,
   useContext,
   useEffect,
@@ -581,6 +582,27 @@ const couponStatus = (status: StartPageAuthenticationStatus | undefined) =>
   AuthenticationStatus.values.find((value) => value.name === status?.name) ??
   AuthenticationStatus.anonymous;
 
+/** Coupon row height before it is drawn: the row's carousel height and its title. */
+const couponRowPlaceholderHeight = 340;
+
+/**
+ * Draws its row once the page is idle: a row of a long coupon list measures every slide, and at
+ * start-up that work would come in the way of the first taps.
+ */
+function WhenIdle({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const show = () => startTransition(() => setReady(true));
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(show, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(show, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
+  }, []);
+  return ready ? children : <div style={{ minHeight: couponRowPlaceholderHeight }} />;
+}
+
 function couponCarousel(
   slider: CouponSlider,
   all: readonly Coupon[],
@@ -599,28 +621,30 @@ function couponCarousel(
     );
   };
   return (
-    <WidgetCarousel
-      title={slider.title}
-      viewportFraction={0.85}
-      height={300}
-      aspectRatio={16 / 9}
-      enableInfiniteScroll={all.length >= 2}
-      onShowAll={context.openCoupons}
-    >
-      {valid.map((coupon, index) => (
-        <CardWithDetails
-          key={index}
-          name={coupon.getTitle() || 'Coupon'}
-          onOpen={anonymous ? undefined : () => open(coupon)}
-        >
-          <CouponItem
-            coupon={coupon}
-            authenticationStatus={couponStatus(context.status)}
-            isTrevo={context.site === 4}
-          />
-        </CardWithDetails>
-      ))}
-    </WidgetCarousel>
+    <WhenIdle>
+      <WidgetCarousel
+        title={slider.title}
+        viewportFraction={0.85}
+        height={300}
+        aspectRatio={16 / 9}
+        enableInfiniteScroll={all.length >= 2}
+        onShowAll={context.openCoupons}
+      >
+        {valid.map((coupon, index) => (
+          <CardWithDetails
+            key={index}
+            name={coupon.getTitle() || 'Coupon'}
+            onOpen={anonymous ? undefined : () => open(coupon)}
+          >
+            <CouponItem
+              coupon={coupon}
+              authenticationStatus={couponStatus(context.status)}
+              isTrevo={context.site === 4}
+            />
+          </CardWithDetails>
+        ))}
+      </WidgetCarousel>
+    </WhenIdle>
   );
 }
 

@@ -9,6 +9,7 @@ import { PersistenceType } from '../PersistenceType';
 import type { Repository } from '../Repository';
 import { RepositoryCore } from '../RepositoryCore';
 import { isAnyException } from '../RepositoryCore';
+import { joinedRead } from './joinedRead';
 
 const readCoupons = listOf(recordOf(Coupon.fromJson));
 const readCouponType = recordOf(CouponType.fromJson);
@@ -66,40 +67,56 @@ function couponPath(evrId: number, allocationId: number): string {
   return `${encodeURIComponent(String(evrId))}/${encodeURIComponent(String(allocationId))}`;
 }
 
+async function loadCoupons(
+  repository: Repository,
+  persistenceType: PersistenceType,
+  site: number | undefined,
+): Promise<Coupon[]> {
+  const token = await repository.getVeskCardToken();
+  const query = new URLSearchParams({ site: String(site ?? null) });
+  const coupons = await repository.cachedRead<Coupon[]>({
+    kind: 'coupons',
+    persistence: persistenceType,
+    fromCopy: couponsOfCopy,
+    fromServer: async () =>
+      couponsOfAnswer(
+        await repository.jsonClient.getItem(
+          `${AppUrls.veskcardBaseUrl}/api/portal/coupons?${query}`,
+          {
+            userToken: token,
+          },
+        ),
+      ),
+    copyOf: couponsText,
+    stamp: (list) => list.length > 0,
+    fallsBackOn: isAnyException,
+    withoutCopy: () => [],
+    keepWithoutCopy: true,
+    keepAfterFrame: true,
+    onBrokenCopy: async () => {
+      await repository.resetCoupons();
+      return [];
+    },
+  });
+  return coupons ?? [];
+}
+
 export abstract class CouponsOperations extends RepositoryCore {
   /**
    * The coupon list of the chains in the `site` mask. A failed read answers from the stored
    * list, or with an empty one; it never fails for a failed request.
    */
-  async getCoupons(
+  getCoupons(
     this: Repository,
     persistenceType: PersistenceType,
     { site }: { site?: number } = {},
   ): Promise<Coupon[]> {
-    const token = await this.getVeskCardToken();
-    const query = new URLSearchParams({ site: String(site ?? null) });
-    const coupons = await this.cachedRead<Coupon[]>({
-      kind: 'coupons',
-      persistence: persistenceType,
-      fromCopy: couponsOfCopy,
-      fromServer: async () =>
-        couponsOfAnswer(
-          await this.jsonClient.getItem(`${AppUrls.veskcardBaseUrl}/api/portal/coupons?${query}`, {
-            userToken: token,
-          }),
-        ),
-      copyOf: couponsText,
-      stamp: (list) => list.length > 0,
-      fallsBackOn: isAnyException,
-      withoutCopy: () => [],
-      keepWithoutCopy: true,
-      keepAfterFrame: true,
-      onBrokenCopy: async () => {
-        await this.resetCoupons();
-        return [];
-      },
-    });
-    return coupons ?? [];
+    // The start asks for the list several times at once (the main page, the replayed login
+    // status, the tab): such reads of the stored copy share one decoding of the long list.
+    if (persistenceType !== PersistenceType.storageWhenCached) {
+      return loadCoupons(this, persistenceType, site);
+    }
+    return joinedRead(this, `coupons ${site}`, () => loadCoupons(this, persistenceType, site));
   }
 
   /** Activates one coupon and gives the stored list with it set active. */

@@ -4,9 +4,10 @@ import { objectValue } from '../../model/json/fields';
 import type { JsonObject } from '../../model/json/fields';
 import { NavigationItem } from '../../model/NavigationItem';
 import { StartPageModel } from '../../model/startpage';
-import type { PersistenceType } from '../PersistenceType';
+import { PersistenceType } from '../PersistenceType';
 import type { Repository } from '../Repository';
 import { isAnyException, RepositoryCore } from '../RepositoryCore';
+import { joinedRead } from './joinedRead';
 
 interface NavigationRead {
   readonly tree: NavigationItem;
@@ -19,29 +20,41 @@ function readNavigation(json: unknown): NavigationRead {
   return { tree: NavigationItem.fromJson(object), json: object };
 }
 
+async function readStartPage(
+  repository: Repository,
+  persistenceType: PersistenceType,
+): Promise<StartPageModel | undefined> {
+  const token = await repository.getVeskCardToken();
+  return repository.cachedRead<StartPageModel>({
+    kind: 'startPage',
+    persistence: persistenceType,
+    fromCopy: (json) => StartPageModel.fromJson(json),
+    fromServer: async () =>
+      StartPageModel.fromJson(
+        await repository.jsonClient.getList(
+          `${AppUrls.veskcardBaseUrl}/api/portal/veskcard/index?version=2`,
+          { userToken: token },
+        ),
+      ),
+    copyOf: (model) => JSON.stringify(model.toJson()),
+    fallsBackOn: isAnyException,
+    // A copy that cannot be read stays in the store; the page shows its failure.
+    onBrokenCopy: () => undefined,
+  });
+}
+
 export abstract class StartPageOperations extends RepositoryCore {
   /** The start page, or none when it can be had neither from the server nor from the store. */
-  async getStartPage(
+  getStartPage(
     this: Repository,
     persistenceType: PersistenceType,
   ): Promise<StartPageModel | undefined> {
-    const token = await this.getVeskCardToken();
-    return this.cachedRead<StartPageModel>({
-      kind: 'startPage',
-      persistence: persistenceType,
-      fromCopy: (json) => StartPageModel.fromJson(json),
-      fromServer: async () =>
-        StartPageModel.fromJson(
-          await this.jsonClient.getList(
-            `${AppUrls.veskcardBaseUrl}/api/portal/veskcard/index?version=2`,
-            { userToken: token },
-          ),
-        ),
-      copyOf: (model) => JSON.stringify(model.toJson()),
-      fallsBackOn: isAnyException,
-      // A copy that cannot be read stays in the store; the page shows its failure.
-      onBrokenCopy: () => undefined,
-    });
+    // The page asks at mount and for the replayed login status; it carries the coupon list, so
+    // such reads of the stored copy share one decoding (or one request and its copy).
+    if (persistenceType !== PersistenceType.storageWhenCached) {
+      return readStartPage(this, persistenceType);
+    }
+    return joinedRead(this, 'startPage', () => readStartPage(this, persistenceType));
   }
 
   /** The portal's navigation tree, or none. */
