@@ -512,10 +512,19 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         ?.then((navigation) => navigation.initNavigationItem())
         .catch(quietly('The navigation tree'));
     };
+    // The later steps each take a task of their own, so a tap right after the first frame is
+    // answered and drawn between them rather than behind all of them.
+    const later: ReturnType<typeof setTimeout>[] = [];
+    const inTurn = (...steps: (() => void)[]) => {
+      const next = () => {
+        const step = steps.shift();
+        if (!step || disposed) return;
+        step();
+        later.push(setTimeout(next, 0));
+      };
+      later.push(setTimeout(next, 0));
+    };
     const start = () => {
-      helperReady.current = loadNavigation(() => disposed);
-      navigationLoad.begin(helperReady.current);
-      initNavigation();
       repository
         .getVeskCardToken()
         .then((value) => {
@@ -537,22 +546,32 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         .catch(quietly('The login token could not be read'));
       loadLoyaltyCustomer();
       getCoupons();
-      openRateDialog(toolkit, route);
-      showDialogsIfNeeded();
-      AnalyticsShared.instance.logScreenView('Startseite').catch(quietly('Analytics'));
-      import('./mainPageServices')
-        .then(({ MainPageServices }) => {
-          if (disposed) return;
-          services.current = new MainPageServices({
-            toolkit,
-            isShown,
-            repository,
-            openDigitalCard: () => operationsRef.current.openDigitalCard({ openBarcodeZoom: true }),
-            navigation: () => helperReady.current,
-            customerKnown: pagesBuiltFor.current,
-          });
-        })
-        .catch(quietly('Push and shortcuts'));
+      inTurn(
+        () => {
+          helperReady.current = loadNavigation(() => disposed);
+          navigationLoad.begin(helperReady.current);
+          initNavigation();
+        },
+        () => {
+          openRateDialog(toolkit, route);
+          showDialogsIfNeeded();
+          AnalyticsShared.instance.logScreenView('Startseite').catch(quietly('Analytics'));
+          import('./mainPageServices')
+            .then(({ MainPageServices }) => {
+              if (disposed) return;
+              services.current = new MainPageServices({
+                toolkit,
+                isShown,
+                repository,
+                openDigitalCard: () =>
+                  operationsRef.current.openDigitalCard({ openBarcodeZoom: true }),
+                navigation: () => helperReady.current,
+                customerKnown: pagesBuiltFor.current,
+              });
+            })
+            .catch(quietly('Push and shortcuts'));
+        },
+      );
       const paused = lifecycle.onPaused(() => services.current?.paused());
       const statuses = authenticationBloc.statusStream.subscribe((next) => {
         if (!isShown()) return;
@@ -569,6 +588,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         initNavigation();
       });
       return () => {
+        later.forEach(clearTimeout);
         statuses.unsubscribe();
         resumed();
         paused();
