@@ -2,7 +2,7 @@ import { systemClock } from './clock';
 import type { Clock } from './clock';
 import { devLog } from './log';
 import { SecretBox } from './secretBox';
-import type { EarlyKey, Sealed } from './secretBox';
+import type { Sealed } from './secretBox';
 import { decodeValue, encodeValue, TypedKeyValueStore } from './typedValues';
 import type { StoredValue } from './typedValues';
 
@@ -13,11 +13,8 @@ export interface BrowserKeyValueStoreOptions {
   storage?: Storage;
   /** Where the encryption key is kept; the page's IndexedDB unless a test passes its own. */
   indexedDB?: IDBFactory;
-  /**
-   * The key (and its database) as read early by the page (index.html), while the app's code was
-   * still loading; read from `indexedDB` otherwise.
-   */
-  earlyKey?: Promise<EarlyKey | undefined>;
+  /** The key as read early by the page (index.html); read from `indexedDB` otherwise. */
+  earlyKey?: Promise<unknown>;
   /** Put before every key in `storage`, so our entries are told apart from others'. */
   prefix?: string;
   /** Times the wait for IndexedDB; the real timers unless a test passes its own. */
@@ -51,7 +48,7 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
   private readonly prefix: string;
   private readonly secureKeys: ReadonlySet<string>;
   private readonly indexedDB: IDBFactory | undefined;
-  private readonly earlyKey: Promise<EarlyKey | undefined> | undefined;
+  private readonly earlyKey: Promise<unknown> | undefined;
   private readonly clock: Clock;
   /** The encryption key's box; opened at load when a sealed value is kept, else at the first. */
   private box: Promise<SecretBox | undefined> | undefined;

@@ -21,18 +21,7 @@ export class ObjectStoreDb {
     private readonly storeName: string,
   ) {}
 
-  /** Opens `name` with its one store; takes over a connection `opened` early if it fits. */
-  static async open(
-    factory: IDBFactory,
-    name: string,
-    storeName: string,
-    opened?: Promise<IDBDatabase | undefined>,
-  ): Promise<ObjectStoreDb> {
-    const early = await opened?.catch(() => undefined);
-    if (early?.name === name && early.objectStoreNames.contains(storeName)) {
-      return new ObjectStoreDb(early, storeName);
-    }
-    early?.close();
+  static async open(factory: IDBFactory, name: string, storeName: string): Promise<ObjectStoreDb> {
     const request = factory.open(name, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(storeName);
     return new ObjectStoreDb(await settle(request), storeName);

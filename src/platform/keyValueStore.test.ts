@@ -10,7 +10,6 @@ import {
 } from './BrowserKeyValueStore';
 import type { BrowserKeyValueStoreOptions } from './BrowserKeyValueStore';
 import type { KeyValueStore } from './keyValueStore';
-import type { EarlyKey } from './secretBox';
 import { devLog } from './log';
 import { FakeClock } from './testing/FakeClock';
 import { MemoryKeyValueStore } from './testing/MemoryKeyValueStore';
@@ -257,11 +256,11 @@ describe('BrowserKeyValueStore at rest', () => {
 });
 
 /** The early key read of index.html, run as the page runs it, on `indexedDB`. */
-function readKeyAsThePageDoes(indexedDB: IDBFactory): Promise<EarlyKey | undefined> | undefined {
+function readKeyAsThePageDoes(indexedDB: IDBFactory): Promise<unknown> | undefined {
   const page = readFileSync(path.resolve(__dirname, '../../index.html'), 'utf8');
   const start = page.indexOf('// A sealed login token at rest');
   const end = page.indexOf("await import('/src/veskcard/main.tsx')");
-  const window: { veskcardEarlyKey?: Promise<EarlyKey | undefined> } = {};
+  const window: { veskcardEarlyKey?: Promise<unknown> } = {};
   // The page's own text, run with the test's IndexedDB.
   // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
   new Function('window', 'indexedDB', 'localStorage', page.slice(start, end))(
@@ -283,9 +282,9 @@ function countingOpens(indexedDB: IDBFactory, opened: string[]): IDBFactory {
 
 describe('BrowserKeyValueStore with the key the page read early', () => {
   it.each([
-    ['a kept key', true],
-    ['no key kept (it was cleared)', false],
-  ])('reads a sealed token with %s', async (_name, keyKept) => {
+    ['a kept key', true, 0],
+    ['no key kept (it was cleared)', false, 1],
+  ])('reads a sealed token with %s', async (_name, keyKept, opens) => {
     const indexedDB = new IDBFactory();
     await (
       await new BrowserKeyValueStore({ secureKeys, indexedDB }).load()
@@ -308,8 +307,8 @@ describe('BrowserKeyValueStore with the key the page read early', () => {
       indexedDB: countingOpens(indexedDB, opened),
       earlyKey: early,
     }).load();
-    // The page's connection is taken over: no second open.
-    expect(opened).toEqual([]);
+    // A key read by the page is taken over; without one the store opens the database itself.
+    expect(opened).toHaveLength(opens);
     // A key made anew cannot open the old seal: the value is gone, never shown in the clear.
     expect(store.getString('token')).toBe(keyKept ? 'secret-login-token-4711' : undefined);
     await store.setString('token', 'next');

@@ -13,13 +13,6 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
 }
 
-/** The key's database and the key as the page read them before the app's code ran. */
-export interface EarlyKey {
-  database?: IDBDatabase;
-  keyName?: string;
-  key?: unknown;
-}
-
 /** What a sealed text looks like at rest. */
 export interface Sealed {
   iv: string;
@@ -34,22 +27,15 @@ export interface Sealed {
 export class SecretBox {
   private constructor(private readonly key: CryptoKey) {}
 
-  /** The box for `keyName`, making its key on first use (from `early`, if read already). */
+  /** The box for `keyName`, making its key on first use; `early` is the key if read already. */
   static async open(
     factory: IDBFactory,
     keyName: string,
-    early?: Promise<EarlyKey | undefined>,
+    early?: Promise<unknown>,
   ): Promise<SecretBox> {
     const found = await early?.catch(() => undefined);
-    if (found?.keyName === keyName && found.key instanceof CryptoKey) {
-      return new SecretBox(found.key);
-    }
-    const db = await ObjectStoreDb.open(
-      factory,
-      keyDatabase,
-      keyStore,
-      Promise.resolve(found?.database),
-    );
+    if (found instanceof CryptoKey) return new SecretBox(found);
+    const db = await ObjectStoreDb.open(factory, keyDatabase, keyStore);
     const existing = await db.get<CryptoKey>(keyName);
     if (existing) return new SecretBox(existing);
     const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [

@@ -15,16 +15,15 @@ import {
 import { AppUrls } from '../ui_shared/AppUrls';
 import { appSettings } from '../ui_shared/appSettings';
 import { secureStoreKeys } from '../veskcard_shared/repository/accountArea';
-import type { EarlyKey } from '../platform/secretBox';
 import type { AppPlatform } from './startUp';
 
 /** The page (index.html) reads the store's key early on a start with a sealed token. */
 interface EarlyPage {
-  veskcardEarlyKey?: Promise<EarlyKey | undefined>;
+  veskcardEarlyKey?: Promise<unknown>;
 }
 
 /** The key read early, taken off the page: only the store holds it from then on. */
-function takeEarlyKey(): Promise<EarlyKey | undefined> | undefined {
+function takeEarlyKey(): Promise<unknown> | undefined {
   const page = window as EarlyPage;
   const early = page.veskcardEarlyKey;
   delete page.veskcardEarlyKey;
