@@ -13,6 +13,8 @@ export interface BrowserKeyValueStoreOptions {
   storage?: Storage;
   /** Where the encryption key is kept; the page's IndexedDB unless a test passes its own. */
   indexedDB?: IDBFactory;
+  /** The key as read early by the page (index.html); read from `indexedDB` otherwise. */
+  earlyKey?: Promise<unknown>;
   /** Put before every key in `storage`, so our entries are told apart from others'. */
   prefix?: string;
   /** Times the wait for IndexedDB; the real timers unless a test passes its own. */
@@ -46,6 +48,7 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
   private readonly prefix: string;
   private readonly secureKeys: ReadonlySet<string>;
   private readonly indexedDB: IDBFactory | undefined;
+  private readonly earlyKey: Promise<unknown> | undefined;
   private readonly clock: Clock;
   /** The encryption key's box; opened at load when a sealed value is kept, else at the first. */
   private box: Promise<SecretBox | undefined> | undefined;
@@ -59,6 +62,7 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
     this.prefix = options.prefix ?? 'veskcard.';
     this.secureKeys = new Set(options.secureKeys ?? []);
     this.indexedDB = options.indexedDB ?? globalThis.indexedDB;
+    this.earlyKey = options.earlyKey;
     this.clock = options.clock ?? systemClock;
   }
 
@@ -109,7 +113,7 @@ export class BrowserKeyValueStore extends TypedKeyValueStore {
   private async openBox(): Promise<SecretBox | undefined> {
     try {
       if (!this.indexedDB || !globalThis.crypto?.subtle) throw new Error('no IndexedDB or crypto');
-      return await this.inTime(SecretBox.open(this.indexedDB, 'key-value-store'));
+      return await this.inTime(SecretBox.open(this.indexedDB, 'key-value-store', this.earlyKey));
     } catch (error) {
       // Never keep a credential in the clear: without encryption it lives in memory only.
       devLog.error(

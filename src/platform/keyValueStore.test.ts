@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -250,6 +252,74 @@ describe('BrowserKeyValueStore at rest', () => {
     const first = loadBrowserKeyValueStore({ secureKeys, indexedDB: new IDBFactory() });
     const second = loadBrowserKeyValueStore();
     expect(await second).toBe(await first);
+  });
+});
+
+/** The early key read of index.html, run as the page runs it, on `indexedDB`. */
+function readKeyAsThePageDoes(indexedDB: IDBFactory): Promise<unknown> | undefined {
+  const page = readFileSync(path.resolve(__dirname, '../../index.html'), 'utf8');
+  const start = page.indexOf('// A sealed login token at rest');
+  const end = page.indexOf("await import('/src/veskcard/main.tsx')");
+  const window: { veskcardEarlyKey?: Promise<unknown> } = {};
+  // The page's own text, run with the test's IndexedDB.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+  new Function('window', 'indexedDB', 'localStorage', page.slice(start, end))(
+    window,
+    indexedDB,
+    localStorage,
+  );
+  return window.veskcardEarlyKey;
+}
+
+function countingOpens(indexedDB: IDBFactory, opened: string[]): IDBFactory {
+  return {
+    open: (name: string, version?: number) => {
+      opened.push(name);
+      return indexedDB.open(name, version);
+    },
+  } as IDBFactory;
+}
+
+describe('BrowserKeyValueStore with the key the page read early', () => {
+  it.each([
+    ['a kept key', true, 0],
+    ['no key kept (it was cleared)', false, 1],
+  ])('reads a sealed token with %s', async (_name, keyKept, opens) => {
+    const indexedDB = new IDBFactory();
+    await (
+      await new BrowserKeyValueStore({ secureKeys, indexedDB }).load()
+    ).setString('token', 'secret-login-token-4711');
+    if (!keyKept) {
+      await new Promise((done) => {
+        const opening = indexedDB.open('veskcard-secrets');
+        opening.onsuccess = () => {
+          const keys = opening.result.transaction('keys', 'readwrite');
+          keys.objectStore('keys').clear();
+          keys.oncomplete = done;
+        };
+      });
+    }
+    const early = readKeyAsThePageDoes(indexedDB);
+    expect(early).toBeDefined();
+    const opened: string[] = [];
+    const store = await new BrowserKeyValueStore({
+      secureKeys,
+      indexedDB: countingOpens(indexedDB, opened),
+      earlyKey: early,
+    }).load();
+    // A key read by the page is taken over; without one the store opens the database itself.
+    expect(opened).toHaveLength(opens);
+    // A key made anew cannot open the old seal: the value is gone, never shown in the clear.
+    expect(store.getString('token')).toBe(keyKept ? 'secret-login-token-4711' : undefined);
+    await store.setString('token', 'next');
+    expect(
+      (await new BrowserKeyValueStore({ secureKeys, indexedDB }).load()).getString('token'),
+    ).toBe('next');
+  });
+
+  it('reads nothing early without a sealed token at rest', () => {
+    localStorage.setItem('veskcard.city', '{"t":"string","v":"Essen"}');
+    expect(readKeyAsThePageDoes(new IDBFactory())).toBeUndefined();
   });
 });
 

@@ -27,8 +27,14 @@ export interface Sealed {
 export class SecretBox {
   private constructor(private readonly key: CryptoKey) {}
 
-  /** The box for `keyName`, making its key on first use. */
-  static async open(factory: IDBFactory, keyName: string): Promise<SecretBox> {
+  /** The box for `keyName`, making its key on first use; `early` is the key if read already. */
+  static async open(
+    factory: IDBFactory,
+    keyName: string,
+    early?: Promise<unknown>,
+  ): Promise<SecretBox> {
+    const found = await early?.catch(() => undefined);
+    if (found instanceof CryptoKey) return new SecretBox(found);
     const db = await ObjectStoreDb.open(factory, keyDatabase, keyStore);
     const existing = await db.get<CryptoKey>(keyName);
     if (existing) return new SecretBox(existing);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { filter, map } from 'rxjs';
+import { filter, map, type Subscription } from 'rxjs';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useBloc, useBlocListener, useBlocReader } from '../../bloc';
 import { devLog } from '../../platform/log';
@@ -512,54 +512,80 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         ?.then((navigation) => navigation.initNavigationItem())
         .catch(quietly('The navigation tree'));
     };
+    // Each step waits for a painted frame: a tap right after the first frame is answered and
+    // drawn before the next step, not behind all of them.
+    const turns: (() => void)[] = [];
+    const inTurn = (...steps: (() => void)[]) => {
+      const next = () => {
+        const step = steps.shift();
+        if (!step || disposed) return;
+        turns.push(
+          afterNextPaint(() => {
+            step();
+            next();
+          }),
+        );
+      };
+      next();
+    };
     const start = () => {
-      helperReady.current = loadNavigation(() => disposed);
-      navigationLoad.begin(helperReady.current);
-      initNavigation();
-      repository
-        .getVeskCardToken()
-        .then((value) => {
-          if (!isShown()) return;
-          setToken(value);
-          setPagesBuilt((built) => (built === 'none' ? 'start' : built));
-          // After the next frame: the start page's app bar, or the greeting alone.
-          setTimeout(() => {
+      let statuses: Subscription | undefined;
+      inTurn(
+        () => {
+          repository
+            .getVeskCardToken()
+            .then((value) => {
+              if (!isShown()) return;
+              setToken(value);
+              setPagesBuilt((built) => (built === 'none' ? 'start' : built));
+              // After the next frame: the start page's app bar, or the greeting alone.
+              setTimeout(() => {
+                if (!isShown()) return;
+                const params = pageRefs.current[startTab]?.getAppBarParams();
+                // A start page still loading hands its app bar over when it arrives (unless a
+                // tab chosen meanwhile awaits its own).
+                if (!params) appBarAwaited.current ??= startTab;
+                setAppBar(
+                  (current) => current ?? params ?? new AppBarParams(undefined, undefined, true),
+                );
+              }, 0);
+            })
+            .catch(quietly('The login token could not be read'));
+          loadLoyaltyCustomer();
+          getCoupons();
+          statuses = authenticationBloc.statusStream.subscribe((next) => {
             if (!isShown()) return;
-            const params = pageRefs.current[startTab]?.getAppBarParams();
-            // A start page still loading hands its app bar over when it arrives (unless a tab
-            // chosen meanwhile awaits its own).
-            if (!params) appBarAwaited.current ??= startTab;
-            setAppBar(
-              (current) => current ?? params ?? new AppBarParams(undefined, undefined, true),
-            );
-          }, 0);
-        })
-        .catch(quietly('The login token could not be read'));
-      loadLoyaltyCustomer();
-      getCoupons();
-      openRateDialog(toolkit, route);
-      showDialogsIfNeeded();
-      AnalyticsShared.instance.logScreenView('Startseite').catch(quietly('Analytics'));
-      import('./mainPageServices')
-        .then(({ MainPageServices }) => {
-          if (disposed) return;
-          services.current = new MainPageServices({
-            toolkit,
-            isShown,
-            repository,
-            openDigitalCard: () => operationsRef.current.openDigitalCard({ openBarcodeZoom: true }),
-            navigation: () => helperReady.current,
-            customerKnown: pagesBuiltFor.current,
+            loadLoyaltyCustomer();
+            getCoupons();
+            setStatus(next);
           });
-        })
-        .catch(quietly('Push and shortcuts'));
+        },
+        () => {
+          helperReady.current = loadNavigation(() => disposed);
+          navigationLoad.begin(helperReady.current);
+          initNavigation();
+        },
+        () => {
+          openRateDialog(toolkit, route);
+          showDialogsIfNeeded();
+          AnalyticsShared.instance.logScreenView('Startseite').catch(quietly('Analytics'));
+          import('./mainPageServices')
+            .then(({ MainPageServices }) => {
+              if (disposed) return;
+              services.current = new MainPageServices({
+                toolkit,
+                isShown,
+                repository,
+                openDigitalCard: () =>
+                  operationsRef.current.openDigitalCard({ openBarcodeZoom: true }),
+                navigation: () => helperReady.current,
+                customerKnown: pagesBuiltFor.current,
+              });
+            })
+            .catch(quietly('Push and shortcuts'));
+        },
+      );
       const paused = lifecycle.onPaused(() => services.current?.paused());
-      const statuses = authenticationBloc.statusStream.subscribe((next) => {
-        if (!isShown()) return;
-        loadLoyaltyCustomer();
-        getCoupons();
-        setStatus(next);
-      });
       const resumed = lifecycle.onResumed(() => {
         openRateDialog(toolkit, route);
         services.current?.resumed();
@@ -569,7 +595,8 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         initNavigation();
       });
       return () => {
-        statuses.unsubscribe();
+        turns.forEach((cancelTurn) => cancelTurn());
+        statuses?.unsubscribe();
         resumed();
         paused();
         services.current?.dispose();
