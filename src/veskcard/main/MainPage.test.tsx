@@ -43,6 +43,7 @@ import { sanitizeServerHtml } from '../../ui_shared/serverHtml';
 import type * as ServerHtmlModule from '../../ui_shared/serverHtml';
 import { CouponsBloc } from '../../veskcard_shared/coupon/CouponsBloc';
 import { ProductBloc } from '../../veskcard_shared/product/ProductBloc';
+import { ShoppingListBloc } from '../../veskcard_shared/shoppinglist/ShoppingListBloc';
 import { StartPageModel } from '../../veskcard_shared/model/startpage';
 import startPageFixture from '../../veskcard_shared/model/startpage/startPage.fixture.json';
 import { AppUrls } from '../../ui_shared/AppUrls';
@@ -120,6 +121,12 @@ function show(
               <BlocProvider key="products" value={new ProductBloc(locator.get(Repository))} />,
             ]
           : []),
+        // The tab pages' code is fetched after the first frame: the shopping list tab draws.
+        <BlocProvider
+          key="s"
+          type={ShoppingListBloc}
+          create={() => new ShoppingListBloc(locator.get(Repository))}
+        />,
         // "Meine Daten" reads the customer holder.
         <BlocProvider
           key="c"

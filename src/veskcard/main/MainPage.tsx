@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { filter, map, type Subscription } from 'rxjs';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useBloc, useBlocListener, useBlocReader } from '../../bloc';
@@ -55,8 +55,6 @@ import type { MainPageCoupons } from './mainPageTabs';
 import { MenuIcon } from '../../ui_shared/widgets/icons/MenuIcon';
 
 const tabChangeDelayMs = 50;
-/** The longest the tab pages' prefetch waits for an idle moment. */
-const prefetchWaitMs = 2_000;
 
 const unfinishedTripText =
   'Du warst gerade dabei beim Self-Scanning die Ware selbst zu erfassen. Willst du die Erfassung dauerhaft löschen oder fortsetzen?';
@@ -346,7 +344,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   });
   // The callbacks read the ref only when the navigation calls them, never while drawing.
   const loadNavigation = (isDisposed: () => boolean): Promise<NavigationHelper> =>
-    import('../navigation/NavigationHelper').then(({ NavigationHelper }) => {
+    import('../navigation/NavigationHelper').then(({ NavigationHelper, preloadDrawerPages }) => {
       const created = new NavigationHelper(
         {
           onItemTapped: (index) => operationsRef.current.onItemTapped(index),
@@ -373,7 +371,11 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
         created.setLoyaltyCustomer(told.customer, told.loyaltyStatus);
         created.startListening();
       }
-      setHelper(created);
+      // The tab pages come with the navigation: drawn in slices, so a tap meanwhile is
+      // answered at once (and a tab chosen meanwhile is drawn first).
+      startTransition(() => setHelper(created));
+      // The receipts pages come next, ahead of their first opening from the drawer.
+      preloadDrawerPages().catch(quietly('Prefetching the receipts pages'));
       return created;
     });
 
@@ -603,19 +605,15 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       };
     };
     let stop: (() => void) | undefined;
-    let idle: number | undefined;
     const cancel = afterNextPaint(() => {
       stop = start();
-      // The tabs' pages are fetched while the page has nothing else to do, so a tap finds them.
-      const prefetch = () => void prefetchTabPages().catch(quietly('Prefetching the tab pages'));
-      if (typeof requestIdleCallback === 'function') {
-        idle = requestIdleCallback(prefetch, { timeout: prefetchWaitMs });
-      }
+      // The tabs' pages are fetched right after the first frame, so the first tap finds them:
+      // the start-up work leaves no idle moment to wait for.
+      prefetchTabPages().catch(quietly('Prefetching the tab pages'));
     });
     return () => {
       disposed = true;
       cancel();
-      if (idle !== undefined) cancelIdleCallback(idle);
       stop?.();
       helperRef.current?.dispose();
       // The drawer belongs to this page: it goes with it (a logout shows a new main page).

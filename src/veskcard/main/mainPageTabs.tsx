@@ -51,17 +51,17 @@ const ShoppingListPage = preloadable(() =>
 );
 
 /**
- * Fetches the tab pages' modules and the receipts pages ahead of their first tap, so each
- * draws in the frame after it; the main page calls it once it is idle after its first frame.
+ * Fetches the tab pages' modules ahead of their first tap, so each draws in the frame after
+ * it; the main page calls it after its first frame. The start page comes first: it shows next.
  */
 export function prefetchTabPages(): Promise<unknown> {
-  return Promise.all([
-    StartPage.preload(),
-    CouponsPage.preload(),
-    CustomerOverviewPage.preload(),
-    ShoppingListPage.preload(),
-    import('../navigation/NavigationHelper').then((m) => m.preloadDrawerPages()),
-  ]);
+  return StartPage.preload().then(() =>
+    Promise.all([
+      CouponsPage.preload(),
+      CustomerOverviewPage.preload(),
+      ShoppingListPage.preload(),
+    ]),
+  );
 }
 
 // A page that loads after its tab was chosen hands its app bar over when it arrives.

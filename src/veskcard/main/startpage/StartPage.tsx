@@ -222,12 +222,18 @@ function StartPageView({
   useEffect(() => {
     mounted.current = true;
     const onStatus = (next: StartPageStatus) => {
-      setLoading(next.kind === 'loading');
       if (next.kind === 'loaded') {
         hasModel.current = true;
-        setModel(next.model);
-        setCoupons(undefined);
-      } else if (next.kind === 'failure') {
+        // The page's many tiles are drawn in slices, so a tap meanwhile is answered at once.
+        startTransition(() => {
+          setLoading(false);
+          setModel(next.model);
+          setCoupons(undefined);
+        });
+        return;
+      }
+      setLoading(next.kind === 'loading');
+      if (next.kind === 'failure') {
         setFailed(true);
       }
     };
