@@ -1,5 +1,6 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../platform/ui/afterNextPaint';
 import type { Key, LiHTMLAttributes, ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
@@ -55,6 +56,12 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
+  // The first frame draws only the rows on screen; those beyond it follow after the paint.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (!scroller || painted) return;
+    return afterNextPaint(() => setPainted(true));
+  }, [scroller, painted]);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -66,17 +73,25 @@ export function VirtualList<T>({
     if (top !== offset) setOffset(top);
   }, [scroller, offset, items.length]);
 
+  // A new key function makes the virtualizer place every row again: it changes with the rows
+  // only (a row's key comes from the row alone, whichever function the caller passed).
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item, index);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items],
+  );
+
   // The virtualizer's getters change under the same object: this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? index : itemKey(item, index);
-    },
-    overscan,
+    getItemKey,
+    overscan: painted ? overscan : 0,
     gap,
     scrollMargin: offset,
     // A scroller not laid out (yet) counts as a screen high, so rows show rather than none.

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../bloc';
 import { locator } from '../../platform/serviceLocator';
 import { useScreenMetrics } from '../../platform/ui/screenMetrics';
@@ -210,10 +210,10 @@ export function CouponsForm({ onSwitchMandant }: CouponsFormProps) {
   };
 
   const { allCoupons, selectedSite, showOnlyActivated } = form;
-  const { visibleCoupons, activatedCount, chainCount } = updateVisibleCoupons(
-    allCoupons,
-    selectedSite,
-    showOnlyActivated,
+  // The same rows for every redraw of one list: the long list places its rows only once.
+  const { visibleCoupons, activatedCount, chainCount } = useMemo(
+    () => updateVisibleCoupons(allCoupons, selectedSite, showOnlyActivated),
+    [allCoupons, selectedSite, showOnlyActivated],
   );
   const canOpenDetails = authenticationStatus === AuthenticationStatus.veskCardAuthenticated;
   const toggleWidth = Math.max(width / 2 - 24, 0);

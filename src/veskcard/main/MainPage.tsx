@@ -1,4 +1,12 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Activity,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { filter, map, type Subscription } from 'rxjs';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useBloc, useBlocListener, useBlocReader } from '../../bloc';
@@ -55,6 +63,8 @@ import type { MainPageCoupons } from './mainPageTabs';
 import { MenuIcon } from '../../ui_shared/widgets/icons/MenuIcon';
 
 const tabChangeDelayMs = 50;
+/** The tabs drawn ahead of their first tap. */
+const aheadTabs: readonly number[] = [couponsTab, cardTab];
 
 const unfinishedTripText =
   'Du warst gerade dabei beim Self-Scanning die Ware selbst zu erfassen. Willst du die Erfassung dauerhaft löschen oder fortsetzen?';
@@ -683,13 +693,22 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   if (showable && tabs[tabIndex] !== undefined && !keptTabs.includes(tabIndex)) {
     setKeptTabs([...keptTabs, tabIndex]);
   }
-  const body = tabs.map((page, index) =>
-    keptTabs.includes(index) ? (
+  // The coupons and the card tab are drawn ahead, hidden and when nothing else waits, so their
+  // first tap only shows them; their effects (loads, screen views) start when first shown.
+  // The coupons tab once its list is there: hidden, it takes no lists of its own.
+  const drawnAhead =
+    pagesBuilt !== 'all'
+      ? []
+      : aheadTabs.filter((index) => index !== couponsTab || couponList !== undefined);
+  const body = tabs.map((page, index) => {
+    const kept = keptTabs.includes(index);
+    if (!kept && !drawnAhead.includes(index)) return null;
+    return (
       <div key={index} className={styles.tabPage} hidden={!showable || index !== tabIndex}>
-        {page}
+        <Activity mode={kept ? 'visible' : 'hidden'}>{page}</Activity>
       </div>
-    ) : null,
-  );
+    );
+  });
 
   const title =
     tabIndex === startTab ? (
