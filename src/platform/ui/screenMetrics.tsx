@@ -20,14 +20,27 @@ export function ScreenMetricsOverride(props: {
   return <Override value={props.value}>{props.children}</Override>;
 }
 
+// Read once per change: reading the window's size lays the page out, and every drawing of a
+// component that asks would do so again in the middle of a long commit.
+let current: string | undefined;
+let watching = false;
+
 function subscribe(onChange: () => void): () => void {
+  if (!watching) {
+    watching = true;
+    // Before the components hear of it, so that they read the new size.
+    window.addEventListener('resize', () => (current = undefined), { capture: true });
+  }
   window.addEventListener('resize', onChange);
   return () => window.removeEventListener('resize', onChange);
 }
 
 // A text so that useSyncExternalStore compares by value.
 function snapshot(): string {
-  return `${window.innerWidth}|${window.innerHeight}|${browserTextScale()}`;
+  const read = () => `${window.innerWidth}|${window.innerHeight}|${browserTextScale()}`;
+  // Until something listens, nothing tells of a change: read afresh.
+  if (!watching) return read();
+  return (current ??= read());
 }
 
 export function useScreenMetrics(): ScreenMetrics {

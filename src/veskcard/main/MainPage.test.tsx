@@ -403,7 +403,7 @@ describe('MainPage', () => {
     couponsBloc.close();
   });
 
-  it('draws the coupons tab ahead, hidden, and starts its work only when first shown', async () => {
+  it('draws the coupons tab ahead once the start is over, hidden, and starts its work only when first shown', async () => {
     const couponsBloc = new CouponsBloc(locator.get(Repository), authentication);
     const list = [Coupon.fromJson({ id: 1, title: 'Butter', isActive: 0, validForSite: 4 })];
     seedState(couponsBloc, new CouponsLoaded(list, 4));
@@ -414,7 +414,11 @@ describe('MainPage', () => {
     emit(anna());
     act(() => loaded.next({ coupons: list, site: 4 }));
     const main = screen.getByRole('main', { name: 'VESK CARD' });
-    await waitFor(() => expect(main.querySelector('[aria-label="Coupons"] li')).not.toBeNull());
+    const drawnAhead = () => main.querySelector('[aria-label="Coupons"] li');
+    // Not while the start's own work runs.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(drawnAhead()).toBeNull();
+    await waitFor(() => expect(drawnAhead()).not.toBeNull(), { timeout: 3000 });
     expect(screen.queryByRole('list', { name: 'Coupons' })).toBeNull();
     expect(couponEvents).not.toHaveBeenCalled();
     expect(screenViews).not.toHaveBeenCalledWith('Meine Coupons');

@@ -65,6 +65,8 @@ import { MenuIcon } from '../../ui_shared/widgets/icons/MenuIcon';
 const tabChangeDelayMs = 50;
 /** The tabs drawn ahead of their first tap. */
 const aheadTabs: readonly number[] = [couponsTab, cardTab];
+/** How long after the tab pages arrive they are drawn ahead: the start's own work comes first. */
+const drawAheadAfterMs = 2_000;
 
 const unfinishedTripText =
   'Du warst gerade dabei beim Self-Scanning die Ware selbst zu erfassen. Willst du die Erfassung dauerhaft löschen oder fortsetzen?';
@@ -206,6 +208,21 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const isShown = useCallback(() => route.isActive, [route]);
   // The navigation and the drawer's entries load after the first frame (`start` below).
   const [helper, setHelper] = useState<NavigationHelper>();
+  // Drawing tabs ahead while the start's work still runs would hold up the first taps.
+  const [drawAhead, setDrawAhead] = useState(false);
+  useEffect(() => {
+    if (drawAhead || !helper) return;
+    let idle: number | undefined;
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback !== 'function') setDrawAhead(true);
+      else idle = requestIdleCallback(() => setDrawAhead(true));
+    }, drawAheadAfterMs);
+    return () => {
+      clearTimeout(timer);
+      if (idle !== undefined) cancelIdleCallback(idle);
+    };
+  }, [drawAhead, helper]);
+
   const helperRef = useRef<NavigationHelper>(undefined);
   // The menu button shows in the first frame: a tap before the navigation loaded waits for it.
   const [navigationLoad] = useState(() => {
@@ -697,7 +714,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   // first tap only shows them; their effects (loads, screen views) start when first shown.
   // The coupons tab once its list is there: hidden, it takes no lists of its own.
   const drawnAhead =
-    pagesBuilt !== 'all'
+    pagesBuilt !== 'all' || !drawAhead
       ? []
       : aheadTabs.filter((index) => index !== couponsTab || couponList !== undefined);
   const body = tabs.map((page, index) => {
