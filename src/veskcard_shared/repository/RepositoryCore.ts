@@ -85,8 +85,8 @@ export interface CachedRead<T> {
   readonly persistence?: PersistenceType;
   /** For kinds kept per item (opening hours per market). */
   readonly itemId?: string | number;
-  /** The result from the stored copy's decoded JSON. */
-  readonly fromCopy: (json: unknown) => T;
+  /** The result from the stored copy's decoded JSON (a long one may be read in slices). */
+  readonly fromCopy: (json: unknown) => T | Promise<T>;
   /** Asks the server and reads its answer. */
   readonly fromServer: () => Promise<T>;
   /** The text kept as the stored copy of a server result; none leaves the stored copy as it is. */
@@ -250,12 +250,12 @@ export class RepositoryCore {
   async cachedRead<T>(read: CachedRead<T>): Promise<T | undefined> {
     const { kind, persistence, itemId } = read;
     const { fromStorage, copy } = await this.decideCachedRead(kind, persistence, itemId);
-    const storedCopy = (): T | undefined =>
+    const storedCopy = async (): Promise<T | undefined> =>
       copy === undefined ? undefined : read.fromCopy(decodeJson(copy));
     if (fromStorage) {
       if (!read.onBrokenCopy) return storedCopy();
       try {
-        return storedCopy();
+        return await storedCopy();
       } catch (error) {
         if (!isException(error)) throw error;
         return read.onBrokenCopy();

@@ -12,7 +12,12 @@ import { isAnyException } from '../RepositoryCore';
 import { joinedRead } from './joinedRead';
 
 const readCoupons = listOf(recordOf(Coupon.fromJson));
+const readCoupon = recordOf(Coupon.fromJson);
 const readCouponType = recordOf(CouponType.fromJson);
+
+/** Coupons read between two breaks: a long list is read in slices, so taps are answered. */
+const couponsPerSlice = 100;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The stored copy, in the answer's own form: each coupon names its type, each type is written once
@@ -41,13 +46,24 @@ function couponsText(coupons: readonly Coupon[]): string {
 }
 
 /** The list of a stored copy: the answer's form, or the plain list older versions wrote. */
-const couponsOfCopy = (json: unknown): Coupon[] =>
+const couponsOfCopy = (json: unknown): Promise<Coupon[]> | Coupon[] =>
   isJsonObject(json) ? couponsOfAnswer(json) : readCoupons(json, 'coupons');
 
+/** `readCoupons` in slices; a list that is none is told as `readCoupons` tells it. */
+async function readCouponsInSlices(json: unknown, where: string): Promise<Coupon[]> {
+  if (!Array.isArray(json)) return readCoupons(json, where);
+  const coupons: Coupon[] = [];
+  for (const [index, item] of json.entries()) {
+    if (index > 0 && index % couponsPerSlice === 0) await nextTask();
+    coupons.push(readCoupon(item, `${where}[${index}]`));
+  }
+  return coupons;
+}
+
 /** The coupons of an answer with their layout types, in coupon order. */
-function couponsOfAnswer(answer: JsonObject): Coupon[] {
+async function couponsOfAnswer(answer: JsonObject): Promise<Coupon[]> {
   if (answer.evrCoupons === undefined || answer.evrCoupons === null) return [];
-  const coupons = readCoupons(answer.evrCoupons, 'evrCoupons');
+  const coupons = await readCouponsInSlices(answer.evrCoupons, 'evrCoupons');
   const typesJson = answer.couponTypes;
   if (isJsonObject(typesJson)) {
     const types = new Map<string, CouponType>();
