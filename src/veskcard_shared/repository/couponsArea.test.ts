@@ -284,6 +284,46 @@ describe('coupons against a scripted server', () => {
     expect(server.requests.length).toBe(0);
   });
 
+  describe('a long list', () => {
+    const many = (count: number) =>
+      Array.from({ length: count }, (_, index) => ({
+        evrId: index + 1,
+        allocationId: 1000 + index,
+        title: `Coupon ${index + 1}`,
+        isActive: 0,
+        priority: index,
+      }));
+
+    /** The tasks that ran while the stored copy of `count` coupons was read. */
+    async function tasksWhileReading(count: number) {
+      await bed.store.setString(
+        'coupons',
+        JSON.stringify({ evrCoupons: many(count), couponTypes: {} }),
+      );
+      await bed.store.setInt('timeCouponsLoaded', bed.repository.nowMicros());
+      let tasks = 0;
+      let reading = true;
+      const tick = () => {
+        if (!reading) return;
+        tasks += 1;
+        setTimeout(tick, 0);
+      };
+      setTimeout(tick, 0);
+      const coupons = await bed.repository.getCoupons(storageWhenCached);
+      reading = false;
+      expect(coupons.map((coupon) => coupon.evrId)).toEqual(many(count).map((c) => c.evrId));
+      return tasks;
+    }
+
+    it('is read in slices, with other tasks running in between', async () => {
+      // The first read loads the reading code.
+      await tasksWhileReading(10);
+      const short = await tasksWhileReading(10);
+      expect(await tasksWhileReading(250)).toBeGreaterThanOrEqual(short + 2);
+      expect(server.requests).toEqual([]);
+    });
+  });
+
   it('removes the coupon and the old offer caches', async () => {
     for (const key of ['coupons', 'offer']) await bed.store.setString(key, '[]');
     for (const key of ['timeCouponsLoaded', 'timeOffersLoaded']) await bed.store.setInt(key, 1);
