@@ -1,6 +1,5 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { afterNextPaint } from '../../platform/ui/afterNextPaint';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Key, LiHTMLAttributes, ReactNode } from 'react';
 
 export interface VirtualListProps<T> {
@@ -56,12 +55,6 @@ export function VirtualList<T>({
   const listRef = useRef<HTMLUListElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [offset, setOffset] = useState(0);
-  // The first frame draws only the rows on screen; those beyond it follow after the paint.
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (!scroller || painted) return;
-    return afterNextPaint(() => setPainted(true));
-  }, [scroller, painted]);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -91,7 +84,7 @@ export function VirtualList<T>({
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
     getItemKey,
-    overscan: painted ? overscan : 0,
+    overscan,
     gap,
     scrollMargin: offset,
     // A scroller not laid out (yet) counts as a screen high, so rows show rather than none.
