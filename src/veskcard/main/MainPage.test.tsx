@@ -42,8 +42,6 @@ import type * as NavigationHelperModule from '../navigation/NavigationHelper';
 import { sanitizeServerHtml } from '../../ui_shared/serverHtml';
 import type * as ServerHtmlModule from '../../ui_shared/serverHtml';
 import { CouponsBloc } from '../../veskcard_shared/coupon/CouponsBloc';
-import { CouponsLoaded } from '../../veskcard_shared/coupon/couponsStates';
-import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { ProductBloc } from '../../veskcard_shared/product/ProductBloc';
 import { ShoppingListBloc } from '../../veskcard_shared/shoppinglist/ShoppingListBloc';
 import { StartPageModel } from '../../veskcard_shared/model/startpage';
@@ -402,35 +400,6 @@ describe('MainPage', () => {
     );
     expect(redrawn).toEqual([]);
     expect(changes.length).toBeGreaterThan(0);
-    couponsBloc.close();
-  });
-
-  it('draws the coupons tab ahead once the start is over, hidden, and starts its work only when first shown', async () => {
-    const couponsBloc = new CouponsBloc(locator.get(Repository), authentication);
-    const list = [Coupon.fromJson({ id: 1, title: 'Butter', isActive: 0, validForSite: 4 })];
-    seedState(couponsBloc, new CouponsLoaded(list, 4));
-    const couponEvents = vi.spyOn(couponsBloc, 'add').mockImplementation(() => undefined);
-    const screenViews = vi.spyOn(AnalyticsShared.instance, 'logScreenView');
-    const loaded = new Subject<{ coupons: readonly Coupon[]; site: number }>();
-    show({ load: vi.fn(), loaded }, { couponsBloc, startPage: new FakeStartPageSources() });
-    emit(anna());
-    act(() => loaded.next({ coupons: list, site: 4 }));
-    const main = screen.getByRole('main', { name: 'VESK CARD' });
-    const drawnAhead = () => main.querySelector('[aria-label="Coupons"] li');
-    // Not while the start's own work runs.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    expect(drawnAhead()).toBeNull();
-    await waitFor(() => expect(drawnAhead()).not.toBeNull(), { timeout: 3000 });
-    expect(screen.queryByRole('list', { name: 'Coupons' })).toBeNull();
-    expect(couponEvents).not.toHaveBeenCalled();
-    expect(screenViews).not.toHaveBeenCalledWith('Meine Coupons');
-
-    fireEvent.click(tab('Coupons'));
-    const shown = await screen.findByRole('list', { name: 'Coupons' });
-    expect(within(shown).getByRole('article', { name: 'Butter' })).toBeTruthy();
-    await waitFor(() => expect(couponEvents).toHaveBeenCalled());
-    expect(screenViews).toHaveBeenCalledWith('Meine Coupons');
-    screenViews.mockRestore();
     couponsBloc.close();
   });
 

@@ -1,12 +1,4 @@
-import {
-  Activity,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { filter, map, type Subscription } from 'rxjs';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useBloc, useBlocListener, useBlocReader } from '../../bloc';
@@ -63,11 +55,6 @@ import type { MainPageCoupons } from './mainPageTabs';
 import { MenuIcon } from '../../ui_shared/widgets/icons/MenuIcon';
 
 const tabChangeDelayMs = 50;
-/** The tabs drawn ahead of their first tap. */
-const aheadTabs: readonly number[] = [couponsTab, cardTab];
-/** How long after the tab pages arrive they are drawn ahead: the start's own work comes first. */
-const drawAheadAfterMs = 2_000;
-
 const unfinishedTripText =
   'Du warst gerade dabei beim Self-Scanning die Ware selbst zu erfassen. Willst du die Erfassung dauerhaft löschen oder fortsetzen?';
 const missingCardText =
@@ -208,20 +195,6 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const isShown = useCallback(() => route.isActive, [route]);
   // The navigation and the drawer's entries load after the first frame (`start` below).
   const [helper, setHelper] = useState<NavigationHelper>();
-  // Drawing tabs ahead while the start's work still runs would hold up the first taps.
-  const [drawAhead, setDrawAhead] = useState(false);
-  useEffect(() => {
-    if (drawAhead || !helper) return;
-    let idle: number | undefined;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback !== 'function') setDrawAhead(true);
-      else idle = requestIdleCallback(() => setDrawAhead(true));
-    }, drawAheadAfterMs);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== undefined) cancelIdleCallback(idle);
-    };
-  }, [drawAhead, helper]);
 
   const helperRef = useRef<NavigationHelper>(undefined);
   // The menu button shows in the first frame: a tap before the navigation loaded waits for it.
@@ -710,22 +683,13 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   if (showable && tabs[tabIndex] !== undefined && !keptTabs.includes(tabIndex)) {
     setKeptTabs([...keptTabs, tabIndex]);
   }
-  // The coupons and the card tab are drawn ahead, hidden and when nothing else waits, so their
-  // first tap only shows them; their effects (loads, screen views) start when first shown.
-  // The coupons tab once its list is there: hidden, it takes no lists of its own.
-  const drawnAhead =
-    pagesBuilt !== 'all' || !drawAhead
-      ? []
-      : aheadTabs.filter((index) => index !== couponsTab || couponList !== undefined);
-  const body = tabs.map((page, index) => {
-    const kept = keptTabs.includes(index);
-    if (!kept && !drawnAhead.includes(index)) return null;
-    return (
+  const body = tabs.map((page, index) =>
+    keptTabs.includes(index) ? (
       <div key={index} className={styles.tabPage} hidden={!showable || index !== tabIndex}>
-        <Activity mode={kept ? 'visible' : 'hidden'}>{page}</Activity>
+        {page}
       </div>
-    );
-  });
+    ) : null,
+  );
 
   const title =
     tabIndex === startTab ? (
