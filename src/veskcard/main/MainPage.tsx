@@ -195,7 +195,6 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
   const isShown = useCallback(() => route.isActive, [route]);
   // The navigation and the drawer's entries load after the first frame (`start` below).
   const [helper, setHelper] = useState<NavigationHelper>();
-
   const helperRef = useRef<NavigationHelper>(undefined);
   // The menu button shows in the first frame: a tap before the navigation loaded waits for it.
   const [navigationLoad] = useState(() => {

@@ -73,7 +73,7 @@ export function preloadPage(name: PageName, pages: PageLoaders = pageModules): P
   return loader ? lazyPage(loader).preload() : Promise.resolve();
 }
 
-/** Fetches the receipts list and its detail ahead (the main page, once it is idle). */
+/** Fetches the receipts list and its detail ahead (the main page, once its navigation is in). */
 export function preloadDrawerPages(): Promise<unknown> {
   return Promise.all([
     preloadPage('BonsPage'),

@@ -10,6 +10,7 @@ import type { Repository } from '../Repository';
 import { RepositoryCore } from '../RepositoryCore';
 import { isAnyException } from '../RepositoryCore';
 import { joinedRead } from './joinedRead';
+import { mapInSlices } from './mapInSlices';
 
 const readCoupons = listOf(recordOf(Coupon.fromJson));
 const readCoupon = recordOf(Coupon.fromJson);
@@ -17,7 +18,6 @@ const readCouponType = recordOf(CouponType.fromJson);
 
 /** Coupons read between two breaks: a long list is read in slices, so taps are answered. */
 const couponsPerSlice = 100;
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * The stored copy, in the answer's own form: each coupon names its type, each type is written once
@@ -52,12 +52,9 @@ const couponsOfCopy = (json: unknown): Promise<Coupon[]> | Coupon[] =>
 /** `readCoupons` in slices; a list that is none is told as `readCoupons` tells it. */
 async function readCouponsInSlices(json: unknown, where: string): Promise<Coupon[]> {
   if (!Array.isArray(json)) return readCoupons(json, where);
-  const coupons: Coupon[] = [];
-  for (const [index, item] of json.entries()) {
-    if (index > 0 && index % couponsPerSlice === 0) await nextTask();
-    coupons.push(readCoupon(item, `${where}[${index}]`));
-  }
-  return coupons;
+  return mapInSlices(json, couponsPerSlice, (item, index) =>
+    readCoupon(item, `${where}[${index}]`),
+  );
 }
 
 /** The coupons of an answer with their layout types, in coupon order. */

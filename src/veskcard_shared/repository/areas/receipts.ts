@@ -6,14 +6,13 @@ import { AppUrls } from '../../../ui_shared/AppUrls';
 import { fakeMarket } from '../placeholderMarkets';
 import type { Repository } from '../Repository';
 import { RepositoryCore } from '../RepositoryCore';
+import { mapInSlices } from './mapInSlices';
 
 /** The receipt service's site value: the same for every chain. */
 const receiptSite = 3854;
 
 /** Receipts read in one task: several thousand would hold a slow phone's page for long. */
 const bonsPerSlice = 1000;
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * "kassenbon_<brand>_<yyyy_MM_dd_HHmm>.pdf", the time of the purchase or else now. Path
@@ -47,18 +46,15 @@ export abstract class ReceiptsOperations extends RepositoryCore {
     if (marketsRead.status === 'rejected') throw marketsRead.reason;
     if (listRead.status === 'rejected') throw listRead.reason;
     const [markets, answer] = [marketsRead.value, listRead.value];
-    const bons: Bon[] = [];
-    for (const [index, item] of answer.entries()) {
-      // A long list is read in slices, so that the page answers taps in between.
-      if (index > 0 && index % bonsPerSlice === 0) await nextTask();
+    // A long list is read in slices, so that the page answers taps in between.
+    return mapInSlices(answer, bonsPerSlice, (item, index) => {
       const bon = recordOf(Bon.fromJson)(item, `bons[${index}]`);
       const shopId = bon.getVeskCardShopId();
       bon.market =
         markets.find((market) => market.id === shopId) ??
         fakeMarket(bon.brand, shopId, bon.shopName);
-      bons.push(bon);
-    }
-    return bons;
+      return bon;
+    });
   }
 
   async getDetailBon(this: Repository, bonId: string): Promise<DetailBonCampaign> {
