@@ -15,13 +15,6 @@ function picturesLoading(page: Page): Promise<number> {
  * loaded, and nothing is cut or sticks out at 360 and 430 px (see `axeViolations`).
  */
 export async function checkScreen(page: Page, what = 'the screen'): Promise<void> {
-  // A part still being drawn says so (the start page's blocks follow a few a frame).
-  await expect
-    .poll(
-      () => page.locator('[aria-busy="true"]:not([inert] *)').filter({ visible: true }).count(),
-      { timeout: 5000 },
-    )
-    .toBe(0);
   await expect.poll(() => picturesLoading(page), { timeout: 5000 }).toBe(0);
   expect(await axeViolations(page), what).toEqual([]);
 }

@@ -364,8 +364,6 @@ describe('MainPage', () => {
     );
     const main = screen.getByRole('main', { name: 'VESK CARD' });
     await waitFor(() => expect(main.querySelector('a, p')).not.toBeNull());
-    // The start page's blocks below the first screen follow a few a frame.
-    await waitFor(() => expect(main.querySelector('[aria-busy]')).toBeNull());
     fireEvent.click(tab('Coupons'));
     await waitFor(() => expect(couponEvents).toHaveBeenCalled());
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

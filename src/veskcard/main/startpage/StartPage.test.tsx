@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLifecycle } from '../../../platform/appLifecycle';
 import { locator } from '../../../platform/serviceLocator';
@@ -88,9 +88,6 @@ async function show(items: unknown = fixture) {
   await open();
   act(() => sources.emit({ kind: 'loaded', model: model(items) }));
   await settle();
-  // The blocks below the first screen follow a few a frame.
-  const page = screen.getByTestId('start-page-list').parentElement;
-  await waitFor(() => expect(page?.getAttribute('aria-busy')).toBeNull());
 }
 
 describe('loading', () => {
@@ -160,17 +157,6 @@ describe('the blocks', () => {
     expect(screen.getByRole('button', { name: 'Empfehlung passend' })).toBeTruthy();
     expect(screen.getByRole('region', { name: 'Jetzt online bestellen' })).toBeTruthy();
     expect(screen.queryByText('Newsletter abonnieren')).toBeNull();
-  });
-
-  it('draws the first blocks at once and the rest a few a frame, busy until all are there', async () => {
-    await open();
-    act(() => sources.emit({ kind: 'loaded', model: model() }));
-    const page = screen.getByTestId('start-page-list').parentElement;
-    expect(screen.getByRole('heading', { name: 'Hallo Anna!' })).toBeTruthy();
-    expect(screen.queryByRole('region', { name: 'Jetzt online bestellen' })).toBeNull();
-    expect(page?.getAttribute('aria-busy')).toBe('true');
-    expect(await screen.findByRole('region', { name: 'Jetzt online bestellen' })).toBeTruthy();
-    await waitFor(() => expect(page?.getAttribute('aria-busy')).toBeNull());
   });
 
   it('shows only the spacer for a page without blocks', async () => {

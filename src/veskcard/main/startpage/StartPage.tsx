@@ -1,5 +1,4 @@
 import { keepSeenPicturesOffline } from '../../../platform/seenPictures';
-import { afterNextPaint } from '../../../platform/ui/afterNextPaint';
 import {
   lazy,
   startTransition,
@@ -129,13 +128,6 @@ const loadingParam = new LoadingIndicatorParam({
 });
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
-
-/**
- * Blocks drawn with the page's first frame; the rest, below the screen, follow a few a frame,
- * so that no single drawing of the long page holds up a tap.
- */
-const firstBlocks = 3;
-const blocksPerFrame = 3;
 
 interface PageContext {
   toolkit: Toolkit;
@@ -307,20 +299,11 @@ function StartPageView({
   // Pulling the list down from its top reloads from the server.
   const pull = usePullToRefresh(() => getStartPage(true));
 
-  const [drawnBlocks, setDrawnBlocks] = useState(firstBlocks);
-  const blockCount = model?.items.length ?? 0;
-  useEffect(() => {
-    if (drawnBlocks >= blockCount) return;
-    return afterNextPaint(() =>
-      startTransition(() => setDrawnBlocks((drawn) => drawn + blocksPerFrame)),
-    );
-  }, [drawnBlocks, blockCount]);
-
   let body: ReactNode = null;
   if (model) {
     body = (
       <div className={styles.list} data-testid="start-page-list" {...pull}>
-        {buildItems(model, context).slice(0, drawnBlocks)}
+        {buildItems(model, context)}
         <div className={styles.spacer} />
       </div>
     );
@@ -333,7 +316,7 @@ function StartPageView({
     );
   }
   return (
-    <div className={styles.page} aria-busy={loading || drawnBlocks < blockCount || undefined}>
+    <div className={styles.page} aria-busy={loading || undefined}>
       {body}
       {loading && route.isActive && <LoadingOverlay param={loadingParam} />}
     </div>
