@@ -53,17 +53,21 @@ export function VirtualList<T>({
   overscan = 6,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-  const [offset, setOffset] = useState(0);
+  // Where the list sits in its scroller, read before its first rows are drawn: rows placed
+  // from a guess would be drawn, laid out and taken away again in the same frame.
+  const [place, setPlace] = useState<{ scroller: HTMLElement; offset: number; height: number }>();
+  const scroller = place?.scroller ?? null;
+  const offset = place?.offset ?? 0;
 
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list) return;
     const found = scroller ?? scrollingAncestor(list);
-    if (found !== scroller) setScroller(found);
     const top =
       list.getBoundingClientRect().top - found.getBoundingClientRect().top + found.scrollTop;
-    if (top !== offset) setOffset(top);
+    // A scroller not laid out (yet) counts as a screen high, so rows show rather than none.
+    const height = found.clientHeight > 0 ? found.clientHeight : window.innerHeight;
+    if (found !== scroller || top !== offset) setPlace({ scroller: found, offset: top, height });
   }, [scroller, offset, items.length]);
 
   // A new key function makes the virtualizer place every row again: it changes with the rows
@@ -87,8 +91,7 @@ export function VirtualList<T>({
     overscan,
     gap,
     scrollMargin: offset,
-    // A scroller not laid out (yet) counts as a screen high, so rows show rather than none.
-    initialRect: { width: 0, height: window.innerHeight },
+    initialRect: { width: 0, height: place?.height ?? window.innerHeight },
     // A hidden list (a tab not shown) measures its rows as 0 px high: it keeps the sizes it had,
     // or every row would seem on screen and all of them would be drawn.
     measureElement: (element, entry, instance) => {
@@ -110,7 +113,7 @@ export function VirtualList<T>({
       aria-label={label}
       style={{ position: 'relative', height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {(place ? virtualizer.getVirtualItems() : []).map((row) => {
         const item = items[row.index];
         if (item === undefined) return null;
         const props = itemProps?.(item, row.index);
