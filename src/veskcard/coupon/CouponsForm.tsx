@@ -37,8 +37,11 @@ const WebViewPage = lazy(() =>
 
 /** A coupon tile's height before it is measured: long lists draw only the tiles on screen. */
 const tileHeightEstimate = 260;
-/** Tiles drawn beyond the screen on each side: a tile is about a third of the screen high. */
-const tileOverscan = 2;
+/**
+ * Tiles drawn beyond the screen on each side: a tile is about a third of the screen high, so
+ * one covers a scroll of that much, and the tab's first frame draws one tile less.
+ */
+const tileOverscan = 1;
 
 export interface CouponsFormProps {
   /** Gets the site bit of the newly selected chain. */
