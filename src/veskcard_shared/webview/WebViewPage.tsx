@@ -12,6 +12,7 @@ import type { Ref } from 'react';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { devLog } from '../../platform/log';
 import { NativeUtils } from '../../platform/nativeUtils/NativeUtils';
+import { afterNextPaint } from '../../platform/ui/afterNextPaint';
 import { useBackHandler, useRoute } from '../../platform/ui/Toolkit';
 import { useAppResumed } from '../../platform/ui/useAppLifecycle';
 import type {
@@ -133,15 +134,22 @@ export function useWebViewPageEnvironment(required = true): WebViewPageEnvironme
   useEffect(() => {
     if (provided || registered) return;
     let current = true;
-    loadWebViewPageEnvironment().then((environment) => {
-      if (!current) return;
-      if (environment) setRegistered(environment);
-      else setMissing(true);
-    }, logFailure('The web view did not load'));
+    const load = () =>
+      loadWebViewPageEnvironment().then((environment) => {
+        if (!current) return;
+        if (environment) setRegistered(environment);
+        else setMissing(true);
+      }, logFailure('The web view did not load'));
+    // A page that can do without them (until a link opens) fetches them after its first frame,
+    // which then does not wait for the fetch being set up.
+    let cancel: (() => void) | undefined;
+    if (required) void load();
+    else cancel = afterNextPaint(() => void load());
     return () => {
       current = false;
+      cancel?.();
     };
-  }, [provided, registered]);
+  }, [provided, registered, required]);
   if (missing && required) throw new MissingWebViewEnvironmentError();
   return provided ?? registered;
 }
