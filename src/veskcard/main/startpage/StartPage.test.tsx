@@ -23,7 +23,7 @@ import { FakeAuthenticationRepository } from '../../../veskcard_shared/authentic
 import { CouponsBloc } from '../../../veskcard_shared/coupon/CouponsBloc';
 import { ProductBloc } from '../../../veskcard_shared/product/ProductBloc';
 import type { Repository } from '../../../veskcard_shared/repository/Repository';
-import { StartPage } from './StartPage';
+import { longCouponRow, StartPage } from './StartPage';
 import { StartPageSourcesContext } from './startPageSources';
 import { FakeStartPageSources } from './testing/FakeStartPageSources';
 
@@ -193,10 +193,19 @@ describe('the blocks', () => {
     act(() => sources.emit({ kind: 'loaded', model: model() }));
     expect(screen.queryByRole('button', { name: 'Details zu Neu vom Server' })).toBeNull();
     act(() => sources.emitCoupons([coupon]));
-    // The row draws once the page is idle.
-    expect(await screen.findAllByRole('button', { name: 'Details zu Neu vom Server' })).not.toEqual(
-      [],
+    // A short row comes with the page.
+    expect(screen.getAllByRole('button', { name: 'Details zu Neu vom Server' })).not.toEqual([]);
+  });
+
+  it('draws a long coupon row once the page is idle', async () => {
+    await open();
+    act(() => sources.emit({ kind: 'loaded', model: model() }));
+    const coupons = Array.from({ length: longCouponRow }, (_, index) =>
+      Object.assign(new Coupon(), { title: `Coupon ${index + 1}`, validForSite: 4 }),
     );
+    act(() => sources.emitCoupons(coupons));
+    expect(screen.queryByRole('button', { name: 'Details zu Coupon 1' })).toBeNull();
+    expect(await screen.findAllByRole('button', { name: 'Details zu Coupon 1' })).not.toEqual([]);
   });
 
   it('does not let anonymous users open coupons', async () => {

@@ -590,6 +590,11 @@ const couponStatus = (status: StartPageAuthenticationStatus | undefined) =>
 
 /** Coupon row height before it is drawn: the row's carousel height and its title. */
 const couponRowPlaceholderHeight = 340;
+/**
+ * A coupon row this long draws once the page is idle; a shorter one comes with the page, so the
+ * whole page is there as soon as it shows.
+ */
+export const longCouponRow = 30;
 
 /**
  * Draws its row once the page is idle: a row of a long coupon list measures every slide, and at
@@ -626,32 +631,31 @@ function couponCarousel(
       </CouponCarousel>,
     );
   };
-  return (
-    <WhenIdle>
-      <WidgetCarousel
-        title={slider.title}
-        viewportFraction={0.85}
-        height={300}
-        aspectRatio={16 / 9}
-        enableInfiniteScroll={all.length >= 2}
-        onShowAll={context.openCoupons}
-      >
-        {valid.map((coupon, index) => (
-          <CardWithDetails
-            key={index}
-            name={coupon.getTitle() || 'Coupon'}
-            onOpen={anonymous ? undefined : () => open(coupon)}
-          >
-            <CouponItem
-              coupon={coupon}
-              authenticationStatus={couponStatus(context.status)}
-              isTrevo={context.site === 4}
-            />
-          </CardWithDetails>
-        ))}
-      </WidgetCarousel>
-    </WhenIdle>
+  const row = (
+    <WidgetCarousel
+      title={slider.title}
+      viewportFraction={0.85}
+      height={300}
+      aspectRatio={16 / 9}
+      enableInfiniteScroll={all.length >= 2}
+      onShowAll={context.openCoupons}
+    >
+      {valid.map((coupon, index) => (
+        <CardWithDetails
+          key={index}
+          name={coupon.getTitle() || 'Coupon'}
+          onOpen={anonymous ? undefined : () => open(coupon)}
+        >
+          <CouponItem
+            coupon={coupon}
+            authenticationStatus={couponStatus(context.status)}
+            isTrevo={context.site === 4}
+          />
+        </CardWithDetails>
+      ))}
+    </WidgetCarousel>
   );
+  return valid.length >= longCouponRow ? <WhenIdle>{row}</WhenIdle> : row;
 }
 
 const offerName = (offer: Offer) => offer.getTitle() || 'Angebot';
