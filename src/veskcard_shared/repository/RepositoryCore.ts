@@ -99,7 +99,10 @@ export interface CachedRead<T> {
   readonly withoutCopy?: () => T | undefined | Promise<T | undefined>;
   /** Whether that answer is kept like a server result (copy and time as for one). */
   readonly keepWithoutCopy?: boolean;
-  /** The answer when a stored copy that the rule means cannot be read (an expected failure). */
+  /**
+   * The answer when the stored copy cannot be read (not JSON, or records of the wrong types),
+   * read by the cache rule or in place of a failed server read.
+   */
   readonly onBrokenCopy?: () => T | undefined | Promise<T | undefined>;
   /** A server result that is not to be kept while a copy is stored: the copy is returned instead. */
   readonly useCopyInstead?: (result: T) => boolean;
@@ -250,17 +253,20 @@ export class RepositoryCore {
   async cachedRead<T>(read: CachedRead<T>): Promise<T | undefined> {
     const { kind, persistence, itemId } = read;
     const { fromStorage, copy } = await this.decideCachedRead(kind, persistence, itemId);
-    const storedCopy = async (): Promise<T | undefined> =>
+    const decodedCopy = async (): Promise<T | undefined> =>
       copy === undefined ? undefined : read.fromCopy(decodeJson(copy));
-    if (fromStorage) {
-      if (!read.onBrokenCopy) return storedCopy();
+    // A copy that is not JSON, or whose records cannot be read, gets the rule's answer for it,
+    // whether it is read by the cache rule or in place of a failed server read.
+    const storedCopy = async (): Promise<T | undefined> => {
+      if (!read.onBrokenCopy) return decodedCopy();
       try {
-        return await storedCopy();
+        return await decodedCopy();
       } catch (error) {
-        if (!isException(error)) throw error;
+        if (!isAnyException(error)) throw error;
         return read.onBrokenCopy();
       }
-    }
+    };
+    if (fromStorage) return storedCopy();
 
     let result: T;
     try {

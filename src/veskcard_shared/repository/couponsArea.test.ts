@@ -275,13 +275,29 @@ describe('coupons against a scripted server', () => {
     expect(bed.store.containsKey('timeCouponsLoaded')).toBe(false);
   });
 
-  it('forgets a stored list it cannot read', async () => {
-    await bed.store.setString('coupons', '[{"evrId":');
-    await bed.store.setInt('timeCouponsLoaded', bed.repository.nowMicros());
-    expect(await bed.repository.getCoupons(storageWhenCached)).toEqual([]);
-    expect(bed.store.containsKey('coupons')).toBe(false);
-    expect(bed.store.containsKey('timeCouponsLoaded')).toBe(false);
-    expect(server.requests.length).toBe(0);
+  describe('forgets a stored list it cannot read', () => {
+    const brokenCopies = [
+      ['JSON cut short', '[{"evrId":'],
+      ['an item that is no coupon record', '[{"evrId":5,"allocationId":50,"title":"A"},7]'],
+      ['a field of the wrong type', '{"evrCoupons":[{"evrId":"fünf","title":"A"}]}'],
+    ];
+
+    it.each(brokenCopies)('read by the cache rule: %s', async (_, copy) => {
+      await bed.store.setString('coupons', copy);
+      await bed.store.setInt('timeCouponsLoaded', bed.repository.nowMicros());
+      expect(await bed.repository.getCoupons(storageWhenCached)).toEqual([]);
+      expect(bed.store.containsKey('coupons')).toBe(false);
+      expect(bed.store.containsKey('timeCouponsLoaded')).toBe(false);
+      expect(server.requests.length).toBe(0);
+    });
+
+    it.each(brokenCopies)('in place of a failed request: %s', async (_, copy) => {
+      await bed.store.setString('coupons', copy);
+      server.answer({ status: 500 });
+      expect(await bed.repository.getCoupons(allwaysOnline)).toEqual([]);
+      expect(bed.store.containsKey('coupons')).toBe(false);
+      expect(server.requests.length).toBe(1);
+    });
   });
 
   describe('a long list', () => {
