@@ -14,7 +14,6 @@ export interface FitTextProps {
 
 interface Fitting {
   element: HTMLElement;
-  maxSize: number;
   minSize: number;
   maxLines: number;
   /** The largest size known to fit (`minSize - 1` while none is known). */
@@ -97,7 +96,6 @@ export function FitText({ text, maxSize, minSize, maxLines = 1, className, style
     const fit = () =>
       fitSoon({
         element,
-        maxSize,
         minSize,
         maxLines,
         fits: minSize - 1,

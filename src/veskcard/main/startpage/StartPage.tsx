@@ -224,7 +224,7 @@ function StartPageView({
     const onStatus = (next: StartPageStatus) => {
       if (next.kind === 'loaded') {
         hasModel.current = true;
-        // The page's many tiles are drawn in slices, so a tap meanwhile is answered at once.
+        // The page's many tiles are drawn as a transition, so a tap meanwhile is answered first.
         startTransition(() => {
           setLoading(false);
           setModel(next.model);

@@ -14,6 +14,8 @@ const receiptSite = 3854;
 /** Receipts read in one task: several thousand would hold a slow phone's page for long. */
 const bonsPerSlice = 1000;
 
+const readBon = recordOf(Bon.fromJson);
+
 /**
  * "kassenbon_<brand>_<yyyy_MM_dd_HHmm>.pdf", the time of the purchase or else now. Path
  * separators in the backend's brand become "_", so the file stays in the documents folder.
@@ -48,7 +50,7 @@ export abstract class ReceiptsOperations extends RepositoryCore {
     const [markets, answer] = [marketsRead.value, listRead.value];
     // A long list is read in slices, so that the page answers taps in between.
     return mapInSlices(answer, bonsPerSlice, (item, index) => {
-      const bon = recordOf(Bon.fromJson)(item, `bons[${index}]`);
+      const bon = readBon(item, `bons[${index}]`);
       const shopId = bon.getVeskCardShopId();
       bon.market =
         markets.find((market) => market.id === shopId) ??
