@@ -66,6 +66,50 @@ describe('ReachabilityHostLookup', () => {
   it('lets a host that makes no URL fail as it is', async () => {
     await expect(new ReachabilityHostLookup().lookup('bad host')).rejects.toThrow(TypeError);
   });
+
+  describe('asks the host again only when needed', () => {
+    it.each([
+      { later: 0, probes: 1 },
+      { later: 29_999, probes: 1 },
+      { later: 30_000, probes: 2 },
+    ])('a lookup $later ms after an answer makes $probes probe(s)', async ({ later, probes }) => {
+      let asked = 0;
+      const port = await serve((_request, response) => {
+        asked++;
+        response.end();
+      });
+      const clock = new FakeClock();
+      const lookup = probeOn(port, clock);
+      await lookup.lookup('127.0.0.1');
+      clock.advance(later);
+      await expect(lookup.lookup('127.0.0.1')).resolves.toEqual([{ address: '127.0.0.1' }]);
+      expect(asked).toBe(probes);
+    });
+
+    it('shares one probe among lookups at the same time', async () => {
+      let asked = 0;
+      const port = await serve((_request, response) => {
+        asked++;
+        response.end();
+      });
+      const lookup = probeOn(port);
+      await Promise.all([lookup.lookup('127.0.0.1'), lookup.lookup('127.0.0.1')]);
+      expect(asked).toBe(1);
+    });
+
+    it('keeps no failure: the next lookup probes again and finds the host back', async () => {
+      let asked = 0;
+      const port = await serve((request, response) => {
+        asked++;
+        if (asked === 1) request.socket.destroy();
+        else response.end();
+      });
+      const lookup = probeOn(port);
+      await expect(lookup.lookup('127.0.0.1')).rejects.toBeInstanceOf(HostLookupSocketError);
+      await expect(lookup.lookup('127.0.0.1')).resolves.toEqual([{ address: '127.0.0.1' }]);
+      expect(asked).toBe(2);
+    });
+  });
 });
 
 describe('NodeHostLookup', () => {
