@@ -40,8 +40,14 @@ import styles from './BonsPage.module.css';
 
 const BonDetailPage = preloadable(() => import('./BonDetailPage').then((m) => m.BonDetailPage));
 
-/** Fetches the receipt detail and the receipt operations ahead of their first use. */
+/**
+ * Fetches the receipt detail and the receipt operations ahead of their first use, and makes the
+ * sums' number format once the page is idle.
+ */
 export function preloadBonsPages(): Promise<unknown> {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => Bon.formatCurrency('0'));
+  }
   return Promise.all([BonDetailPage.preload(), import('../repository/areas/receipts')]);
 }
 
@@ -128,7 +134,7 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
     });
     setting.load();
     // The sums' number format costs a frame or more the first time it is made on a slow phone:
-    // it is made while the receipts are on their way.
+    // unless an idle moment made it already, it is made while the receipts are on their way.
     const warm = setTimeout(() => Bon.formatCurrency('0'), 0);
     AnalyticsShared.instance.logScreenView('Kassenbons').catch(() => undefined);
     return () => {
