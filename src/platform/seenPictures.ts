@@ -31,10 +31,20 @@ export function keepSeenPicturesOffline(win: Window = window): void {
   workers.addEventListener(
     'controllerchange',
     () => {
-      for (const url of loadedPictures(win)) {
-        win
-          .fetch(url, { mode: 'no-cors', credentials: 'omit' })
-          .catch((error: unknown) => devLog.info('A seen picture did not reach the cache', error));
+      // Some fifty fetches: they wait for an idle moment, not for the shopper's next tap.
+      const fetchAgain = () => {
+        for (const url of loadedPictures(win)) {
+          win
+            .fetch(url, { mode: 'no-cors', credentials: 'omit' })
+            .catch((error: unknown) =>
+              devLog.info('A seen picture did not reach the cache', error),
+            );
+        }
+      };
+      if (typeof win.requestIdleCallback === 'function') {
+        win.requestIdleCallback(fetchAgain, { timeout: 2000 });
+      } else {
+        win.setTimeout(fetchAgain, 0);
       }
     },
     { once: true },
