@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { presetAgreementAnswered } from '../e2e/support/agreement';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { logInAsAnna } from '../e2e/support/login';
+import { untilPageGives } from './shopper';
 
 interface TapWindow {
   tapMs?: number;
@@ -45,13 +46,12 @@ async function tapSmallCard(page: Page): Promise<number> {
   const smallCard = page.locator('[data-small-card]');
   await smallCard.locator('svg[data-card-barcode]').waitFor();
   await smallCard.tap();
-  const handle = await page.waitForFunction(() => {
+  return untilPageGives(page, () => {
     const probe = window as TapWindow;
     return probe.barcodeFrameMs === undefined || probe.tapMs === undefined
       ? undefined
       : probe.barcodeFrameMs - probe.tapMs;
   });
-  return (await handle.jsonValue()) as number;
 }
 
 /**

@@ -94,6 +94,30 @@ export interface BenchOptions {
  * Slows the page's CPU down. Also gives the page the helper that the bench's compiled probes
  * call to name their inner functions.
  */
+/**
+ * What `read` gives in the page once it gives something. The page checks it itself every 16 ms;
+ * Playwright's own `waitForFunction` would first install its selector script in the page, a
+ * task of 40 ms and more at 4x that lands in the start or the tap being timed.
+ */
+export async function untilPageGives<T>(
+  page: Page,
+  read: () => T | undefined,
+  timeoutMs = 60_000,
+): Promise<T> {
+  const waiting = `new Promise((resolve, reject) => {
+    const read = ${read.toString()};
+    const end = performance.now() + ${timeoutMs};
+    const check = () => {
+      const value = read();
+      if (value !== undefined && value !== null) resolve(value);
+      else if (performance.now() > end) reject(new Error('The page gave nothing in time'));
+      else setTimeout(check, 16);
+    };
+    check();
+  })`;
+  return await page.evaluate(waiting);
+}
+
 async function slowDown(context: BrowserContext, page: Page, rate: number): Promise<void> {
   await page.addInitScript('globalThis.__name ??= (fn) => fn;');
   const cdp = await context.newCDPSession(page);
@@ -125,13 +149,11 @@ async function loadOnce(browser: Browser, load: LoadOptions, bench: BenchOptions
       await page.addInitScript(probeSelector, load.ready.selector);
     }
     await page.goto(load.url);
-    const handle = await page.waitForFunction(() => (window as ProbeWindow).readyMs, undefined, {
-      timeout: 60_000,
-    });
+    const readyMs = await untilPageGives(page, () => (window as ProbeWindow).readyMs);
     if (load.reference && errors.length > 0) {
       throw new Error(`The reference page ${load.url} threw: ${errors[0]!.message}`);
     }
-    return (await handle.jsonValue()) as number;
+    return readyMs;
   } finally {
     await context.close();
   }
@@ -203,22 +225,17 @@ async function timeTap(page: Page, step: TapStep): Promise<TapResult> {
   await step.before?.(page);
   await page.evaluate(armTap, { selector: step.selector, text: step.text });
   await step.tap(page);
-  const handle = await page.waitForFunction(
-    () => {
-      const { tap, longTasks } = window as ProbeWindow;
-      if (tap?.start === undefined || tap.end === undefined) return undefined;
-      const { start, end } = tap;
-      const during = (longTasks ?? []).filter((task) => task.start + task.duration > start);
-      return {
-        ms: end - start,
-        longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
-        elements: document.getElementsByTagName('*').length,
-      };
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as TapResult;
+  return untilPageGives(page, (): TapResult | undefined => {
+    const { tap, longTasks } = window as ProbeWindow;
+    if (tap?.start === undefined || tap.end === undefined) return undefined;
+    const { start, end } = tap;
+    const during = (longTasks ?? []).filter((task) => task.start + task.duration > start);
+    return {
+      ms: end - start,
+      longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
+      elements: document.getElementsByTagName('*').length,
+    };
+  });
 }
 
 /**
