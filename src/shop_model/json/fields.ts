@@ -398,33 +398,8 @@ export function parseDay(text: string): Date {
   return localDate(text, Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
-/**
- * "yyyy-MM-ddTHH:mm:ss" without zone, the receipts' form, read without the parser (a thousand
- * receipts took a frame or more); undefined for any other text or a value the parser refuses.
- */
-function plainIsoDateTime(text: string): Date | undefined {
-  if (text.length !== 19 || text[10] !== 'T') return undefined;
-  if (text[4] !== '-' || text[7] !== '-' || text[13] !== ':' || text[16] !== ':') return undefined;
-  const y = digitsAt(text, 0, 4);
-  const mo = digitsAt(text, 5, 7);
-  const d = digitsAt(text, 8, 10);
-  const h = digitsAt(text, 11, 13);
-  const mi = digitsAt(text, 14, 16);
-  const s = digitsAt(text, 17, 19);
-  // Years below 1000 (the Date constructor's 0-99), "24:00:00" and the rest: the parser's.
-  if (y < 1000 || mo < 1 || mo > 12 || d < 1 || h < 0 || h > 23 || mi < 0 || mi > 59) {
-    return undefined;
-  }
-  if (s < 0 || s > 59) return undefined;
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  // A day past the month's end rolls over here; the parser refuses it.
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
-}
-
 /** Reads an ISO 8601 date-time ("T" or a blank, optional fraction, "Z" or offset); no zone = local. */
 export function parseIsoDateTime(text: string): Date {
-  const plain = plainIsoDateTime(text);
-  if (plain) return plain;
   const date = parseISO(text);
   if (!isValid(date)) throw new FormatException('Invalid date format', text);
   return checkedDate(date, text);

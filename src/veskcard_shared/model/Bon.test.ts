@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { argbToCss } from '../../ui_shared/AppColors';
 import { Bon, Campaign, DetailBonCampaign, Participate, WinLevel } from './Bon';
-import { FormatException } from './json/fields';
+import { FormatException, parseIsoDateTime } from './json/fields';
 import type { JsonObject } from './json/fields';
 
 const bonJson: JsonObject = {
@@ -40,6 +40,27 @@ describe('Bon', () => {
     expect(Bon.parseDate(text)).toEqual(date);
   });
 
+  it.each([
+    '2024-03-05T18:42:00',
+    '2024-02-29T23:59:59',
+    '2024-05-17T24:00:00',
+    '1000-01-01T00:00:00',
+    '0999-12-31T23:59:59',
+    '2023-02-29T00:00:00',
+    '2024-13-01T00:00:00',
+    '2024-05-17T14:60:00',
+    '2024-05-17T14:30:00 ',
+  ])('reads the time stamp %j as the ISO reader does, or fails as it does', (text) => {
+    const outcome = (read: () => Date | undefined) => {
+      try {
+        return read();
+      } catch (error) {
+        return error instanceof FormatException ? 'FormatException' : error;
+      }
+    };
+    expect(outcome(() => Bon.parseDate(text))).toEqual(outcome(() => parseIsoDateTime(text)));
+  });
+
   it('fails for a time stamp that is no date and for wrong types', () => {
     expect(() => Bon.fromJson({ AccountingTimeStamp: 'gestern' })).toThrow(FormatException);
     expect(() => Bon.fromJson({ ShopId: '110123' })).toThrow(TypeError);
@@ -70,6 +91,40 @@ describe('Bon', () => {
     ['k.A.', 'k.A.'],
   ])('writes the sum %s as %s', (text, shown) => {
     expect(Bon.formatCurrency(text)).toBe(shown);
+  });
+
+  it.each([
+    '0',
+    '-0',
+    '0.004',
+    '0.005',
+    '-0.001',
+    '1.005',
+    '2.675',
+    '0.125',
+    '-0.125',
+    '999.995',
+    '999999.999',
+    '-1234.5',
+    '100',
+    '1000',
+    '123456789.129',
+    '1e20',
+    '-987654321098765.4',
+    '1e21',
+    '-2.5e22',
+    '12.345e3',
+    '0.0000001',
+    '-1e-7',
+    '0.0049999',
+    '9007199254740993.5',
+  ])('writes %s as the German number format does', (text) => {
+    const german = new Intl.NumberFormat('de-DE', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: true,
+    });
+    expect(Bon.formatCurrency(text)).toBe(`${german.format(Number(text))}\u00a0€`);
   });
 
   it('reads the rebates on demand and sets an absent list to empty', () => {

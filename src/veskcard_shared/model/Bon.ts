@@ -23,8 +23,55 @@ import type { Market } from './Market';
 /** The test market's id, for receipts without a usable shop number. */
 const testMarketId = 1100999;
 
-// Made on first use: building a number format is costly at start-up.
+// Made on first use, for sums too large for the hand-written text below.
 let groupedEuro: Intl.NumberFormat | undefined;
+
+/**
+ * `amount` with grouping dots, a decimal comma and two decimals, as the de-DE number format
+ * writes it. By hand: a page's first German number format costs 100 ms and more on a slow
+ * phone, and the receipt list would build it while its receipts wait to be drawn.
+ */
+function groupedAmount(amount: number): string {
+  const shortest = String(Math.abs(amount));
+  // From 1e21 on the shortest text has an exponent; amounts that large keep the format.
+  if (Math.abs(amount) >= 1e21) {
+    groupedEuro ??= new Intl.NumberFormat('de-DE', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: true,
+    });
+    return groupedEuro.format(amount);
+  }
+  // Like the format, the shortest decimal text is rounded (1.005 gives 1,01), halves away from
+  // zero; below 1e-6 the text has an exponent, and such an amount is 0,00.
+  let cents = 0n;
+  if (!shortest.includes('e')) {
+    const [whole = '0', fraction = ''] = shortest.split('.');
+    cents = BigInt(whole + fraction.padEnd(2, '0').slice(0, 2));
+    if ((fraction[2] ?? '0') >= '5') cents += 1n;
+  }
+  const digits = cents.toString().padStart(3, '0');
+  const grouped = digits.slice(0, -2).replace(/\B(?=(\d{3})+$)/g, '.');
+  // A negative amount keeps its sign at 0,00, as in the format.
+  const negative = amount < 0 || Object.is(amount, -0);
+  return `${negative ? '-' : ''}${grouped},${digits.slice(-2)}`;
+}
+
+const plainTime = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)$/;
+
+/**
+ * "yyyy-MM-ddTHH:mm:ss", the form the receipt service writes, read without the ISO parser (a
+ * thousand receipts took a frame or more); undefined for any other text and for a value the
+ * parser refuses or reads otherwise (a day past the month's end, "24:00:00", years below 1000).
+ */
+function plainLocalTime(text: string): Date | undefined {
+  const fields = plainTime.exec(text)?.slice(1).map(Number);
+  if (!fields) return undefined;
+  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = fields;
+  if (y < 1000 || mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return undefined;
+  const date = new Date(y, mo - 1, d, h, mi, s);
+  return date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
+}
 
 function readJsonList(json: JsonObject, key: string): Json[] | undefined {
   return readField(json, key, (value, where) => [...(listValue(value, where) as Json[])]);
@@ -118,7 +165,8 @@ export class Bon {
 
   /** An ISO 8601 date and time in local time; a text without zone counts as local already. */
   static parseDate(text: string | undefined): Date | undefined {
-    return text === undefined ? undefined : parseIsoDateTime(text);
+    if (text === undefined) return undefined;
+    return plainLocalTime(text) ?? parseIsoDateTime(text);
   }
 
   /** The 15 keys in order; the time stamp is handed on as the date itself. */
@@ -171,12 +219,7 @@ export class Bon {
     const amount = Number(trimmed);
     // A sum that is no number is shown as it came rather than as "NaN €".
     if (trimmed === '' || !Number.isFinite(amount)) return text;
-    groupedEuro ??= new Intl.NumberFormat('de-DE', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-      useGrouping: true,
-    });
-    return `${groupedEuro.format(amount)}\u00a0€`;
+    return `${groupedAmount(amount)}\u00a0€`;
   }
 }
 
