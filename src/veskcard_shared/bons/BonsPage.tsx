@@ -18,8 +18,9 @@ import { PopUp } from '../../ui_shared/widgets/PopUp';
 import { PrimaryButton } from '../../ui_shared/widgets/PrimaryButton';
 import { SmallButton } from '../../ui_shared/widgets/SmallButton';
 import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
-import { Bon } from '../model/Bon';
+import type { Bon } from '../model/Bon';
 import { Repository } from '../repository/Repository';
+import { preloadReceiptsOperations } from '../repository/receiptsArea';
 import { AuthenticationBloc } from '../authentication/AuthenticationBloc';
 import { LoyaltyCustomerBloc } from '../customer/LoyaltyCustomerBloc';
 import { AppBarIconButton, PageAppBar } from '../../ui_shared/widgets/PageAppBar';
@@ -40,15 +41,9 @@ import styles from './BonsPage.module.css';
 
 const BonDetailPage = preloadable(() => import('./BonDetailPage').then((m) => m.BonDetailPage));
 
-/**
- * Fetches the receipt detail and the receipt operations ahead of their first use, and makes the
- * sums' number format once the page is idle.
- */
+/** Fetches the receipt detail and the receipt operations ahead of their first use. */
 export function preloadBonsPages(): Promise<unknown> {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => Bon.formatCurrency('0'));
-  }
-  return Promise.all([BonDetailPage.preload(), import('../repository/areas/receipts')]);
+  return Promise.all([BonDetailPage.preload(), preloadReceiptsOperations()]);
 }
 
 export const paperlessText = 'Ich spare den Papierbon';
@@ -133,14 +128,8 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
       monthButton.current?.focus();
     });
     setting.load();
-    // The sums' number format costs a frame or more the first time it is made on a slow phone:
-    // unless an idle moment made it already, it is made while the receipts are on their way.
-    const warm = setTimeout(() => Bon.formatCurrency('0'), 0);
     AnalyticsShared.instance.logScreenView('Kassenbons').catch(() => undefined);
-    return () => {
-      clearTimeout(warm);
-      stop();
-    };
+    return stop;
     // Once per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
