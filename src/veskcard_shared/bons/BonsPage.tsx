@@ -166,6 +166,13 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
   };
 
   const openDetail = (bon: Bon) => {
+    // The detail's request goes out with the tap, not once its page is drawn: the page's own
+    // read shares it (a failure shows there).
+    if (bon.bonId)
+      locator
+        .get(Repository)
+        .getDetailBon(bon.bonId)
+        .catch(() => undefined);
     const fallback = <LoadingOverlay placement="fill" />;
     navigator
       .push(

@@ -112,6 +112,32 @@ describe('receipt requests', () => {
     ]);
   });
 
+  it('shares one request among reads of the same detail at the same time, not after', async () => {
+    const detail = { campaigns: [], detailBon: { BonId: 'bon-1', DecodedStream: 'SUMME EUR' } };
+    scripted.answer({ json: detail });
+    const before = scripted.requests.length;
+    const [first, second, other] = await Promise.all([
+      repository.getDetailBon('bon-1'),
+      repository.getDetailBon('bon-1'),
+      repository.getDetailBon('bon-2'),
+    ]);
+    expect(second).toBe(first);
+    expect(other.detailBon.decodedStream).toBe('SUMME EUR');
+    await repository.getDetailBon('bon-1');
+    expect(scripted.requests.slice(before).map((request) => request.url)).toEqual([
+      '/api/customer/boncampaign/bon-1',
+      '/api/customer/boncampaign/bon-2',
+      '/api/customer/boncampaign/bon-1',
+    ]);
+  });
+
+  it('lets a failed detail read go: the next read asks again', async () => {
+    scripted.answer({ status: 500, json: { message: 'kaputt' } });
+    await expect(repository.getDetailBon('bon-1')).rejects.toThrow();
+    scripted.answer({ json: { campaigns: [], detailBon: { BonId: 'bon-1' } } });
+    await expect(repository.getDetailBon('bon-1')).resolves.toBeDefined();
+  });
+
   it('downloads without a login and encodes the receipt id', async () => {
     await repository.deleteVeskCardToken();
     scripted.answer({ body: '%PDF-1.4' });

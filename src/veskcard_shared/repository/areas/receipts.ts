@@ -16,6 +16,9 @@ const bonsPerSlice = 1000;
 
 const readBon = recordOf(Bon.fromJson);
 
+/** The detail reads still under way, by repository and receipt id. */
+const detailReads = new WeakMap<object, Map<string, Promise<DetailBonCampaign>>>();
+
 /**
  * "kassenbon_<brand>_<yyyy_MM_dd_HHmm>.pdf", the time of the purchase or else now. Path
  * separators in the backend's brand become "_", so the file stays in the documents folder.
@@ -59,13 +62,28 @@ export abstract class ReceiptsOperations extends RepositoryCore {
     });
   }
 
+  /**
+   * A receipt's detail with its campaigns. A read of the same receipt while one is under way
+   * shares its request: the list asks as the receipt is tapped, the detail page again once it
+   * is drawn.
+   */
   async getDetailBon(this: Repository, bonId: string): Promise<DetailBonCampaign> {
-    const userToken = await this.getUserVeskCardTokenWithCheck();
-    const answer = await this.jsonClient.getItem(
-      `${AppUrls.veskcardBaseUrl}/api/customer/boncampaign/${encodeURIComponent(bonId)}`,
-      { userToken },
-    );
-    return DetailBonCampaign.fromJson(answer);
+    let reads = detailReads.get(this);
+    if (!reads) detailReads.set(this, (reads = new Map<string, Promise<DetailBonCampaign>>()));
+    const running = reads.get(bonId);
+    if (running) return running;
+    const read = (async () => {
+      const userToken = await this.getUserVeskCardTokenWithCheck();
+      const answer = await this.jsonClient.getItem(
+        `${AppUrls.veskcardBaseUrl}/api/customer/boncampaign/${encodeURIComponent(bonId)}`,
+        { userToken },
+      );
+      return DetailBonCampaign.fromJson(answer);
+    })();
+    reads.set(bonId, read);
+    const settled = () => reads.delete(bonId);
+    read.then(settled, settled);
+    return read;
   }
 
   async activateCampaignBon(
