@@ -11,11 +11,13 @@ import type { BundledPackage } from './src/veskcard/service/libraryRecords';
 
 const days = 24 * 60 * 60;
 
-// The code a first tap on a tab or a receipt runs: the tab and receipt pages with their list and
-// carousel, fetched ahead after the first frame. V8 compiles a function when it is first called,
-// on the main thread, so the first tap compiled some 400 functions inside its own task; marked
-// files are compiled as they arrive. Libraries of which a page calls little (the barcode
-// encoders, say) stay lazy.
+// Code that runs soon after it arrives is compiled as it arrives: the first screen's own chunks
+// (see the groups below), which the start runs through, and what a first tap on a tab or a
+// receipt runs, the tab and receipt pages with their list and carousel, fetched ahead after
+// the first frame. Otherwise V8 compiles a function when it is first called, on the main
+// thread: the first "Coupons" tap compiled some 400 functions inside its own task. Libraries of
+// which a page calls little (the barcode encoders, say) stay lazy.
+const compiledAtOnce = ['react', 'start'];
 const compiledOnArrival = [
   /[\\/]src[\\/]veskcard[\\/]coupon[\\/]/,
   /[\\/]src[\\/]veskcard_shared[\\/]customer[\\/]CustomerOverviewPage/,
@@ -25,18 +27,16 @@ const compiledOnArrival = [
   /[\\/]src[\\/]platform[\\/]ui[\\/]PageCarousel\.tsx$/,
 ];
 
-const firstScreenChunks = ['preload-helper', 'react', 'start'];
-
 /** V8's compile hint for a whole file: it compiles every function as the file loads. */
 const compileHint = '//# allFunctionsCalledOnLoad';
 
-function compiledOnArrivalHint(chunk: {
+function compileHintFor(chunk: {
   name: string;
   isEntry: boolean;
   moduleIds: readonly string[];
 }) {
-  // The first screen's own chunks (see the groups below) hold a little of these folders.
-  if (chunk.isEntry || firstScreenChunks.includes(chunk.name)) return '';
+  if (chunk.isEntry) return '';
+  if (compiledAtOnce.includes(chunk.name)) return compileHint;
   const marked = chunk.moduleIds.some((id) => compiledOnArrival.some((test) => test.test(id)));
   return marked ? compileHint : '';
 }
@@ -319,7 +319,7 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // After minifying, which drops comments.
-        postBanner: compiledOnArrivalHint,
+        postBanner: compileHintFor,
         // The first screen's code in two files, React and the app's start, rather than a dozen
         // small shared chunks: together they compress better and load at once. The preload
         // helper stays apart, so the entry can paint the early card before the app's code runs.
