@@ -30,11 +30,7 @@ const compiledOnArrival = [
 /** V8's compile hint for a whole file: it compiles every function as the file loads. */
 const compileHint = '//# allFunctionsCalledOnLoad';
 
-function compileHintFor(chunk: {
-  name: string;
-  isEntry: boolean;
-  moduleIds: readonly string[];
-}) {
+function compileHintFor(chunk: { name: string; isEntry: boolean; moduleIds: readonly string[] }) {
   if (chunk.isEntry) return '';
   if (compiledAtOnce.includes(chunk.name)) return compileHint;
   const marked = chunk.moduleIds.some((id) => compiledOnArrival.some((test) => test.test(id)));
