@@ -31,21 +31,34 @@ export function keepSeenPicturesOffline(win: Window = window): void {
   workers.addEventListener(
     'controllerchange',
     () => {
-      // Some fifty fetches: they wait for an idle moment, not for the shopper's next tap.
-      const fetchAgain = () => {
-        for (const url of loadedPictures(win)) {
+      // Some fifty fetches, each a little work for the page: a few at a time, in idle moments
+      // (or after a short wait on a page that is never idle), not in one task before a tap.
+      const urls = loadedPictures(win);
+      const fetchSome = (deadline?: IdleDeadline) => {
+        const started = performance.now();
+        do {
+          const url = urls.shift();
+          if (url === undefined) return;
           win
             .fetch(url, { mode: 'no-cors', credentials: 'omit' })
             .catch((error: unknown) =>
               devLog.info('A seen picture did not reach the cache', error),
             );
+        } while (
+          deadline && !deadline.didTimeout
+            ? deadline.timeRemaining() > 0
+            : performance.now() - started < 4
+        );
+        later();
+      };
+      const later = () => {
+        if (typeof win.requestIdleCallback === 'function') {
+          win.requestIdleCallback(fetchSome, { timeout: 200 });
+        } else {
+          win.setTimeout(fetchSome, 0);
         }
       };
-      if (typeof win.requestIdleCallback === 'function') {
-        win.requestIdleCallback(fetchAgain, { timeout: 2000 });
-      } else {
-        win.setTimeout(fetchAgain, 0);
-      }
+      later();
     },
     { once: true },
   );
