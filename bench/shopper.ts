@@ -91,10 +91,6 @@ export interface BenchOptions {
 }
 
 /**
- * Slows the page's CPU down. Also gives the page the helper that the bench's compiled probes
- * call to name their inner functions.
- */
-/**
  * What `read` gives in the page once it gives something. The page checks it itself every 16 ms;
  * Playwright's own `waitForFunction` would first install its selector script in the page, a
  * task of 40 ms and more at 4x that lands in the start or the tap being timed.
@@ -118,6 +114,10 @@ export async function untilPageGives<T>(
   return await page.evaluate(waiting);
 }
 
+/**
+ * Slows the page's CPU down. Also gives the page the helper that the bench's compiled probes
+ * call to name their inner functions.
+ */
 async function slowDown(context: BrowserContext, page: Page, rate: number): Promise<void> {
   await page.addInitScript('globalThis.__name ??= (fn) => fn;');
   const cdp = await context.newCDPSession(page);

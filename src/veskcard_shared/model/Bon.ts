@@ -17,14 +17,12 @@ import {
   readText,
   recordOf,
 } from './json/fields';
+import { formatDecimal } from './format';
 import type { Json, JsonObject } from './json/fields';
 import type { Market } from './Market';
 
 /** The test market's id, for receipts without a usable shop number. */
 const testMarketId = 1100999;
-
-// Made on first use, for sums too large for the hand-written text below.
-let groupedEuro: Intl.NumberFormat | undefined;
 
 /**
  * `amount` with grouping dots, a decimal comma and two decimals, as the de-DE number format
@@ -34,14 +32,7 @@ let groupedEuro: Intl.NumberFormat | undefined;
 function groupedAmount(amount: number): string {
   const shortest = String(Math.abs(amount));
   // From 1e21 on the shortest text has an exponent; amounts that large keep the format.
-  if (Math.abs(amount) >= 1e21) {
-    groupedEuro ??= new Intl.NumberFormat('de-DE', {
-      minimumFractionDigits: 2,
-      maximumFractionDigits: 2,
-      useGrouping: true,
-    });
-    return groupedEuro.format(amount);
-  }
+  if (Math.abs(amount) >= 1e21) return formatDecimal(amount, 2);
   // Like the format, the shortest decimal text is rounded (1.005 gives 1,01), halves away from
   // zero; below 1e-6 the text has an exponent, and such an amount is 0,00.
   let cents = 0n;
