@@ -1,7 +1,9 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { CSSProperties, ReactNode } from 'react';
+import { afterNextPaint } from './afterNextPaint';
 import type { CarouselController, CarouselHandle } from './CarouselController';
 import styles from './PageCarousel.module.css';
 
@@ -88,6 +90,16 @@ export function PageCarousel(props: PageCarouselProps) {
     watchResize:
       nearPages === undefined ? true : (embla) => embla.rootNode().getClientRects().length > 0,
   });
+  // The library measures the row as it starts, a layout of its own in the task that draws the
+  // carousel (60 ms and more at 4x CPU for the coupons' chain row). It starts once the first
+  // frame is painted; that frame shows the page as the carousel does without the library. The
+  // start is synchronous, so the library has placed the row before the next frame.
+  const [started, setStarted] = useState(false);
+  useEffect(
+    () => (canDrag ? afterNextPaint(() => flushSync(() => setStarted(true))) : undefined),
+    [],
+  );
+  const driven = canDrag && started;
   const [page, setPage] = useState(initialPage);
   const latest = useRef({ page, pageCount, infiniteScroll, onPageChanged: props.onPageChanged });
   useEffect(() => {
@@ -176,7 +188,7 @@ export function PageCarousel(props: PageCarouselProps) {
   const slideBasis = `${viewportFraction * 100}%`;
   // Without the library the page is shown by moving the row ourselves.
   const lead = align === 'center' ? ((1 - viewportFraction) / 2) * 100 : 0;
-  const containerStyle: CSSProperties | undefined = canDrag
+  const containerStyle: CSSProperties | undefined = driven
     ? undefined
     : {
         transform: `translateX(${lead - shownPage * viewportFraction * 100}%)`,
@@ -187,13 +199,13 @@ export function PageCarousel(props: PageCarouselProps) {
     <div
       className={[styles.viewport, props.className].filter(Boolean).join(' ')}
       style={viewportStyle}
-      ref={canDrag ? viewportRef : undefined}
+      ref={driven ? viewportRef : undefined}
       role={label ? 'region' : undefined}
       aria-roledescription={label ? 'Karussell' : undefined}
       aria-label={label}
     >
       <div
-        className={canDrag ? styles.container : `${styles.container} ${styles.logical}`}
+        className={driven ? styles.container : `${styles.container} ${styles.logical}`}
         style={containerStyle}
       >
         {Array.from({ length: pageCount }, (_, index) => {
