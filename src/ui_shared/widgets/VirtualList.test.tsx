@@ -1,7 +1,7 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { stubListLayout } from './testing/listLayout';
-import { VirtualList } from './VirtualList';
+import { firstOverscan, VirtualList } from './VirtualList';
 
 const rows = Array.from({ length: 1000 }, (_, index) => `Zeile ${index + 1}`);
 let layout: ReturnType<typeof stubListLayout>;
@@ -44,6 +44,15 @@ describe('VirtualList', () => {
       expect(now.length).toBeLessThan(20);
       expect(now).toContainEqual([`Zeile ${row}`, String(row), '1000']);
     }
+  });
+
+  it('draws fewer rows beyond the screen in its first frame, and the others once it is painted', async () => {
+    layout = stubListLayout({ viewport: 400, row: 100 });
+    render(list(rows));
+    const onScreen = 4;
+    expect(shown()).toHaveLength(onScreen + firstOverscan);
+    await waitFor(() => expect(shown()).toHaveLength(onScreen + 6));
+    expect(shown().at(-1)).toEqual(['Zeile 10', '10', '1000']);
   });
 
   it('takes a changed list over, counts and all', () => {

@@ -1,6 +1,7 @@
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Key, LiHTMLAttributes, ReactNode } from 'react';
+import { afterNextPaint } from '../../platform/ui/afterNextPaint';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -15,9 +16,15 @@ export interface VirtualListProps<T> {
   className?: string;
   /** Class and handlers of each row's `li`. */
   itemProps?: (item: T, index: number) => LiHTMLAttributes<HTMLLIElement>;
-  /** Rows drawn beyond the visible ones on each side, so a short scroll shows no gap. */
+  /**
+   * Rows drawn beyond the visible ones on each side, so a short scroll shows no gap; the first
+   * frame draws at most `firstOverscan` of them.
+   */
   overscan?: number;
 }
+
+/** Rows beyond the screen in the list's first frame; the others follow once it is painted. */
+export const firstOverscan = 1;
 
 const scrolls = (element: Element) => {
   const { overflowY } = getComputedStyle(element);
@@ -58,6 +65,10 @@ export function VirtualList<T>({
   const [place, setPlace] = useState<{ scroller: HTMLElement; offset: number; height: number }>();
   const scroller = place?.scroller ?? null;
   const offset = place?.offset ?? 0;
+  // Rows off the screen are laid out too: the first frame draws fewer of them, so it comes
+  // sooner after the tap that opened the list.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
 
   useLayoutEffect(() => {
     const list = listRef.current;
@@ -88,7 +99,7 @@ export function VirtualList<T>({
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
     getItemKey,
-    overscan,
+    overscan: painted ? overscan : Math.min(overscan, firstOverscan),
     gap,
     scrollMargin: offset,
     initialRect: { width: 0, height: place?.height ?? window.innerHeight },
