@@ -221,8 +221,22 @@ function armTap(content: { selector: string; text?: string }): void {
   );
 }
 
-async function timeTap(page: Page, step: TapStep): Promise<TapResult> {
+/**
+ * Once the page has a whole idle period, with nothing of its own due for 45 ms and more: the
+ * start-up work is done and what the page fetches ahead is there. (The page checks it itself,
+ * see `untilPageGives`.)
+ */
+async function untilIdle(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const wait = () =>
+      requestIdleCallback((deadline) => (deadline.timeRemaining() >= 45 ? resolve() : wait()));
+    wait();
+  })`);
+}
+
+async function timeTap(page: Page, step: TapStep, idleFirst: boolean): Promise<TapResult> {
   await step.before?.(page);
+  if (idleFirst) await untilIdle(page);
   await page.evaluate(armTap, { selector: step.selector, text: step.text });
   await step.tap(page);
   return untilPageGives(page, (): TapResult | undefined => {
@@ -240,12 +254,16 @@ async function timeTap(page: Page, step: TapStep): Promise<TapResult> {
 
 /**
  * Anna's session, once per run in a fresh context: she logs in (full speed), then the app starts
- * again at the CPU slow-down and each step's tap is timed to its content, in order.
+ * again at the CPU slow-down and each step's tap is timed to its content, in order. With
+ * `whenIdle` each tap waits until the page is idle (after the step's `before`), as a shopper who
+ * looks at the screen first; without it the first tap comes as soon as the greeting shows,
+ * while the app still starts.
  */
 export async function measureTaps(
   options: BenchOptions & {
     appUrl: string;
     steps: readonly TapStep[];
+    whenIdle: boolean;
     beforeRun?: () => Promise<void>;
   },
 ): Promise<TapResult[][]> {
@@ -271,7 +289,7 @@ export async function measureTaps(
         await page.getByRole('heading', { name: 'Vesk Anna' }).waitFor({ timeout: 60_000 });
         for (const [index, step] of options.steps.entries()) {
           try {
-            results[index]!.push(await timeTap(page, step));
+            results[index]!.push(await timeTap(page, step, options.whenIdle));
           } catch (error) {
             // One step that does not answer spoils neither the run's other steps nor the bench.
             console.error(`${step.name}: ${String(error).split('\n')[0]}`);

@@ -223,11 +223,15 @@ try {
         text: 'SUMME EUR',
       },
     ];
+    // The goals hold for a page that was idle once since its start, so that what it fetches
+    // ahead after its first frame is there; the same taps while the app still starts follow.
     const [coupons, cardTab, receipts, detail] = await shopper.measureTaps({
       ...bench,
       appUrl,
       steps,
+      whenIdle: true,
     });
+    const whileStarting = await shopper.measureTaps({ ...bench, appUrl, steps, whenIdle: false });
     const listLine = (what, results) => {
       const tapMs = median(results.map((result) => result.ms));
       const longest = median(results.map((result) => result.longestTaskMs));
@@ -248,8 +252,17 @@ try {
     ]) {
       const tapMs = median(results.map((result) => result.ms));
       console.log(
-        `Tap → content, ${step.name} (${console_}): ${ms(tapMs)} ` +
+        `Tap → content, ${step.name}, the page idle (${console_}): ${ms(tapMs)} ` +
           `(goal ≤ 300 ms, ${tapMs <= 300 ? 'met' : 'not met'})`,
+      );
+    }
+    for (const [index, step] of steps.entries()) {
+      const results = whileStarting[index];
+      const tapMs = median(results.map((result) => result.ms));
+      const longest = median(results.map((result) => result.longestTaskMs));
+      console.log(
+        `Tap → content, ${step.name}, without waiting (the first as the greeting shows) (${console_}): ` +
+          `${ms(tapMs)}, longest task ${ms(longest)}`,
       );
     }
   }
