@@ -604,15 +604,21 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
       };
     };
     let stop: (() => void) | undefined;
+    let prefetch: (() => void) | undefined;
     const cancel = afterNextPaint(() => {
       stop = start();
-      // The tabs' pages are fetched right after the first frame, so the first tap finds them:
-      // the start-up work leaves no idle moment to wait for.
-      prefetchTabPages().catch(quietly('Prefetching the tab pages'));
+      // The tabs' pages are fetched soon after the first frame, so the first tap finds them
+      // (the start-up work leaves no idle moment to wait for), but after the frame that follows
+      // it: adding their files takes a task of 100 ms and more at 4x CPU, which would hold back
+      // the answer to a tap made at once.
+      prefetch = afterNextPaint(() => {
+        prefetchTabPages().catch(quietly('Prefetching the tab pages'));
+      });
     });
     return () => {
       disposed = true;
       cancel();
+      prefetch?.();
       stop?.();
       helperRef.current?.dispose();
       // The drawer belongs to this page: it goes with it (a logout shows a new main page).
