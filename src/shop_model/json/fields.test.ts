@@ -260,16 +260,23 @@ describe('dates', () => {
     ['2024-05-17T14:30:00+02:00', new Date(Date.UTC(2024, 4, 17, 12, 30))],
     ['2024-05-17T14:30:00+0200', new Date(Date.UTC(2024, 4, 17, 12, 30))],
     ['2024-05-17T14:30:00+02', new Date(Date.UTC(2024, 4, 17, 12, 30))],
+    ['2024-02-29T23:59:59', new Date(2024, 1, 29, 23, 59, 59)],
+    ['2024-05-17T24:00:00', new Date(2024, 4, 18)],
+    ['1000-01-01T00:00:00', new Date(1000, 0, 1)],
   ])('reads the ISO date-time %j', (text, expected) => {
     expect(parseIsoDateTime(text)).toEqual(expected);
   });
 
-  it.each(['gestern', '0000-05-17T14:30:00', '+275761-01-01T00:00:00Z'])(
-    'rejects %j, which is no ISO date-time of the range',
-    (text) => {
-      expect(() => parseIsoDateTime(text)).toThrow(FormatException);
-    },
-  );
+  it.each([
+    'gestern',
+    '0000-05-17T14:30:00',
+    '+275761-01-01T00:00:00Z',
+    '2023-02-29T00:00:00',
+    '2024-13-01T00:00:00',
+    '2024-05-17T14:60:00',
+  ])('rejects %j, which is no ISO date-time of the range', (text) => {
+    expect(() => parseIsoDateTime(text)).toThrow(FormatException);
+  });
 
   it.each([-8.64e15, -62198755200000, 8.64e15 + 1])(
     'rejects the epoch time %d outside the range',

@@ -166,8 +166,8 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
   };
 
   const openDetail = (bon: Bon) => {
-    // The detail's request goes out with the tap, not once its page is drawn: the page's own
-    // read shares it (a failure shows there).
+    // The detail is asked for with the tap; the page's own read, once it is drawn, shares that
+    // request (a failure shows there).
     if (bon.bonId)
       locator
         .get(Repository)

@@ -30,9 +30,9 @@ const testMarketId = 1100999;
  * phone, and the receipt list would build it while its receipts wait to be drawn.
  */
 function groupedAmount(amount: number): string {
-  const shortest = String(Math.abs(amount));
   // From 1e21 on the shortest text has an exponent; amounts that large keep the format.
   if (Math.abs(amount) >= 1e21) return formatDecimal(amount, 2);
+  const shortest = String(Math.abs(amount));
   // Like the format, the shortest decimal text is rounded (1.005 gives 1,01), halves away from
   // zero; below 1e-6 the text has an exponent, and such an amount is 0,00.
   let cents = 0n;
