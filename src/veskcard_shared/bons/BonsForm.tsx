@@ -14,8 +14,12 @@ import type { BonsBloc } from './BonsBloc';
 import { EachList } from './EachList';
 import styles from './BonsForm.module.css';
 
-/** A receipt row's height before it is measured, and the space between rows, in pixels. */
-const rowHeightEstimate = 74;
+/**
+ * A receipt row's height before it is measured, and the space between rows, in pixels. The
+ * estimate is the drawn row's height: a wrong one makes the list measure, move and draw its
+ * first rows a second time before the first frame.
+ */
+const rowHeightEstimate = 66;
 const rowGap = 8;
 
 export const noBonsText = 'Es wurden keine Kassenbons im angegebenen Zeitraum gefunden';
