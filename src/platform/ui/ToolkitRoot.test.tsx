@@ -375,6 +375,24 @@ describe('dialogs', () => {
     expect(opener).toHaveFocus();
   });
 
+  it.each([
+    { popped: false, focused: 'the page' },
+    { popped: true, focused: 'the opener' },
+  ])(
+    'a pushed page takes the focus by its first frame; popped before it: $focused keeps it',
+    async ({ popped }) => {
+      const { nav, push } = setUp();
+      const opener = screen.getByRole('button', { name: 'Gezählt: 0' });
+      opener.focus();
+      void push('Detail');
+      if (popped) act(() => void nav.pop());
+      await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+      if (popped) expect(opener).toHaveFocus();
+      else expect(screen.getByRole('main', { name: 'Detail' }).parentElement).toHaveFocus();
+    },
+  );
+
   it('takes the focus from a text field and does not put it back there', () => {
     const { nav } = setUp();
     act(() => void nav.push(<input aria-label="Artikel" />));

@@ -90,8 +90,15 @@ function RouteStack({ home }: { home: ReactNode }) {
     if (!element) return;
     const position = before.indexOf(top);
     if (position < 0) {
-      focusInto(element, top.isModal);
-      return;
+      if (top.isModal) {
+        focusInto(element, true);
+        return;
+      }
+      // A page takes the focus in its first frame callback rather than now: moving the focus
+      // lays the new page out, and here that would hold back the requests its holders send once
+      // this commit is done. The frame lays it out anyway, before anything is painted.
+      const frame = requestAnimationFrame(() => focusInto(element, false));
+      return () => cancelAnimationFrame(frame);
     }
     // The routes above `top` have gone: the focus goes back where it was when they came.
     const firstRemoved = before[position + 1];
