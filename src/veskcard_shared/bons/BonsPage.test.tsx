@@ -104,13 +104,15 @@ describe('the paperless receipt setting', () => {
     expect(screen.queryByRole('switch')).toBeNull();
   });
 
-  it('shows the row while paper receipts are on and saves a change', () => {
+  it('shows the row while paper receipts are on and saves a change', async () => {
     const { setting } = open();
     setting.publish({ kind: 'loaded', value: false });
     expect(screen.getByText(paperlessNote)).toBeVisible();
     const toggle = screen.getByRole('switch', { name: /Ich spare den Papierbon/ });
     expect(toggle).not.toBeChecked();
-    expect(screen.getByRole('button', { name: 'Monat auswählen' })).toHaveFocus();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Monat auswählen' })).toHaveFocus(),
+    );
     fireEvent.click(toggle);
     expect(setting.saved).toEqual([true]);
     // Paperless now: the row moves into the panel behind the settings action.

@@ -119,17 +119,30 @@ function BonsBody({ site, clock, range, setRange, digitalReceipt: given }: BodyP
   };
 
   useEffect(() => {
+    // The focus moves in the next frame callback: moving it lays the page out, which the frame
+    // does anyway, and now it would hold back the list's request on the page's opening.
+    let frame: number | undefined;
+    const focusMonthButton = () => {
+      if (frame !== undefined) return;
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        monthButton.current?.focus();
+      });
+    };
     const stop = setting.listen((update) => {
       if (update.kind === 'loaded') setDigitalReceipt(update.value);
       if (update.kind === 'saveFailure') {
         setDigitalReceipt(flagRef.current === undefined ? undefined : !flagRef.current);
         showFailure(update.text);
       }
-      monthButton.current?.focus();
+      focusMonthButton();
     });
     setting.load();
     AnalyticsShared.instance.logScreenView('Kassenbons').catch(() => undefined);
-    return stop;
+    return () => {
+      stop();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
     // Once per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
