@@ -90,22 +90,20 @@ function RouteStack({ home }: { home: ReactNode }) {
     if (!element) return;
     const position = before.indexOf(top);
     if (position < 0) {
-      if (top.isModal) {
-        focusInto(element, true);
-        return;
-      }
       // A page takes the focus in its first frame callback rather than now: moving the focus
       // lays the new page out, and here that would hold back the requests its holders send once
-      // this commit is done. The frame lays it out anyway, before anything is painted.
-      const frame = requestAnimationFrame(() => focusInto(element, false));
-      return () => cancelAnimationFrame(frame);
+      // this commit is done. The frame lays it out anyway, before anything is painted. A page
+      // covered or gone by then is inert or detached and takes no focus.
+      if (top.isModal) focusInto(element, true);
+      else requestAnimationFrame(() => focusInto(element, false));
+      return;
     }
     // The routes above `top` have gone: the focus goes back where it was when they came.
     const firstRemoved = before[position + 1];
     const back = firstRemoved?.previousFocus;
+    // (What the shown route contains is still in the document.)
     if (
       back instanceof HTMLElement &&
-      back.isConnected &&
       element.contains(back) &&
       !firstRemoved?.tookFocusFromTextField
     ) {
@@ -134,10 +132,8 @@ function RouteStack({ home }: { home: ReactNode }) {
     else elements.current.delete(id);
   }, []);
 
-  let topPage = 0;
-  routes.forEach((entry, index) => {
-    if (entry.kind === 'page') topPage = index;
-  });
+  // The first route is always a page.
+  const topPage = routes.findLastIndex((entry) => entry.kind === 'page');
   const top = routes[routes.length - 1];
 
   return (
