@@ -9,7 +9,6 @@ import { useAppLifecycle } from '../../platform/ui/useAppLifecycle';
 import { useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import type { Toolkit } from '../../platform/ui/Toolkit';
 import type { ScreenPresence } from '../../ui_shared/widgets/RateDialog';
-import type { PopUpOptions } from '../../ui_shared/widgets/PopUp';
 import { AppBarIconButton } from '../../ui_shared/widgets/PageAppBar';
 import { showErrorBar } from '../../ui_shared/widgets/Vanishbar';
 import {
@@ -37,6 +36,7 @@ import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
 import type { EndShoppingTripState } from '../../veskcard_shared/model/ShoppingTrip';
 import { Repository } from '../../veskcard_shared/repository/Repository';
 import type { NavigationHelper } from '../navigation/NavigationHelper';
+import type * as MainPageDialogs from './mainPageDialogs';
 import type { MainPageServices } from './mainPageServices';
 import styles from './MainPage.module.css';
 import { CouponBadge, TabIcon } from './MainPageParts';
@@ -55,10 +55,6 @@ import type { MainPageCoupons } from './mainPageTabs';
 import { MenuIcon } from '../../ui_shared/widgets/icons/MenuIcon';
 
 const tabChangeDelayMs = 50;
-const unfinishedTripText =
-  'Du warst gerade dabei beim Self-Scanning die Ware selbst zu erfassen. Willst du die Erfassung dauerhaft löschen oder fortsetzen?';
-const missingCardText =
-  'Du hast noch keine aktive Karte. Bitte vervollständige deine Angaben in deinem Profil.';
 
 function showError(toolkit: ReturnType<typeof useToolkit>, message: string): void {
   showErrorBar(toolkit, message);
@@ -68,14 +64,12 @@ function quietly(what: string) {
   return (error: unknown) => devLog.info(`${what}: ${String(error)}`);
 }
 
-/** The pop-up loads with the first dialog the page shows; `onFailure` when it cannot. */
-function showPopUp(toolkit: Toolkit, options: PopUpOptions, onFailure: () => void): void {
-  import('../../ui_shared/widgets/PopUp')
-    .then(({ PopUp }) => new PopUp(options).showPopUp(toolkit))
-    .catch((error: unknown) => {
-      onFailure();
-      quietly('A dialog')(error);
-    });
+/** The dialogs load with the first one the page shows; `onFailure` when they cannot. */
+function showDialog(show: (dialogs: typeof MainPageDialogs) => void, onFailure: () => void): void {
+  import('./mainPageDialogs').then(show).catch((error: unknown) => {
+    onFailure();
+    quietly('A dialog')(error);
+  });
 }
 
 /** The rating prompt's rules and dialog load with its first check, after the first screen. */
@@ -405,21 +399,10 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     if (repository.shoppingScreenOpen || state.current.tripDialogShowing) return;
     state.current.tripDialogShowing = true;
     const closed = () => (state.current.tripDialogShowing = false);
-    const options: PopUpOptions = {
-      message: unfinishedTripText,
-      secondButtonText: 'Löschen',
-      primaryButtonText: 'Fortsetzen',
-      onSecondPressed: () => {
-        state.current.tripDialogShowing = false;
-        repository.cancelShopingTrip().catch(quietly('Deleting the trip'));
-      },
-      onPrimaryPressed: () => {
-        state.current.tripDialogShowing = false;
-        toolkit.navigator.pushNamed('/shopping').catch(quietly('Self-scanning'));
-      },
-      dismissible: false,
-    };
-    showPopUp(toolkit, options, closed);
+    showDialog(
+      (dialogs) => dialogs.showUnfinishedTrip(toolkit, repository, closed, quietly),
+      closed,
+    );
   }, [repository, toolkit]);
 
   const checkSelfScanning = useCallback(
@@ -436,23 +419,7 @@ export function MainPageView({ coupons }: MainPageProps = {}) {
     if (state.current.cardDialogShowing) return;
     state.current.cardDialogShowing = true;
     const closed = () => (state.current.cardDialogShowing = false);
-    const options: PopUpOptions = {
-      message: missingCardText,
-      secondButtonText: 'Abbrechen',
-      primaryButtonText: 'Ok',
-      onSecondPressed: () => {
-        state.current.cardDialogShowing = false;
-      },
-      onPrimaryPressed: () => {
-        state.current.cardDialogShowing = false;
-        // "Meine Daten", where the missing details are filled in; it loads with this tap.
-        import('../../veskcard_shared/customer/CustomerDataMenuePage')
-          .then(({ CustomerDataMenuePage }) => toolkit.navigator.push(<CustomerDataMenuePage />))
-          .catch(quietly('Meine Daten'));
-      },
-      dismissible: false,
-    };
-    showPopUp(toolkit, options, closed);
+    showDialog((dialogs) => dialogs.showMissingCard(toolkit, closed, quietly), closed);
   }, [toolkit]);
 
   useBlocListener(loyaltyBloc, (customerState: CustomerState) => {
