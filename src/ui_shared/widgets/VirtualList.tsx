@@ -95,7 +95,9 @@ export function VirtualList<T>({
   // The virtualizer's getters change under the same object: this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    count: items.length,
+    // No rows until the list knows where it sits: the row places would be worked out for every
+    // row twice, once without what comes above the list. (The list is as high meanwhile.)
+    count: place ? items.length : 0,
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
     getItemKey,
@@ -122,7 +124,10 @@ export function VirtualList<T>({
       ref={listRef}
       className={className}
       aria-label={label}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      style={{
+        position: 'relative',
+        height: place ? virtualizer.getTotalSize() : items.length * (estimateSize + gap),
+      }}
     >
       {(place ? virtualizer.getVirtualItems() : []).map((row) => {
         const item = items[row.index];
