@@ -1,7 +1,14 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axe';
 import { appUrl, usePhone } from './support/browser';
 import { brokenPictures } from './support/screenChecks';
+
+/** The worker controls the page once it has precached the whole build: slow on a busy machine. */
+const untilServiceWorker = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 20_000,
+  });
 
 describe('pictures', () => {
   const phone = usePhone();
@@ -13,7 +20,7 @@ describe('pictures', () => {
     expect((await page.request.get(appUrl())).status()).toBe(200);
 
     await page.goto(appUrl());
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await untilServiceWorker(page);
     const status = (url: string) =>
       page.evaluate((target) => fetch(target).then((response) => response.status), url);
     expect(await status(missing)).toBe(404);
@@ -43,7 +50,7 @@ describe('pictures', () => {
     );
     expect(shown.filter((url) => url.includes('/media/')).length).toBeGreaterThan(3);
     release();
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    await untilServiceWorker(page);
     const missing = () =>
       page.evaluate(async (urls) => {
         const held = await Promise.all(urls.map((url) => caches.match(url)));
