@@ -10,6 +10,7 @@ import { useBlocListener, useBlocState } from '../../bloc';
 import { AnalyticsShared } from '../../analytics_shared/AnalyticsShared';
 import { useAccessibleNavigation } from '../../platform/accessibility';
 import { devLog } from '../../platform/log';
+import { afterNextPaint } from '../../platform/ui/afterNextPaint';
 import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { loadAppPreferences } from '../../ui_shared/widgets/appPreferences';
@@ -464,15 +465,24 @@ function Spotlight({ around, onSkip }: { around: DOMRect; onSkip: () => void }) 
 
 function BonQrCode({ bonId }: { bonId: string }) {
   const [svg, setSvg] = useState<string | undefined>(undefined);
+  // The code takes a slow phone tens of milliseconds; drawn after the page's first frame, it
+  // keeps the tap's task short and lets the receipt's request leave sooner.
   useEffect(() => {
     let shown = true;
-    QRCode.toString(bonId, { type: 'svg', margin: 0, color: { dark: '#000000', light: '#ffffff' } })
-      .then((text) => {
-        if (shown) setSvg(text);
+    const cancel = afterNextPaint(() => {
+      QRCode.toString(bonId, {
+        type: 'svg',
+        margin: 0,
+        color: { dark: '#000000', light: '#ffffff' },
       })
-      .catch((error: unknown) => devLog.info('The receipt QR code could not be drawn', error));
+        .then((text) => {
+          if (shown) setSvg(text);
+        })
+        .catch((error: unknown) => devLog.info('The receipt QR code could not be drawn', error));
+    });
     return () => {
       shown = false;
+      cancel();
     };
   }, [bonId]);
   return (
