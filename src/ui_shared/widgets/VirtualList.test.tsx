@@ -55,6 +55,26 @@ describe('VirtualList', () => {
     expect(shown().at(-1)).toEqual(['Zeile 10', '10', '1000']);
   });
 
+  it('keeps its rows while its page is covered, whatever its scroller reads meanwhile', () => {
+    layout = stubListLayout({ viewport: 400, row: 100 });
+    render(list(rows));
+    layout.scrollTo(50_000);
+    const before = shown();
+    // jsdom draws nothing and has no such check: the page's state is given here.
+    let drawn = false;
+    const scroller = document.documentElement;
+    scroller.checkVisibility = () => drawn;
+    try {
+      layout.scrollTo(0);
+      expect(shown()).toEqual(before);
+      drawn = true;
+      layout.scrollTo(0);
+      expect(shown()[0]).toEqual(['Zeile 1', '1', '1000']);
+    } finally {
+      delete (scroller as Partial<HTMLElement>).checkVisibility;
+    }
+  });
+
   it('takes a changed list over, counts and all', () => {
     layout = stubListLayout({ viewport: 400, row: 100 });
     const { rerender } = render(list(rows));

@@ -1,4 +1,9 @@
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  useVirtualizer,
+} from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Key, LiHTMLAttributes, ReactNode } from 'react';
 import { afterNextPaint } from '../../platform/ui/afterNextPaint';
@@ -40,6 +45,12 @@ function scrollingAncestor(element: HTMLElement): HTMLElement {
     scrollable ??= node;
   }
   return scrollable ?? document.documentElement;
+}
+
+function isDrawn(element: Element | null): boolean {
+  // jsdom has no such check; it draws nothing anyway.
+  if (!element || typeof element.checkVisibility !== 'function') return true;
+  return element.checkVisibility({ visibilityProperty: true });
 }
 
 /**
@@ -113,6 +124,12 @@ export function VirtualList<T>({
       const key = instance.options.getItemKey(instance.indexFromElement(element));
       return instance.itemSizeCache.get(key) ?? estimateSize;
     },
+    // A page covered by another is not drawn, and its scroller then reads 0 once; the rows
+    // stay as they are, so the page shows again as it was left.
+    observeElementOffset: (instance, report) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        if (isDrawn(instance.scrollElement)) report(offset, isScrolling);
+      }),
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) =>
         report(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
