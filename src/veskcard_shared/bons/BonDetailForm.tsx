@@ -209,7 +209,12 @@ export function BonDetailForm({ bloc, bon }: { bloc: BonBloc; bon: Bon }) {
             onSpotlightShown={() => setShowSpotlight(false)}
           />
         )}
-        {bon.bonId ? <BonQrCode bonId={bon.bonId} /> : null}
+        {bon.bonId ? (
+          <BonQrCode
+            bonId={bon.bonId}
+            waiting={state instanceof BonInitial || state instanceof BonLoading}
+          />
+        ) : null}
       </div>
       {state instanceof BonLoading && (
         <LoadingOverlay
@@ -463,11 +468,13 @@ function Spotlight({ around, onSkip }: { around: DOMRect; onSkip: () => void }) 
   );
 }
 
-function BonQrCode({ bonId }: { bonId: string }) {
-  const [svg, setSvg] = useState<string | undefined>(undefined);
-  // The code takes a slow phone tens of milliseconds; drawn after the page's first frame, it
-  // keeps the tap's task short and lets the receipt's request leave sooner.
+function BonQrCode({ bonId, waiting }: { bonId: string; waiting: boolean }) {
+  const [drawn, setDrawn] = useState<{ bonId: string; svg: string }>();
+  const svg = drawn?.bonId === bonId ? drawn.svg : undefined;
+  // The code takes a slow phone tens of milliseconds. It is drawn once the receipt's answer is
+  // shown and painted, so it holds up neither the tap nor the answer.
   useEffect(() => {
+    if (waiting || svg !== undefined) return undefined;
     let shown = true;
     const cancel = afterNextPaint(() => {
       QRCode.toString(bonId, {
@@ -476,7 +483,7 @@ function BonQrCode({ bonId }: { bonId: string }) {
         color: { dark: '#000000', light: '#ffffff' },
       })
         .then((text) => {
-          if (shown) setSvg(text);
+          if (shown) setDrawn({ bonId, svg: text });
         })
         .catch((error: unknown) => devLog.info('The receipt QR code could not be drawn', error));
     });
@@ -484,7 +491,7 @@ function BonQrCode({ bonId }: { bonId: string }) {
       shown = false;
       cancel();
     };
-  }, [bonId]);
+  }, [bonId, waiting, svg]);
   return (
     <figure className={styles.qr}>
       {svg !== undefined && (

@@ -118,13 +118,14 @@ describe('BonDetailPage', () => {
     expect(screen.queryByRole('heading', { level: 3 })?.textContent ?? null).toBe(heading);
   });
 
-  it('keeps the list facts and shows the reason when the detail fails; no campaigns', async () => {
+  it('keeps the list facts, the QR code and shows the reason when the detail fails; no campaigns', async () => {
     testBed.repository.detail = new Error('kaputt');
     await open(bonWith({ noDetailReason: 'Kein Detail für Online-Einkäufe' }));
     expect(await screen.findByText('Kein Detail für Online-Einkäufe')).toBeInTheDocument();
     expect(screen.queryByRole('list', { name: 'Gewinnspiele' })).toBeNull();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(screen.getByText('bon-2026-12-21-8')).toBeInTheDocument();
+    expect(await screen.findByRole('img', { name: 'QR-Code' })).toBeInTheDocument();
   });
 
   it('takes no detail over without a receipt text', async () => {
