@@ -255,7 +255,7 @@ export default defineConfig({
       registerType: 'autoUpdate',
       // Registered by the start script of `startAfterCard`, after the early card.
       injectRegister: false,
-      includeAssets: ['app-icon.svg'],
+      includeAssets: ['app-icon.svg', 'app-icon.png'],
       manifest: {
         id: '/',
         name: 'VESK CARD',
