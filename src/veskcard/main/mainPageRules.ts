@@ -1,7 +1,3 @@
-import cordBasis from '../../assets/images/cord_basis_thin.svg';
-import cordBronze from '../../assets/images/cord_bronze_thin.svg';
-import cordGold from '../../assets/images/cord_gold_thin.svg';
-import cordSilver from '../../assets/images/cord_silver_thin.svg';
 import type { Coupon } from '../../veskcard_shared/model/Coupon';
 import type { Customer } from '../../veskcard_shared/model/Customer';
 import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
@@ -33,16 +29,24 @@ export function couponBadgeCount(
   ).length;
 }
 
-const cordImages = new Map([
-  ['Basis', cordBasis],
-  ['Bronze', cordBronze],
-  ['Silber', cordSilver],
-  ['Gold', cordGold],
+/** A level cord's two colours: the band and its thin stripe (the `cord_*_thin.svg` pictures'). */
+export interface CordColours {
+  readonly band: string;
+  readonly stripe: string;
+}
+
+const basisCord: CordColours = { band: '#9fc9d9', stripe: '#ffffff' };
+
+const cordColoursByLevel = new Map<string, CordColours>([
+  ['Basis', basisCord],
+  ['Bronze', { band: '#a86a3d', stripe: '#e0b08a' }],
+  ['Silber', { band: '#a9adb2', stripe: '#e6e8ea' }],
+  ['Gold', { band: '#a78344', stripe: '#e2c98f' }],
 ]);
 
 /** The level cord beside the greeting; the basis cord for a level it does not know. */
-export function cordImage(levelName: string): string {
-  return cordImages.get(levelName) ?? cordBasis;
+export function cordColours(levelName: string): CordColours {
+  return cordColoursByLevel.get(levelName) ?? basisCord;
 }
 
 export interface Greeting {
