@@ -1,5 +1,6 @@
 import type { Customer } from '../../veskcard_shared/model/Customer';
 import type { LoyaltyStatus } from '../../veskcard_shared/model/LoyaltyStatus';
+import { LevelCordIcon } from '../../ui_shared/widgets/icons/LevelCordIcon';
 import styles from './MainPage.module.css';
 import { cordColours, greeting } from './mainPageRules';
 
@@ -10,22 +11,9 @@ export function Greeting(props: { customer?: Customer; loyaltyStatus?: LoyaltySt
   return (
     <div className={styles.greeting}>
       <h1 className={styles.greetingText}>{text}</h1>
-      {level && levelText && <LevelCord level={level} label={levelText} />}
+      {level && levelText && (
+        <LevelCordIcon className={styles.cord} {...cordColours(level)} label={levelText} />
+      )}
     </div>
-  );
-}
-
-/**
- * Drawn in the page: as an `<img>`, even this small picture is a document of its own, which the
- * browser parses and lays out on the main thread within the start's first build.
- */
-function LevelCord({ level, label }: { level: string; label: string }) {
-  const { band, stripe } = cordColours(level);
-  return (
-    <svg className={styles.cord} viewBox="0 0 100 100" role="img" aria-label={label}>
-      <title>{label}</title>
-      <path d="M0 0h46L0 46z" fill={band} />
-      <path d="M58 0h8L0 66v-8z" fill={stripe} />
-    </svg>
   );
 }
