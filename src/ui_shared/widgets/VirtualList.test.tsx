@@ -75,6 +75,33 @@ describe('VirtualList', () => {
     }
   });
 
+  it('draws the rows that come into view as it scrolls, and those already shown only when the caller draws them otherwise', () => {
+    layout = stubListLayout({ viewport: 400, row: 100 });
+    const drawn: string[] = [];
+    const counted = (mark: string) => (
+      <VirtualList
+        items={rows}
+        label="Zeilen"
+        itemKey={(row) => row}
+        renderItem={(row) => {
+          drawn.push(row);
+          return `${row}${mark}`;
+        }}
+        estimateSize={100}
+      />
+    );
+    const { rerender } = render(counted(''));
+    layout.scrollTo(5_000);
+    const before = shown().map(([text]) => text);
+    drawn.length = 0;
+    layout.scrollTo(5_100);
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((row) => before.includes(row))).toEqual([]);
+
+    rerender(counted(' neu'));
+    expect(shown().every(([text]) => text?.endsWith(' neu'))).toBe(true);
+  });
+
   it('takes a changed list over, counts and all', () => {
     layout = stubListLayout({ viewport: 400, row: 100 });
     const { rerender } = render(list(rows));

@@ -4,7 +4,7 @@ import {
   observeElementRect,
   useVirtualizer,
 } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { Key, LiHTMLAttributes, ReactNode } from 'react';
 import { afterNextPaint } from '../../platform/ui/afterNextPaint';
 
@@ -52,6 +52,21 @@ function isDrawn(element: Element | null): boolean {
   if (!element || typeof element.checkVisibility !== 'function') return true;
   return element.checkVisibility({ visibilityProperty: true });
 }
+
+interface RowContentProps {
+  item: unknown;
+  index: number;
+  render: (item: never, index: number) => ReactNode;
+}
+
+/**
+ * A row's contents, drawn again only when its item, its place or the caller's `renderItem`
+ * changes: a scroll draws the list in every frame, and the rows already on the screen stay as
+ * they are.
+ */
+const RowContent = memo(function RowContent({ item, index, render }: RowContentProps) {
+  return (render as (item: unknown, index: number) => ReactNode)(item, index);
+});
 
 /**
  * A long list that draws only the rows near the screen. Each row keeps its place in the whole
@@ -167,7 +182,7 @@ export function VirtualList<T>({
               transform: `translateY(${row.start - offset}px)`,
             }}
           >
-            {renderItem(item, row.index)}
+            <RowContent item={item} index={row.index} render={renderItem} />
           </li>
         );
       })}
