@@ -19,6 +19,10 @@ describe('the start page', () => {
     const before = await active.count();
     await activate.first().tap();
     await expect.poll(() => active.count()).toBe(before + 1);
+    // Drawn again from the start page's own answer, the activated tile takes its active colours.
+    await page.reload();
+    await expect.poll(() => active.count()).toBeGreaterThan(before);
+    await checkScreen(page);
 
     // Lindra's offers: the detail page of "Frische Vollmilch".
     await page.getByRole('button', { name: 'lindra' }).first().tap();
