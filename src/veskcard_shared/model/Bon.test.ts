@@ -27,6 +27,9 @@ describe('Bon', () => {
     const bon = Bon.fromJson(bonJson);
     expect(bon.accountingTimeStamp).toEqual(new Date(2024, 2, 5, 18, 42));
     const written = bon.toJson();
+    const moved = Bon.fromJson(bonJson);
+    moved.accountingTimeStamp = new Date(2025, 0, 2);
+    expect(moved.toJson().AccountingTimeStamp).toEqual(new Date(2025, 0, 2));
     expect(Object.keys(written)).toEqual(Object.keys(bonJson));
     expect(written.AccountingTimeStamp).toEqual(new Date(2024, 2, 5, 18, 42));
     expect(Bon.fromJson(written as JsonObject).toJson()).toEqual(written);
@@ -50,6 +53,11 @@ describe('Bon', () => {
     '2024-13-01T00:00:00',
     '2024-05-17T14:60:00',
     '2024-05-17T14:30:00 ',
+    '2026-03-29T02:30:00',
+    '2026-10-25T02:30:00',
+    '1900-02-29T00:00:00',
+    '2000-02-29T00:00:00',
+    '2024-04-31T00:00:00',
   ])('reads the time stamp %j as the ISO reader does, or fails as it does', (text) => {
     const outcome = (read: () => Date | undefined) => {
       try {
@@ -58,7 +66,12 @@ describe('Bon', () => {
         return error instanceof FormatException ? 'FormatException' : error;
       }
     };
-    expect(outcome(() => Bon.parseDate(text))).toEqual(outcome(() => parseIsoDateTime(text)));
+    const expected = outcome(() => parseIsoDateTime(text));
+    expect(outcome(() => Bon.parseDate(text))).toEqual(expected);
+    // A receipt makes the date when it is first read; a refused text fails the receipt at once.
+    const read = () => Bon.fromJson({ AccountingTimeStamp: text });
+    if (expected === 'FormatException') expect(read).toThrow(FormatException);
+    else expect(read().accountingTimeStamp).toEqual(expected);
   });
 
   it('fails for a time stamp that is no date and for wrong types', () => {

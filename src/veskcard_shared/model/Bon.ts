@@ -48,20 +48,50 @@ function groupedAmount(amount: number): string {
   return `${negative ? '-' : ''}${grouped},${digits.slice(-2)}`;
 }
 
-const plainTime = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)$/;
+const digit = (text: string, at: number) => text.charCodeAt(at) - 0x30;
+const number = (text: string, at: number, length: number) => {
+  let value = 0;
+  for (let i = at; i < at + length; i++) value = value * 10 + digit(text, i);
+  return value;
+};
+const plainForm = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/;
 
 /**
- * "yyyy-MM-ddTHH:mm:ss", the form the receipt service writes, read without the ISO parser (a
- * thousand receipts took a frame or more); undefined for any other text and for a value the
- * parser refuses or reads otherwise (a day past the month's end, "24:00:00", years below 1000).
+ * Whether `text` is "yyyy-MM-ddTHH:mm:ss", the form the receipt service writes, with fields the
+ * Date constructor takes as they are. Checked by hand, without the ISO parser or a Date: a
+ * thousand receipts took a frame or more. Any other text (a day past the month's end,
+ * "24:00:00", years below 1000) goes to the ISO parser, which reads or refuses it.
  */
-function plainLocalTime(text: string): Date | undefined {
-  const fields = plainTime.exec(text)?.slice(1).map(Number);
-  if (!fields) return undefined;
-  const [y = 0, mo = 0, d = 0, h = 0, mi = 0, s = 0] = fields;
-  if (y < 1000 || mo < 1 || mo > 12 || d < 1 || h > 23 || mi > 59 || s > 59) return undefined;
-  const date = new Date(y, mo - 1, d, h, mi, s);
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
+function isPlainLocalTime(text: string): boolean {
+  if (!plainForm.test(text)) return false;
+  const y = number(text, 0, 4);
+  const mo = number(text, 5, 2);
+  const d = number(text, 8, 2);
+  const leap = y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
+  const days =
+    mo === 2 ? (leap ? 29 : 28) : mo === 4 || mo === 6 || mo === 9 || mo === 11 ? 30 : 31;
+  return (
+    y >= 1000 &&
+    mo >= 1 &&
+    mo <= 12 &&
+    d >= 1 &&
+    d <= days &&
+    number(text, 11, 2) <= 23 &&
+    number(text, 14, 2) <= 59 &&
+    number(text, 17, 2) <= 59
+  );
+}
+
+/** A text that `isPlainLocalTime` takes, as a local time. */
+function plainLocalTime(text: string): Date {
+  return new Date(
+    number(text, 0, 4),
+    number(text, 5, 2) - 1,
+    number(text, 8, 2),
+    number(text, 11, 2),
+    number(text, 14, 2),
+    number(text, 17, 2),
+  );
 }
 
 function readJsonList(json: JsonObject, key: string): Json[] | undefined {
@@ -115,7 +145,12 @@ export class Rebate {
 /** One entry of the receipt list. */
 export class Bon {
   customerId?: number;
-  accountingTimeStamp?: Date;
+  /**
+   * The time stamp's text, made a date when it is first read: a list shows a few of a thousand
+   * receipts, and making the dates was most of the time of reading the list.
+   */
+  #stampText: string | undefined;
+  #stamp: Date | undefined;
   cardNumber?: string;
   shopId?: number;
   cashPointId?: number;
@@ -132,12 +167,30 @@ export class Bon {
   /** Set by the repository from the market list; not part of the JSON. */
   market?: Market;
 
+  get accountingTimeStamp(): Date | undefined {
+    if (this.#stampText !== undefined) {
+      this.#stamp = plainLocalTime(this.#stampText);
+      this.#stampText = undefined;
+    }
+    return this.#stamp;
+  }
+
+  set accountingTimeStamp(value: Date | undefined) {
+    this.#stampText = undefined;
+    this.#stamp = value;
+  }
+
   static fromJson(this: void, json: JsonObject): Bon {
     const b = new Bon();
     b.customerId = readInt(json, 'CustomerId');
     const stamp: unknown = json.AccountingTimeStamp;
-    b.accountingTimeStamp =
-      stamp instanceof Date ? stamp : Bon.parseDate(readText(json, 'AccountingTimeStamp'));
+    if (stamp instanceof Date) {
+      b.accountingTimeStamp = stamp;
+    } else {
+      const text = readText(json, 'AccountingTimeStamp');
+      if (text !== undefined && isPlainLocalTime(text)) b.#stampText = text;
+      else b.accountingTimeStamp = Bon.parseDate(text);
+    }
     b.cardNumber = readText(json, 'CardNumber');
     b.shopId = readInt(json, 'ShopId');
     b.cashPointId = readInt(json, 'CashPointId');
@@ -157,7 +210,7 @@ export class Bon {
   /** An ISO 8601 date and time in local time; a text without zone counts as local already. */
   static parseDate(text: string | undefined): Date | undefined {
     if (text === undefined) return undefined;
-    return plainLocalTime(text) ?? parseIsoDateTime(text);
+    return isPlainLocalTime(text) ? plainLocalTime(text) : parseIsoDateTime(text);
   }
 
   /** The 15 keys in order; the time stamp is handed on as the date itself. */
