@@ -124,9 +124,13 @@ async function slowDown(context: BrowserContext, page: Page, rate: number): Prom
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** A fresh phone context past the first start's agreement page, which the bench does not time. */
+/**
+ * A fresh phone context past the first start's agreement page, which the bench does not time.
+ * Its requests go straight to the network, as on a phone: a test that handles each one holds
+ * the app's requests up, and the references make next to none.
+ */
 async function benchContext(browser: Browser): Promise<BrowserContext> {
-  const { context } = await newPhoneContext(browser);
+  const { context } = await newPhoneContext(browser, { guard: 'watch' });
   await presetAgreementAnswered(context);
   return context;
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { appUrl, demoBackendUrl, usePhone } from './browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { appUrl, demoBackendUrl, launchBrowser, newPhoneContext, usePhone } from './browser';
+import type { OutsideGuard } from './browser';
 
 describe('phone context', () => {
   const phone = usePhone();
@@ -21,20 +23,36 @@ describe('phone context', () => {
       timeZone: 'Europe/Berlin',
     });
   });
+});
+
+describe.each<OutsideGuard>(['abort', 'watch'])('a phone context guarded by %s', (guard) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
 
   it('reaches this machine but nothing beyond it', async () => {
-    await phone.page.goto(appUrl());
-    const outcome = (url: string) =>
-      phone.page.evaluate(
-        (target) =>
-          fetch(target).then(
-            (response) => response.status,
-            () => 'blocked',
-          ),
-        url,
-      );
-    expect(await outcome(`${demoBackendUrl()}/health`)).toBe(200);
-    expect(await outcome('https://example.com/tracking.js')).toBe('blocked');
-    expect(phone.blockedUrls).toEqual(['https://example.com/tracking.js']);
+    const { context, blockedUrls } = await newPhoneContext(browser, { guard });
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl());
+      const outcome = (url: string) =>
+        page.evaluate(
+          (target) =>
+            fetch(target).then(
+              (response) => response.status,
+              () => 'blocked',
+            ),
+          url,
+        );
+      expect(await outcome(`${demoBackendUrl()}/health`)).toBe(200);
+      expect(await outcome('https://example.com/tracking.js')).toBe('blocked');
+      expect(blockedUrls).toEqual(['https://example.com/tracking.js']);
+    } finally {
+      await context.close();
+    }
   });
 });

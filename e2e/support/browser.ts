@@ -14,6 +14,8 @@ const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
   '--disable-default-apps',
+  // Names beyond this machine resolve to nothing, whether or not a context guards its requests.
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ];
 
 const localHosts = new Set(['127.0.0.1', 'localhost']);
@@ -42,12 +44,23 @@ export function launchBrowser(executablePath = requiredEnv('CHROMIUM_PATH')): Pr
 
 export interface PhoneContext {
   context: BrowserContext;
-  /** Requests the guard stopped because they left this machine. */
+  /** Requests that left this machine: the guard stopped them. */
   blockedUrls: string[];
 }
 
+/**
+ * How a context keeps to this machine. `abort`: every request passes through the test, which
+ * stops those that leave it. `watch`: requests go as they would on a phone (the browser resolves
+ * no outside name), and those that leave are only noted; for timings, where passing each request
+ * through the test would hold it up.
+ */
+export type OutsideGuard = 'abort' | 'watch';
+
 /** A phone-sized, touch, German context that never reaches beyond this machine. */
-export async function newPhoneContext(browser: Browser): Promise<PhoneContext> {
+export async function newPhoneContext(
+  browser: Browser,
+  { guard = 'abort' }: { guard?: OutsideGuard } = {},
+): Promise<PhoneContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -58,9 +71,16 @@ export async function newPhoneContext(browser: Browser): Promise<PhoneContext> {
   // Below Vitest's test time-out, so a missing element fails with Playwright's own message.
   context.setDefaultTimeout(10_000);
   const blockedUrls: string[] = [];
+  const leaves = (url: string) => !localHosts.has(new URL(url).hostname);
+  if (guard === 'watch') {
+    context.on('request', (request) => {
+      if (leaves(request.url())) blockedUrls.push(request.url());
+    });
+    return { context, blockedUrls };
+  }
   await context.route('**/*', async (route) => {
     const url = route.request().url();
-    if (localHosts.has(new URL(url).hostname)) {
+    if (!leaves(url)) {
       await route.continue();
     } else {
       blockedUrls.push(url);
