@@ -81,17 +81,21 @@ describe('demo data', () => {
       (await (await get('/api/portal/veskcard/index?version=2')).text()) +
       (await (await get('/api/portal/coupons?site=780')).text()) +
       (await (await get('/api/customer/loyaltystatus', { 'x-auth-token': anna })).text());
-    const pictures = [...new Set(page.match(/\/media\/portal\/[a-z0-9-]+\.svg/g))];
+    const pictures = [...new Set(page.match(/\/media\/portal\/[a-z0-9-]+\.png/g))];
     expect(pictures.length).toBeGreaterThan(20);
     for (const picture of pictures) {
       const response = await fetch(`${backend.baseUrl}${picture}`);
-      expect(response.headers.get('content-type')).toBe('image/svg+xml');
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      expect([...bytes.subarray(1, 4)].map((byte) => String.fromCharCode(byte)).join('')).toBe(
+        'PNG',
+      );
     }
-    expect((await fetch(`${backend.baseUrl}/media/portal/..%2Fsecret.svg`)).status).toBe(404);
-    expect((await fetch(`${backend.baseUrl}/media/portal/a.png`)).status).toBe(404);
+    expect((await fetch(`${backend.baseUrl}/media/portal/..%2Fsecret.png`)).status).toBe(404);
+    expect((await fetch(`${backend.baseUrl}/media/portal/a.svg`)).status).toBe(404);
   });
 
-  it("names the shop products' pictures by full URLs, as the shop does, and writes no text on pictures", async () => {
+  it("names the shop products' pictures by full URLs, as the shop does", async () => {
     const blocks = (await (await get('/api/portal/veskcard/index?version=2')).json()) as {
       slider?: { items?: { productbasic?: unknown; image?: { src?: string; thumb?: string } }[] };
     }[];
@@ -103,7 +107,7 @@ describe('demo data', () => {
       for (const url of [image?.src, image?.thumb]) {
         expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\/portal\//);
         const response = await fetch(url!);
-        expect(await response.text()).not.toContain('<text');
+        expect(response.headers.get('content-type')).toBe('image/png');
       }
     }
   });

@@ -57,7 +57,7 @@ export function ownOrigin(request: FastifyRequest): string {
 }
 
 export function pictureUrl(request: FastifyRequest, sku: string): string {
-  return `${ownOrigin(request)}/media/portal/product-${sku}.svg`;
+  return `${ownOrigin(request)}/media/portal/product-${sku}.png`;
 }
 
 function shopProduct(request: FastifyRequest, article: DemoArticle) {
@@ -76,7 +76,7 @@ function shopProduct(request: FastifyRequest, article: DemoArticle) {
     pathArray: article.pathArray,
     amount: { default: 1, min: 1, max: 99, step: 1 },
     image: {
-      filename: `${article.sku}.svg`,
+      filename: `${article.sku}.png`,
       src: pictureUrl(request, article.sku),
       thumb: pictureUrl(request, article.sku),
       alt: article.name,
