@@ -35,9 +35,9 @@ describe('online-shop products', () => {
   it('loads a product now when asked to wait', async () => {
     const product = await repository.getRavidoProductImmediate('4012345678901');
     expect(product?.categoryName).toBe('Äpfel');
-    expect(product?.image?.src).toBe(`${demo.baseUrl}/media/portal/product-300120.svg`);
+    expect(product?.image?.src).toBe(`${demo.baseUrl}/media/portal/product-300120.png`);
     const picture = await fetch(product?.image?.src ?? '');
-    expect(picture.headers.get('content-type')).toContain('image/svg+xml');
+    expect(picture.headers.get('content-type')).toContain('image/png');
   });
 
   it('gives none for an unknown number, for none and caches nothing', async () => {

@@ -42,7 +42,7 @@ describe('receipts from the demo backend', () => {
     const detail = await repository.getDetailBon(bon.bonId);
     expect(detail.detailBon.decodedStream).toContain('TREVO');
     const campaign = detail.campaigns?.[0];
-    expect(campaign?.urlLogo).toBe('/media/portal/winter-gewinnspiel.svg');
+    expect(campaign?.urlLogo).toBe('/media/portal/winter-gewinnspiel.png');
     const won = await repository.activateCampaignBon(campaign?.campaignId ?? 0, bon.bonId);
     expect(won?.success).toBe(true);
     expect(won?.getWinLevel()?.name).toBe('Win10');

@@ -46,7 +46,7 @@ describe('shopping lists against the demo backend', () => {
     expect(list?.name).toBe('Wocheneinkauf');
     expect(new Set(list?.items?.map((i) => i.category)).size).toBeGreaterThan(3);
     expect(itemNamed(list, 'Äpfel').imageUrl).toBe(
-      `${demo.server.baseUrl}/media/portal/aepfel.svg`,
+      `${demo.server.baseUrl}/media/portal/aepfel.png`,
     );
     expect(bed.store.getString('shoppingListId')).toBe(weekly);
   });
