@@ -121,10 +121,6 @@ export function VirtualList<T>({
   // The virtualizer's getters change under the same object: this component is not memoised.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
-    // A scroll draws the rows it brings in in a task of their own, not inside the scroll event:
-    // the frame then shows the rows already drawn (the overscan covers a frame's scroll), and
-    // the new rows' drawing and their layout do not add up in one frame.
-    useFlushSync: false,
     // No rows until the list knows where it sits: the row places would be worked out for every
     // row twice, once without what comes above the list. (The list is as high meanwhile.)
     count: place ? items.length : 0,
