@@ -44,7 +44,7 @@ export function launchBrowser(executablePath = requiredEnv('CHROMIUM_PATH')): Pr
 
 export interface PhoneContext {
   context: BrowserContext;
-  /** Requests that left this machine: the guard stopped them. */
+  /** Requests that would have left this machine; none got beyond it. */
   blockedUrls: string[];
 }
 
