@@ -43,4 +43,46 @@ describe('the markets map', () => {
       .waitFor();
     expect(phone.pageErrors).toEqual([]);
   });
+
+  it('lists the markets nearest first for the home market, every one reached by scrolling', async () => {
+    const { page, context } = phone;
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(inLeer);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto(appUrl());
+    await logInAsAnna(page);
+    await page.getByRole('button', { name: 'Menü öffnen' }).tap();
+    await page.getByRole('button', { name: 'Mein Konto' }).tap();
+    await page.getByRole('button', { name: /^Meine Daten/ }).tap();
+    await page
+      .getByRole('button', { name: /Personenbezogene Daten/ })
+      .first()
+      .tap();
+    await page.getByRole('button', { name: /^Heimatmarkt/ }).tap();
+    await page.getByRole('heading', { name: 'Unsere Märkte' }).waitFor();
+
+    const list = page.getByRole('list', { name: 'Märkte' });
+    const rows = list.getByRole('listitem');
+    await expect
+      .poll(() => rows.first().getByRole('button').first().textContent())
+      .toMatch(/^Trevo Leer0\.\d\d km/);
+    expect(await rows.first().getAttribute('aria-setsize')).toBe('9');
+    await checkScreen(page);
+
+    // Rows are drawn as the list scrolls: the last market comes into view.
+    await list.evaluate((element) => element.lastElementChild?.scrollIntoView());
+    const last = list.locator('[aria-posinset="9"]');
+    await last.waitFor();
+    await expect.poll(() => last.isVisible()).toBe(true);
+    await checkScreen(page, 'the end of the market list');
+
+    await rows.first().getByRole('button', { name: 'Als meinen Markt übernehmen' }).tap();
+    await page.getByText(/^Markt "Trevo Leer, .*" wurde als mein Markt gesetzt\.$/).waitFor();
+    await page.getByRole('button', { name: 'Fenster schließen' }).tap();
+    await page.getByRole('button', { name: /^Heimatmarkt/ }).waitFor();
+    expect(await page.getByRole('button', { name: /^Heimatmarkt/ }).textContent()).toContain(
+      'Leer',
+    );
+    expect(phone.pageErrors).toEqual([]);
+  });
 });

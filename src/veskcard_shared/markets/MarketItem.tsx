@@ -77,11 +77,19 @@ export interface MarketItemProps {
   position?: GeoPosition;
   onSelect: (market: Market) => void;
   onHomeMarket: (market: Market) => void;
+  /** Hours already known, shown until the row's own answer comes (a row drawn again). */
+  knownOpenings?: Openings;
 }
 
-export function MarketItem({ market, position, onSelect, onHomeMarket }: MarketItemProps) {
+export function MarketItem({
+  market,
+  position,
+  onSelect,
+  onHomeMarket,
+  knownOpenings,
+}: MarketItemProps) {
   const bloc = useBloc(MarketsBloc);
-  const [openings, setOpenings] = useState<Openings>();
+  const [openings, setOpenings] = useState<Openings | undefined>(knownOpenings);
   const loading = useBlocState(
     bloc,
     (state) => state instanceof OpeningsLoading && state.marketId === market.id,

@@ -7,6 +7,7 @@ import type { Toolkit } from '../../platform/ui/Toolkit';
 import { UrlLauncher } from '../../platform/urlLauncher';
 import { configureAppSettings, resetAppSettings } from '../../ui_shared/appSettings';
 import { registerUiCoreServices } from '../../ui_shared/widgets/registerUiCoreServices';
+import { stubListLayout } from '../../ui_shared/widgets/testing/listLayout';
 import { Market, Openings } from '../model/Market';
 import { MarketItem, distanceLine, openingLine } from './MarketItem';
 import { MarketSelection, marketPageUrl } from './MarketSelection';
@@ -315,6 +316,39 @@ describe('the market selection page', () => {
       toolkit.navigator.maybePop();
     });
     expect(await result).toBeUndefined();
+  });
+
+  it('draws only the rows near the screen of a long list, and a row drawn again keeps its hours', async () => {
+    const [model] = demoMarkets();
+    scripted.markets = Array.from(
+      { length: 300 },
+      (_, index) => new Market({ ...model!.toJson(), id: 7_000_000 + index, city: `Ort ${index}` }),
+    );
+    scripted.openings.set(
+      7_000_000,
+      Openings.fromJson({ status: 'open', today: { closes: '20:00' } }),
+    );
+    fakeLocation({ permission: 'denied', answer: 'deniedForever' });
+    const layout = stubListLayout({ viewport: 600, row: 96 });
+    try {
+      await open();
+      const list = screen.getByRole('list', { name: 'Märkte' });
+      const drawn = () => within(list).getAllByRole('listitem');
+      expect(drawn().length).toBeLessThan(30);
+      expect(drawn()[0]!.getAttribute('aria-setsize')).toBe('300');
+      expect(drawn()[0]!.textContent).toContain('schließt um 20:00 Uhr');
+
+      layout.scrollTo(20_000);
+      expect(drawn().map((row) => row.textContent)).toContainEqual(
+        expect.stringContaining('Ort 210'),
+      );
+      await settle();
+      // Back at the top, before the row's own answer has come again.
+      layout.scrollTo(0);
+      expect(drawn()[0]!.textContent).toContain('schließt um 20:00 Uhr');
+    } finally {
+      layout.restore();
+    }
   });
 
   it('closes without a market when none was chosen', async () => {

@@ -17,7 +17,8 @@ import { useNavigator, useRoute, useToolkit } from '../../platform/ui/Toolkit';
 import { UrlLauncher } from '../../platform/urlLauncher';
 import { AppUrls } from '../../ui_shared/AppUrls';
 import { showErrorBar, showInfoBar } from '../../ui_shared/widgets/Vanishbar';
-import type { Market } from '../model/Market';
+import { VirtualList } from '../../ui_shared/widgets/VirtualList';
+import type { Market, Openings } from '../model/Market';
 import { ArrowBackIcon } from '../../ui_shared/widgets/icons/ArrowBackIcon';
 import { CloseIcon } from '../../ui_shared/widgets/icons/CloseIcon';
 import { MarketActions, navigationUrl, openMarketWebPage } from './MarketActions';
@@ -31,6 +32,7 @@ import {
   MarketsLoaded,
   MyMarketLoaded,
   MyMarketSet,
+  OpeningsLoaded,
   SetMyMarket,
 } from './MarketsBloc';
 import { filterMarkets, sortedByDistance } from './marketSearch';
@@ -41,6 +43,9 @@ export function marketPageUrl(market: Market, path: MarketPagePath): string {
   const base = market.brand === 'lindra' ? AppUrls.lindraBaseUrl : AppUrls.trevoBaseUrl;
   return `${base}${path}${market.id ?? ''}`;
 }
+
+/** A market row's height before it is measured: a chain has hundreds of markets. */
+const rowHeightEstimate = 96;
 
 export interface MarketSelectionProps {
   /** Timer of the search; tests pass a fake one. */
@@ -65,6 +70,9 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
     position: undefined as GeoPosition | undefined,
     selected: undefined as Market | undefined,
     chosen: undefined as Market | undefined,
+    // A long list draws only the rows near the screen: a row scrolled back into view starts
+    // with the hours it showed, so it keeps its height.
+    openings: new Map<number, Openings>(),
   }).current;
 
   const select = (market: Market | undefined) => {
@@ -128,6 +136,8 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
         ? sortedByDistance(state.markets, live.position)
         : [...state.markets];
       showAll();
+    } else if (state instanceof OpeningsLoaded) {
+      live.openings.set(state.marketId, state.openings);
     } else if (state instanceof MyMarketLoaded) {
       live.chosen = state.market;
     } else if (state instanceof MyMarketSet) {
@@ -179,18 +189,23 @@ export function MarketSelection({ clock = systemClock }: MarketSelectionProps) {
             <MarketSearchField search={search} />
           </div>
           {shown !== undefined && shown.length > 0 && (
-            <ul className={styles.list} aria-label="Märkte">
-              {shown.map((market, index) => (
-                <li key={market.id ?? `index-${index}`} className={styles.item}>
-                  <MarketItem
-                    market={market}
-                    position={position}
-                    onSelect={select}
-                    onHomeMarket={makeHomeMarket}
-                  />
-                </li>
-              ))}
-            </ul>
+            <VirtualList
+              className={styles.list}
+              label="Märkte"
+              items={shown}
+              estimateSize={rowHeightEstimate}
+              itemKey={(market, index) => market.id ?? `index-${index}`}
+              itemProps={() => ({ className: styles.item })}
+              renderItem={(market) => (
+                <MarketItem
+                  market={market}
+                  position={position}
+                  onSelect={select}
+                  onHomeMarket={makeHomeMarket}
+                  knownOpenings={market.id === undefined ? undefined : live.openings.get(market.id)}
+                />
+              )}
+            />
           )}
         </div>
       ) : (
