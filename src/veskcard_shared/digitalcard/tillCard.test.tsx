@@ -30,6 +30,10 @@ function runScript(search = '?shortcut=digitalCard') {
   return document.getElementById(tillCardId);
 }
 
+/** The frame after the card's first one, when its texts are filled in. */
+const afterFirstFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 const bars = (root: ParentNode) =>
   [...root.querySelectorAll('svg[data-card-barcode] rect')].map((rect) =>
     ['x', 'width'].map((name) => rect.getAttribute(name)).join('+'),
@@ -53,36 +57,49 @@ describe('the card drawn before the app starts', () => {
     ['a club card', { cardnumber: '2000000012346' }, { levelName: 'Bronze', customerCard: club }],
     ['a staff card', { cardnumber: staffCard }, { levelName: 'Silber', customerCard: club }],
     ['a card without status', { cardnumber: validCard }, undefined],
-  ])('draws %s with the bars, digits and face of the card page', (_label, customer, status) => {
-    keep('customer', { firstName: 'Anna', name: 'Demo', ...customer });
-    if (status) keep('loyaltyStatus', status);
-    const early = runScript()!;
-    expect(early).not.toBeNull();
-    const earlyBars = bars(early);
-    const earlyFace = (early.firstElementChild as HTMLElement).style.background;
+  ])(
+    'draws %s with the bars, digits and face of the card page',
+    async (_label, customer, status) => {
+      keep('customer', { firstName: 'Anna', name: 'Demo', ...customer });
+      if (status) keep('loyaltyStatus', status);
+      const early = runScript()!;
+      expect(early).not.toBeNull();
+      // The bars and the number for screen readers first, the texts a frame later.
+      expect(bars(early).length).toBeGreaterThan(20);
+      expect(early.querySelector('[role="img"]')?.getAttribute('aria-label')).toBe(
+        `Barcode der Kartennummer ${customer.cardnumber}`,
+      );
+      expect(early.textContent).toBe('');
+      await afterFirstFrame();
+      expect(early.textContent).toBe(
+        `KarteninhaberAnna Demo${customer.cardnumber}Barcode tippen zum Vergrößern`,
+      );
+      const earlyBars = bars(early);
+      const earlyFace = (early.firstElementChild as HTMLElement).style.background;
 
-    const record = Customer.fromJson({ firstName: 'Anna', name: 'Demo', ...customer });
-    const loyalty = LoyaltyStatus.fromJson(status ?? {});
-    const toolkit = renderWithToolkit();
-    act(() => {
-      void showDigitalCardPage(toolkit, {
-        customer: record,
-        loyaltyStatus: loyalty,
-        fromSmallCard: false,
+      const record = Customer.fromJson({ firstName: 'Anna', name: 'Demo', ...customer });
+      const loyalty = LoyaltyStatus.fromJson(status ?? {});
+      const toolkit = renderWithToolkit();
+      act(() => {
+        void showDigitalCardPage(toolkit, {
+          customer: record,
+          loyaltyStatus: loyalty,
+          fromSmallCard: false,
+        });
       });
-    });
-    const card = screen.getByRole('dialog', { name: 'Digitale Karte' });
-    expect(earlyBars.length).toBeGreaterThan(20);
-    expect(bars(card)).toEqual(earlyBars);
-    expect(early.textContent).toContain(customer.cardnumber);
-    expect(card.textContent).toContain(customer.cardnumber);
-    const kind = cardKindOf(record, loyalty);
-    const face = document.createElement('div');
-    face.style.background = getBgColor(kind.type, kind.isStaff, kind.isClub);
-    expect(earlyFace).toBe(face.style.background);
-    // The app's card has taken the early one's place.
-    expect(document.getElementById(tillCardId)).toBeNull();
-  });
+      const card = screen.getByRole('dialog', { name: 'Digitale Karte' });
+      expect(earlyBars.length).toBeGreaterThan(20);
+      expect(bars(card)).toEqual(earlyBars);
+      expect(early.textContent).toContain(customer.cardnumber);
+      expect(card.textContent).toContain(customer.cardnumber);
+      const kind = cardKindOf(record, loyalty);
+      const face = document.createElement('div');
+      face.style.background = getBgColor(kind.type, kind.isStaff, kind.isClub);
+      expect(earlyFace).toBe(face.style.background);
+      // The app's card has taken the early one's place.
+      expect(document.getElementById(tillCardId)).toBeNull();
+    },
+  );
 
   it.each([
     ['not started on the card', { cardnumber: validCard }, ''],
@@ -98,9 +115,10 @@ describe('the card drawn before the app starts', () => {
     expect(runScript(search)).toBeNull();
   });
 
-  it('writes stored names as text, never as markup', () => {
+  it('writes stored names as text, never as markup', async () => {
     keep('customer', { cardnumber: validCard, firstName: '<b>Anna</b>', name: 'Demo' });
     const early = runScript()!;
+    await afterFirstFrame();
     expect(early.querySelector('b')).toBeNull();
     expect(early.textContent).toContain('<b>Anna</b> Demo');
   });
