@@ -329,7 +329,7 @@ describe('the market selection page', () => {
       Openings.fromJson({ status: 'open', today: { closes: '20:00' } }),
     );
     fakeLocation({ permission: 'denied', answer: 'deniedForever' });
-    const layout = stubListLayout({ viewport: 600, row: 96 });
+    const layout = stubListLayout({ viewport: 600, row: 128 });
     try {
       await open();
       const list = screen.getByRole('list', { name: 'Märkte' });
@@ -338,7 +338,7 @@ describe('the market selection page', () => {
       expect(drawn()[0]!.getAttribute('aria-setsize')).toBe('300');
       expect(drawn()[0]!.textContent).toContain('schließt um 20:00 Uhr');
 
-      layout.scrollTo(20_000);
+      layout.scrollTo(210 * 128);
       expect(drawn().map((row) => row.textContent)).toContainEqual(
         expect.stringContaining('Ort 210'),
       );

@@ -45,7 +45,7 @@ export function marketPageUrl(market: Market, path: MarketPagePath): string {
 }
 
 /** A market row's height before it is measured: a chain has hundreds of markets. */
-const rowHeightEstimate = 96;
+const rowHeightEstimate = 128;
 
 export interface MarketSelectionProps {
   /** Timer of the search; tests pass a fake one. */
