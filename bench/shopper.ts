@@ -115,6 +115,19 @@ export async function untilPageGives<T>(
 }
 
 /**
+ * Once the app's service worker holds the build and has taken over: a shopper back in the app
+ * starts through it.
+ */
+export async function untilWorkerActive(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    while (registration.active?.state !== 'activated') {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+}
+
+/**
  * Slows the page's CPU down. Also gives the page the helper that the bench's compiled probes
  * call to name their inner functions.
  */
@@ -285,6 +298,7 @@ export async function measureTaps(
         await login.emulateMedia({ reducedMotion: 'reduce' });
         await login.goto(options.appUrl);
         await logInAsAnna(login);
+        await untilWorkerActive(login);
         await login.close();
         const page = await context.newPage();
         await slowDown(context, page, options.cpuSlowdown);

@@ -113,6 +113,7 @@ try {
             await page.emulateMedia({ reducedMotion: 'reduce' });
             await page.goto(appUrl);
             await logInAsAnna(page);
+            await shopper.untilWorkerActive(page);
           },
         },
         {
