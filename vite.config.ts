@@ -279,9 +279,8 @@ export default defineConfig({
         // A file that is not there answers 404, not the app's page.
         navigateFallbackDenylist: [/\/[^/]*\.(?!html?$)[^/.]+$/],
         cleanupOutdatedCaches: true,
-        // Push messages and taps on their notifications (public/push-sw.js); the build's files
-        // served from the store without the worker (public/assets-sw.js).
-        importScripts: ['push-sw.js', 'assets-sw.js'],
+        // Push messages and taps on their notifications (public/push-sw.js).
+        importScripts: ['push-sw.js'],
         // The first visit's page is served by the worker as soon as it runs.
         clientsClaim: true,
         skipWaiting: true,

@@ -36,32 +36,6 @@ describe('app start', () => {
       await navigator.serviceWorker.ready;
     });
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await page.waitForFunction(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return registration.active?.state === 'activated';
-    });
-
-    // The browser takes the build's scripts from the worker's store without the worker; a file
-    // it does not hold comes from the network.
-    await page.reload();
-    await mainPage.waitFor();
-    const sources = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => /\/assets\/[^/]+\.js$/.test(entry.name))
-        .map(
-          (entry) =>
-            (entry as PerformanceResourceTiming & { workerFinalSourceType?: string })
-              .workerFinalSourceType,
-        ),
-    );
-    expect(sources.length).toBeGreaterThan(3);
-    expect(new Set(sources)).toEqual(new Set(['cache']));
-    const notStored = await page.evaluate(
-      async () => (await fetch(`/assets/not-in-the-build-${Date.now()}.js`)).status,
-    );
-    expect(notStored).toBe(404);
-
     await context.setOffline(true);
     await page.reload();
     await mainPage.waitFor();
