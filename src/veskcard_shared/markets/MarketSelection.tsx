@@ -44,7 +44,7 @@ export function marketPageUrl(market: Market, path: MarketPagePath): string {
   return `${base}${path}${market.id ?? ''}`;
 }
 
-/** A market row's height before it is measured: a chain has hundreds of markets. */
+/** A market row's drawn height, until the list has measured it (it draws only rows near the screen). */
 const rowHeightEstimate = 128;
 
 export interface MarketSelectionProps {
